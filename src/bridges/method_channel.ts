@@ -1,0 +1,82 @@
+/**
+ * Named method channels to the host application. A call is a method name and one
+ * argument value; values are null, booleans, numbers, texts, lists and maps with text keys.
+ * The transport carries calls to the host (the Android host, or the built-in host in a
+ * browser); calls from the host arrive through `handleHostCall`.
+ */
+export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelMap = { [key: string]: ChannelValue };
+
+/** An error reply to a call, from either side. */
+export class ChannelError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: ChannelValue,
+  ) {
+    super(message ?? code);
+    this.name = 'ChannelError';
+  }
+}
+
+/** The other side has no handler for the channel. */
+export class MissingHandlerError extends ChannelError {
+  constructor(channel: string, method: string) {
+    super('missing_handler', `No handler for method ${method} on channel ${channel}`);
+    this.name = 'MissingHandlerError';
+  }
+}
+
+export type MethodCallHandler = (
+  method: string,
+  args: ChannelValue | undefined,
+) => Promise<ChannelValue | undefined> | ChannelValue | undefined;
+
+export interface ChannelTransport {
+  invoke(channel: string, method: string, args: ChannelValue | undefined): Promise<ChannelValue | undefined>;
+}
+
+/** The transport used before a host is connected: every call fails as unanswered. */
+export const noHost: ChannelTransport = {
+  invoke(channel, method) {
+    return Promise.reject(new MissingHandlerError(channel, method));
+  },
+};
+
+let transport: ChannelTransport = noHost;
+const handlers = new Map<string, MethodCallHandler>();
+
+export function setChannelTransport(next: ChannelTransport): void {
+  transport = next;
+}
+
+/** Delivers a call from the host to the game's handler; the result or error is the reply. */
+export async function handleHostCall(
+  channel: string,
+  method: string,
+  args: ChannelValue | undefined,
+): Promise<ChannelValue | undefined> {
+  const handler = handlers.get(channel);
+  if (!handler) throw new MissingHandlerError(channel, method);
+  return await handler(method, args);
+}
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod<T extends ChannelValue | undefined = ChannelValue | undefined>(
+    method: string,
+    args?: ChannelValue,
+  ): Promise<T> {
+    try {
+      return transport.invoke(this.name, method, args) as Promise<T>;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    if (handler) handlers.set(this.name, handler);
+    else handlers.delete(this.name);
+  }
+}

@@ -1,0 +1,32 @@
+import { Howl } from 'howler';
+
+/** Plays short effects; every play is an independent, overlapping playback. */
+export interface AudioPlayer {
+  load(url: string): void;
+  play(url: string): void;
+}
+
+export class HowlerAudio implements AudioPlayer {
+  private readonly sounds = new Map<string, Howl>();
+
+  load(url: string): void {
+    this.howl(url);
+  }
+
+  play(url: string): void {
+    // Howler starts a new sound instance per play, so quick taps overlap.
+    this.howl(url).play();
+  }
+
+  private howl(url: string): Howl {
+    let howl = this.sounds.get(url);
+    if (!howl) {
+      // A file that fails to load stays silent; the game goes on.
+      howl = new Howl({ src: [url], preload: true, volume: 1.0, onloaderror: () => {}, onplayerror: () => {} });
+      this.sounds.set(url, howl);
+    }
+    return howl;
+  }
+}
+
+export const silentAudio: AudioPlayer = { load() {}, play() {} };

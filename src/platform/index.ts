@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { fetchAssets, type AssetLoader } from './assets';
+import { type AudioPlayer, HowlerAudio } from './audio';
+import { domCapture, type ScreenCapture } from './capture';
+import { DeviceLocale, type LocaleSource } from './locale';
+import { capacitorPreferences, type PreferencesStore } from './preferences';
+import { mathRandom, type RandomSource } from './random';
+import { capacitorShare, type ShareSheet, webShare } from './share';
+import { capacitorToast, domToast, type ToastService } from './toast';
+import { type UrlOpener, windowUrlOpener } from './url_opener';
+
+/** Every platform service the game uses. Screens and models reach them only through `platform`. */
+export interface Platform {
+  /** True inside the Android application, false in a browser. */
+  isNative: boolean;
+  preferences: PreferencesStore;
+  assets: AssetLoader;
+  audio: AudioPlayer;
+  locale: LocaleSource;
+  toast: ToastService;
+  share: ShareSheet;
+  urls: UrlOpener;
+  capture: ScreenCapture;
+  random: RandomSource;
+}
+
+const isNative = Capacitor.isNativePlatform();
+
+export const deviceLocale = new DeviceLocale();
+
+export const platform: Platform = {
+  isNative,
+  preferences: capacitorPreferences,
+  assets: fetchAssets,
+  audio: new HowlerAudio(),
+  locale: deviceLocale,
+  toast: isNative ? capacitorToast : domToast,
+  share: isNative ? capacitorShare : webShare(() => {}),
+  urls: windowUrlOpener,
+  capture: domCapture,
+  random: mathRandom,
+};
+
+/** Swaps services, for tests and for the built-in host. */
+export function setPlatform(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides);
+}
