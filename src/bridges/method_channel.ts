@@ -4,7 +4,13 @@
  * The transport carries calls to the host (the Android host, or the built-in host in a
  * browser); calls from the host arrive through `handleHostCall`.
  */
-export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelValue =
+  | null
+  | boolean
+  | number
+  | string
+  | ChannelValue[]
+  | { [key: string]: ChannelValue };
 export type ChannelMap = { [key: string]: ChannelValue };
 
 /** An error reply to a call, from either side. */

@@ -22,7 +22,13 @@ export class HowlerAudio implements AudioPlayer {
     let howl = this.sounds.get(url);
     if (!howl) {
       // A file that fails to load stays silent; the game goes on.
-      howl = new Howl({ src: [url], preload: true, volume: 1.0, onloaderror: () => {}, onplayerror: () => {} });
+      howl = new Howl({
+        src: [url],
+        preload: true,
+        volume: 1.0,
+        onloaderror: () => {},
+        onplayerror: () => {},
+      });
       this.sounds.set(url, howl);
     }
     return howl;

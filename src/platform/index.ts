@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { fetchAssets, type AssetLoader } from './assets';
+import { type AssetLoader, fetchAssets } from './assets';
 import { type AudioPlayer, HowlerAudio } from './audio';
 import { domCapture, type ScreenCapture } from './capture';
 import { DeviceLocale, type LocaleSource } from './locale';
