@@ -1,0 +1,49 @@
+import { type RandomSource, randomInt } from '../platform/random';
+
+/** Positions 0 to 3 of the level's options take part; further entries are never shown. */
+export const OPTION_COUNT = 4;
+
+/** Fifty-fifty only ever hides among these positions, so the last option always stays. */
+const FIFTY_FIFTY_CANDIDATES = 3;
+
+/** The option answer: four buttons in file order, one tap decides. */
+export class GameAnsverBtnState {
+  readonly options: readonly string[];
+  readonly answer: string;
+  /** Whether the option at each position is shown; a missing option is never shown. */
+  readonly shown: boolean[];
+
+  constructor(
+    options: readonly string[],
+    answer: string,
+    private readonly random: RandomSource,
+  ) {
+    this.options = options;
+    this.answer = answer;
+    this.shown = Array.from({ length: OPTION_COUNT }, (_, k) => k < options.length);
+  }
+
+  /** Exact, case-sensitive comparison with the answer. */
+  isAnsver(position: number): boolean {
+    return this.options[position] === this.answer;
+  }
+
+  /**
+   * Hides two wrong options among positions 0 to 2. Drawing uniformly among the shown wrong
+   * ones is the same as drawing from all three and redrawing, but it ends even when the
+   * options repeat the answer or are fewer than four: then it hides what it can.
+   */
+  helpFiftyFifty(): void {
+    let hidden = 0;
+    while (hidden < 2) {
+      const candidates: number[] = [];
+      for (let k = 0; k < FIFTY_FIFTY_CANDIDATES; k++) {
+        if (this.shown[k] && !this.isAnsver(k)) candidates.push(k);
+      }
+      if (candidates.length === 0) return;
+      const position = candidates[randomInt(this.random, candidates.length)] as number;
+      this.shown[position] = false;
+      hidden += 1;
+    }
+  }
+}
