@@ -1,0 +1,202 @@
+/**
+ * Browser test harness: the built game (vite build, once per run, in global_setup.ts) served on
+ * 127.0.0.1 and driven in Debian's Chromium through playwright-core. Each test gets a fresh browser
+ * context: its own profile, storage and clock.
+ *
+ *   const { page, context, errors } = await openGame({
+ *     locale: 'ru-RU',                      // the browser's language (default 'en-US')
+ *     query: { ads: 'ready' },              // page address query, also as a text 'ads=ready'
+ *     store: playerStore({ score: '50' }),  // progress store before the first load, key → stored text
+ *     quiz: { ...quizSmall, levels: [] },   // data file: object (as JSON), text (as is), null (404);
+ *                                           // default tests/fixtures/quiz_small.json, never the shipped one
+ *     clock: true,                          // Playwright's clock, installed and paused before navigation:
+ *   });                                     // no timer fires until page.clock.runFor(ms) / fastForward(ms)
+ *
+ *   quizSmall                  the fixture quiz as an object, to derive variants from
+ *   playerStore(overrides)     a returning player's store (age gate passed, 100 coins, level 0 open)
+ *   storeValue(v)              a number, boolean or list of level indexes written as the store writes it
+ *   readStore(page)            the progress keys now in the store, key → text
+ *   devHost(page)              the built-in host: log(), events() (analytics texts), clear(), configure(o)
+ *   hostCalls(page, ch, m?)    the calls the game made on one channel (and method), in order
+ *   shot(page, name)           screenshot of the screen to test-results/screens/<name>.png
+ *   throttleCpu(page, rate)    slows the page's CPU through CDP
+ *
+ * `errors` collects uncaught page errors; contexts close after each test, the browser after the file.
+ */
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, inject } from 'vitest';
+import { launchChromium } from './chromium';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const SCREENS = resolve(ROOT, 'test-results/screens');
+const STORE_PREFIX = 'CapacitorStorage.';
+const CLOCK_START = Date.parse('2025-01-06T09:00:00Z');
+
+export const quizSmall: Record<string, unknown> = JSON.parse(
+  readFileSync(resolve(ROOT, 'tests/fixtures/quiz_small.json'), 'utf8'),
+);
+
+export interface OpenGameOptions {
+  locale?: string;
+  query?: string | Record<string, string>;
+  store?: Record<string, string>;
+  quiz?: object | string | null;
+  clock?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenedGame {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+let browser: Promise<Browser> | null = null;
+const contexts: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  const running = browser;
+  browser = null;
+  if (running) await (await running).close();
+});
+
+export function gameUrl(query?: OpenGameOptions['query']): string {
+  const url = new URL(inject('gameUrl'));
+  if (query) url.search = new URLSearchParams(query).toString();
+  return url.href;
+}
+
+export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGame> {
+  browser ??= launchChromium();
+  const origin = new URL(inject('gameUrl')).origin;
+  const context = await (await browser).newContext({
+    locale: options.locale ?? 'en-US',
+    viewport: options.viewport ?? { width: 360, height: 740 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    // Seeded once at creation, so that a reload sees what the game itself saved.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin,
+          localStorage: Object.entries(options.store ?? {}).map(([name, value]) => ({
+            name: STORE_PREFIX + name,
+            value,
+          })),
+        },
+      ],
+    },
+  });
+  contexts.push(context);
+
+  const quiz = options.quiz === undefined ? quizSmall : options.quiz;
+  await context.route('**/assets/data/data.json', (route) =>
+    quiz === null
+      ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
+      : route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: typeof quiz === 'string' ? quiz : JSON.stringify(quiz),
+        }),
+  );
+
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (options.clock) {
+    // Paused from the start, so every timer of the game waits for runFor / fastForward.
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 1000);
+  }
+  await page.goto(gameUrl(options.query));
+  return { page, context, errors };
+}
+
+/** A number, a boolean or a list of level indexes as the progress store writes it. */
+export function storeValue(value: number | boolean | readonly number[]): string {
+  return Array.isArray(value) ? JSON.stringify(value.map(String)) : String(value);
+}
+
+/** The store of a player who has passed the age gate as a child: 100 coins, level 0 open, sound on. */
+export function playerStore(overrides: Record<string, string> = {}): Record<string, string> {
+  const shopFlags = ['Vk', 'Viber', 'Twitter', 'Telega', 'Fb', 'Insta', 'Whatsup', 'Line', 'Wechat'];
+  return {
+    score: '100',
+    adsGdpr: 'false',
+    adsChild: 'true',
+    adsPrivacyShow: 'false',
+    soundOn: 'true',
+    ...Object.fromEntries(shopFlags.map((name) => [`isShop${name}Show`, 'true'])),
+    openLevels: '0',
+    successLevels: '[]',
+    ...overrides,
+  };
+}
+
+export function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  }, STORE_PREFIX);
+}
+
+/** One call the game made to the built-in host. */
+export interface HostCall {
+  channel: string;
+  method: string;
+  args?: unknown;
+}
+
+interface DevHostWindow {
+  devHost: {
+    log: HostCall[] | (() => HostCall[]);
+    events(): string[];
+    clear(): void;
+    configure(options: Record<string, unknown>): void;
+  };
+}
+
+export function devHost(page: Page) {
+  return {
+    log: () =>
+      page.evaluate(() => {
+        const host = (window as unknown as DevHostWindow).devHost;
+        return structuredClone(typeof host.log === 'function' ? host.log() : host.log);
+      }),
+    events: () => page.evaluate(() => (window as unknown as DevHostWindow).devHost.events()),
+    clear: () => page.evaluate(() => (window as unknown as DevHostWindow).devHost.clear()),
+    configure: (options: Record<string, unknown>) =>
+      page.evaluate((o) => (window as unknown as DevHostWindow).devHost.configure(o), options),
+  };
+}
+
+export async function hostCalls(page: Page, channel: string, method?: string): Promise<HostCall[]> {
+  const log = await devHost(page).log();
+  return log.filter((call) => call.channel === channel && (method === undefined || call.method === method));
+}
+
+/** Writes what the player sees now to test-results/screens/<name>.png (the README gallery's source). */
+export async function shot(page: Page, name: string): Promise<void> {
+  const path = resolve(SCREENS, `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path, animations: 'disabled' });
+}
+
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
