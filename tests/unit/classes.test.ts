@@ -1,0 +1,301 @@
+import { describe, expect, test } from 'vitest';
+import { DataFileError, type Levels, parseServerData } from '../../src/data/classes';
+import quizText from '../fixtures/data/quiz_valid.json?raw';
+
+type Key = string | number;
+
+/** The fixture's text with the value at `path` replaced by raw JSON text, or removed. */
+function quizWith(path: readonly Key[], raw: string | null): string {
+  const root = JSON.parse(quizText);
+  let parent = root;
+  for (const key of path.slice(0, -1)) parent = parent[key];
+  const last = path[path.length - 1] as Key;
+  if (raw === null) {
+    delete parent[last];
+    return JSON.stringify(root);
+  }
+  parent[last] = '@@RAW@@';
+  return JSON.stringify(root).replace('"@@RAW@@"', raw);
+}
+
+function loadError(text: string): DataFileError {
+  try {
+    parseServerData(text);
+  } catch (error) {
+    if (error instanceof DataFileError) return error;
+    throw error;
+  }
+  throw new Error('the file loaded');
+}
+
+const PLACEMENT = ['config', 'services', 'ad', 'placements'];
+const BALANCE = ['config', 'economics', 'wallet', 'initial_balance'];
+
+describe('reading the quiz file', () => {
+  test('builds the whole model in file order', () => {
+    const data = parseServerData(quizText);
+    expect(data.config?.services?.ad?.appodeal?.key).toBe('APPODEAL-KEY');
+    expect(data.config?.services?.appmetrica?.key).toBe('METRICA-KEY');
+    expect(data.config?.services?.ad?.placements?.map((p) => [p.name, p.limit?.rate ?? null])).toEqual([
+      ['ScreenFinish', 0.25],
+      ['ScreenStart', 0.25],
+      ['ScreenLevels', 1],
+      ['ScreenGame', null],
+    ]);
+    expect(data.config?.economics?.wallet?.initialBalance).toBe(100);
+    expect(data.config?.economics?.hintsFee?.removeExtraLetters).toBe(30);
+    expect(data.config?.economics?.rewards?.shareFriend).toBe(20);
+    expect(data.config?.economics?.shareFriendRewardInterval).toBe(3);
+    expect(data.config?.keyboardLettersCount).toBe(14);
+    expect(data.info?.moreAppsLink1).toBe('https://example.com/apps1');
+    expect(data.levels?.map((level) => level.questionType)).toEqual(['text', '1pic', '4pic', '1pic']);
+    expect(data.levels?.[0]?.hints?.[1]?.options).toEqual([12, 71, 9, 8]);
+    expect(data.levels?.[2]?.hints).toBeNull();
+    expect(data.levels?.[2]?.text).toBeNull();
+  });
+
+  test.each([
+    ['a lower-case letter answer', 1, 'CAT'],
+    ['a Cyrillic letter answer with Ё', 2, 'ЁЖИК'],
+    ['an option answer', 0, 'Mars'],
+    ['an option answer with a picture', 3, 'Owl'],
+  ])('%s (level %i) is held as %s', (_, index, answer) => {
+    expect(parseServerData(quizText).levels?.[index]?.answer).toBe(answer);
+  });
+
+  test('the model cannot be changed after loading', () => {
+    const data = parseServerData(quizText);
+    const level = data.levels?.[0] as Levels;
+    expect(() => {
+      (level as { answer: string | null }).answer = 'Venus';
+    }).toThrow(TypeError);
+    expect(() => (level.options as string[]).push('Pluto')).toThrow(TypeError);
+    expect(() => (data.levels as Levels[]).pop()).toThrow(TypeError);
+  });
+
+  test.each([
+    ['absent', null],
+    ['any other text', '"not a checksum"'],
+  ])('a sha1 that is %s loads the same', (_, raw) => {
+    expect(parseServerData(quizWith(['sha1'], raw))).toEqual(parseServerData(quizText));
+  });
+
+  test('absent keys and explicit nulls give empty values', () => {
+    const data = parseServerData(
+      JSON.stringify({ config: { services: null, economics: { wallet: {} } }, info: null, levels: [{}] }),
+    );
+    expect(data.config?.services).toBeNull();
+    expect(data.config?.economics?.wallet?.initialBalance).toBeNull();
+    expect(data.config?.economics?.rewards).toBeNull();
+    expect(data.info).toBeNull();
+    expect(data.levels?.[0]).toMatchObject({ answer: null, options: null, hints: null, images: null });
+    expect(parseServerData('{}')).toMatchObject({ config: null, info: null, levels: null });
+  });
+
+  test('a repeated key keeps its last value', () => {
+    expect(parseServerData('{"config": {"locale": "ru", "locale": "en"}}').config?.locale).toBe('en');
+  });
+});
+
+describe('a wrong value fails the load and names its path', () => {
+  test.each<[string, Key[], string, string]>([
+    [
+      'a number for a string',
+      ['levels', 3, 'answer'],
+      '5',
+      'levels[3].answer: expected a string, got a number',
+    ],
+    [
+      'an integer written with a fraction',
+      BALANCE,
+      '10.0',
+      'config.economics.wallet.initial_balance: expected an integer, got a number with a fraction or exponent (10.0)',
+    ],
+    [
+      'an integer written with an exponent',
+      BALANCE,
+      '1e2',
+      'config.economics.wallet.initial_balance: expected an integer, got a number with a fraction or exponent (1e2)',
+    ],
+    [
+      'a real for an integer',
+      ['config', 'keyboard_letters_count'],
+      '10.5',
+      'config.keyboard_letters_count: expected an integer, got a number with a fraction or exponent (10.5)',
+    ],
+    [
+      'an integer too large to hold exactly',
+      ['config', 'economics', 'rewards', 'ad'],
+      '9007199254740993',
+      'config.economics.rewards.ad: expected an integer of at most ±9007199254740991, got 9007199254740993',
+    ],
+    [
+      'a text for an integer',
+      BALANCE,
+      '"100"',
+      'config.economics.wallet.initial_balance: expected an integer, got a string',
+    ],
+    [
+      'a boolean for a string',
+      ['config', 'locale'],
+      'true',
+      'config.locale: expected a string, got a boolean',
+    ],
+    ['a number for the checksum', ['sha1'], '12', 'sha1: expected a string, got a number'],
+    ['an array for a record', ['info'], '[]', 'info: expected an object, got an array'],
+    ['an object for the level list', ['levels'], '{}', 'levels: expected an array, got an object'],
+    ['a level that is not an object', ['levels', 1], '"cat"', 'levels[1]: expected an object, got a string'],
+    [
+      'an option that is not a string',
+      ['levels', 0, 'options', 2],
+      '7',
+      'levels[0].options[2]: expected a string, got a number',
+    ],
+    [
+      'a picture name that is null',
+      ['levels', 1, 'images', 0],
+      'null',
+      'levels[1].images[0]: expected a string, got null',
+    ],
+    [
+      'a statistics figure that is a real',
+      ['levels', 0, 'hints', 1, 'options', 1],
+      '71.5',
+      'levels[0].hints[1].options[1]: expected an integer, got a number with a fraction or exponent (71.5)',
+    ],
+    [
+      'a statistics figure that is a text',
+      ['levels', 0, 'hints', 1, 'options', 0],
+      '"12"',
+      'levels[0].hints[1].options[0]: expected an integer, got a string',
+    ],
+    [
+      'a hint that is a list',
+      ['levels', 1, 'hints', 0],
+      '[]',
+      'levels[1].hints[0]: expected an object, got an array',
+    ],
+    [
+      'a discarded admob key of the wrong type',
+      ['config', 'services', 'ad', 'admob', 'interstitial_key'],
+      '1',
+      'config.services.ad.admob.interstitial_key: expected a string, got a number',
+    ],
+    [
+      'a discarded placement type of the wrong type',
+      [...PLACEMENT, 0, 'type'],
+      '{}',
+      'config.services.ad.placements[0].type: expected a string, got an object',
+    ],
+    [
+      'a placement that is not an object',
+      [...PLACEMENT, 1],
+      '0.5',
+      'config.services.ad.placements[1]: expected an object, got a number',
+    ],
+  ])('%s', (_, path, raw, message) => {
+    const error = loadError(quizWith(path, raw));
+    expect(error.message).toBe(message);
+  });
+
+  test.each([
+    ['an array', '[]', 'top level: expected an object, got an array'],
+    ['a string', '"quiz"', 'top level: expected an object, got a string'],
+    ['null', 'null', 'top level: expected an object, got null'],
+  ])('a top level that is %s fails', (_, text, message) => {
+    expect(loadError(text).message).toBe(message);
+  });
+
+  test('text that is not JSON fails as a data file error', () => {
+    expect(loadError('{"levels": [').message).toMatch(/^top level: not valid JSON/);
+  });
+});
+
+describe('the rate of a placement limit', () => {
+  const RATE = [...PLACEMENT, 0, 'limit', 'rate'];
+
+  test.each([
+    ['"0.25"', 0.25],
+    ['0.25', 0.25],
+    ['1', 1],
+    ['" 0.5 "', 0.5],
+    ['2.5e-1', 0.25],
+    ['"0"', 0],
+  ])('%s reads as %d', (raw, rate) => {
+    expect(parseServerData(quizWith(RATE, raw)).config?.services?.ad?.placements?.[0]?.limit?.rate).toBe(
+      rate,
+    );
+  });
+
+  test.each([
+    ['absent', null, 'got nothing'],
+    ['null', 'null', 'got null'],
+    ['a text that is no number', '"often"', 'got a string'],
+    ['an empty text', '""', 'got a string'],
+    ['a boolean', 'true', 'got a boolean'],
+    ['a list', '[0.5]', 'got an array'],
+  ])('%s fails the load', (_, raw, got) => {
+    expect(loadError(quizWith(RATE, raw)).message).toBe(
+      `config.services.ad.placements[0].limit.rate: expected a number or a string holding a number, ${got}`,
+    );
+  });
+});
+
+describe('writing the model back to JSON', () => {
+  test('leaves out what the game does not write and keeps the read values', () => {
+    const json = parseServerData(quizText).toJson();
+    expect(Object.keys(json)).toEqual(['config', 'levels']);
+    expect(json.config).toEqual({
+      economics: {
+        wallet: { initial_balance: 100 },
+        hints_fee: {
+          fifty_fifty: 40,
+          info: 0,
+          skip_level: 100,
+          open_letter: 20,
+          remove_extra_letters: 30,
+          friend_help: 0,
+          show_statistics: 40,
+        },
+        rewards: { level_passed: 10, share_friend: 20, ad: 25 },
+        share_friend_reward_interval: 3,
+      },
+      keyboard_letters_count: 14,
+      locale: 'en',
+    });
+  });
+
+  test('a level writes its upper-cased answer, nulls for empty values and hints only when present', () => {
+    const levels = parseServerData(quizText).levels ?? [];
+    expect(levels[2]?.toJson()).toEqual({
+      question_type: '4pic',
+      keyboard_type: 'letters',
+      answer: 'ЁЖИК',
+      options: null,
+      text: null,
+      images: ['a.png', 'b.png', 'c.png', 'd.png'],
+    });
+    expect(levels[0]?.toJson().hints).toEqual([
+      { type: 'info', value: 'Named after a god of war.', options: null },
+      { type: 'show_statistics', value: null, options: [12, 71, 9, 8] },
+    ]);
+  });
+
+  test('empty records are left out and empty figures written as null', () => {
+    const json = parseServerData('{"config": {"economics": {}}}').toJson();
+    expect(json).toEqual({
+      config: {
+        economics: { share_friend_reward_interval: null },
+        keyboard_letters_count: null,
+        locale: null,
+      },
+    });
+  });
+
+  test('what is written reads back to the same model', () => {
+    const data = parseServerData(quizText);
+    const again = parseServerData(JSON.stringify(data.toJson()));
+    expect(again.levels).toEqual(data.levels);
+    expect(again.config?.economics).toEqual(data.config?.economics);
+  });
+});
