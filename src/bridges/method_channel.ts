@@ -81,6 +81,14 @@ export class MethodChannel {
     }
   }
 
+  /**
+   * Sends a command whose reply nobody waits for. Neither the reply nor a failure to deliver
+   * reaches the caller, so a missing or failing host never surfaces as an unhandled rejection.
+   */
+  post(method: string, args?: ChannelValue): void {
+    this.invokeMethod(method, args).catch(() => {});
+  }
+
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     if (handler) handlers.set(this.name, handler);
     else handlers.delete(this.name);

@@ -1,0 +1,129 @@
+import { ChannelError, type ChannelMap, type ChannelValue, MethodChannel } from './method_channel';
+
+export const APPODEAL_CHANNEL = 'nimbo_appodeal';
+
+/** The ad network's ad types the game uses, with the codes the ad network gives them. */
+export const AppodealAdType = {
+  AppodealAdTypeInterstitial: 0,
+  AppodealAdTypeRewardedVideo: 4,
+} as const;
+export type AppodealAdType = (typeof AppodealAdType)[keyof typeof AppodealAdType];
+
+export const RewardedVideoAdEvent = {
+  loaded: 'loaded',
+  failedToLoad: 'failedToLoad',
+  shown: 'shown',
+  finished: 'finished',
+  closed: 'closed',
+  expired: 'expired',
+  clicked: 'clicked',
+} as const;
+export type RewardedVideoAdEvent = (typeof RewardedVideoAdEvent)[keyof typeof RewardedVideoAdEvent];
+
+/** The host method that delivers each rewarded-video event. */
+export const rewardedVideoCallbackMethod: Readonly<Record<RewardedVideoAdEvent, string>> = {
+  loaded: 'onRewardedVideoLoaded',
+  failedToLoad: 'onRewardedVideoFailedToLoad',
+  shown: 'onRewardedVideoShown',
+  finished: 'onRewardedVideoFinished',
+  closed: 'onRewardedVideoClosed',
+  expired: 'onRewardedVideoExpired',
+  clicked: 'onRewardedVideoClicked',
+};
+
+const eventOfMethod = new Map<string, RewardedVideoAdEvent>(
+  Object.entries(rewardedVideoCallbackMethod).map(([event, method]) => [
+    method,
+    event as RewardedVideoAdEvent,
+  ]),
+);
+
+/** What the host reports with "finished"; both are null for every other event. */
+export interface RewardedVideoReward {
+  rewardType: string | null;
+  rewardAmount: number | null;
+}
+
+export type RewardedVideoListener = (event: RewardedVideoAdEvent, reward: RewardedVideoReward) => void;
+
+function isMap(value: ChannelValue): value is ChannelMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readReward(args: ChannelMap): RewardedVideoReward {
+  const rewardType = args.rewardType ?? null;
+  const rewardAmount = args.rewardAmount ?? null;
+  if (rewardType !== null && typeof rewardType !== 'string') {
+    throw new ChannelError('bad_args', 'rewardType must be a text');
+  }
+  if (rewardAmount !== null && !Number.isInteger(rewardAmount)) {
+    throw new ChannelError('bad_args', 'rewardAmount must be an integer');
+  }
+  return { rewardType, rewardAmount: rewardAmount as number | null };
+}
+
+/**
+ * The ad network on the host side. Rewarded-video callbacks reach the listener only while the
+ * last command sent was "showRewardedVideo", so a video's late callbacks never reach a screen
+ * that asked about something else since.
+ */
+export class NimboAppodeal {
+  private static created: NimboAppodeal | null = null;
+
+  static get instance(): NimboAppodeal {
+    NimboAppodeal.created ??= new NimboAppodeal();
+    return NimboAppodeal.created;
+  }
+
+  rewardedVideoActive = false;
+  private readonly channel = new MethodChannel(APPODEAL_CHANNEL);
+  /** Set by the screen that asks for a video, right before it asks; left in place afterwards. */
+  rewardedVideoListener: RewardedVideoListener | null = null;
+
+  private constructor() {
+    this.channel.setMethodCallHandler((method, args) => this._handleMethod(method, args));
+  }
+
+  initialize(appKey: string, isChild: boolean, isGDPR: boolean): Promise<void> {
+    this.rewardedVideoActive = false;
+    this.channel.post('initialize', { appKey, isChild, isGDPR });
+    return Promise.resolve();
+  }
+
+  /** Whether an ad of the type is ready; anything but a true reply counts as not ready. */
+  async isLoaded(type: AppodealAdType): Promise<boolean> {
+    this.rewardedVideoActive = false;
+    const reply = await this.channel.invokeMethod('isLoaded', { type });
+    return reply === true;
+  }
+
+  showInterstitial(): Promise<void> {
+    this.rewardedVideoActive = false;
+    this.channel.post('showInterstitial');
+    return Promise.resolve();
+  }
+
+  showRewardedVideo(): Promise<void> {
+    this.rewardedVideoActive = true;
+    this.channel.post('showRewardedVideo');
+    return Promise.resolve();
+  }
+
+  /** Calls from the host. A throw becomes the host's error reply. */
+  _handleMethod(method: string, args: ChannelValue | undefined): ChannelValue {
+    const map = args ?? null;
+    if (map !== null && !isMap(map)) {
+      throw new ChannelError('bad_args', `${method}: the arguments must be a map`);
+    }
+    const event = eventOfMethod.get(method);
+    const listener = this.rewardedVideoListener;
+    if (event && this.rewardedVideoActive && listener) {
+      const reward =
+        event === RewardedVideoAdEvent.finished && map
+          ? readReward(map)
+          : { rewardType: null, rewardAmount: null };
+      listener(event, reward);
+    }
+    return null;
+  }
+}
