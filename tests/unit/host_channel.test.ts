@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { HOST_CHANNEL, HostChannel, STORE_DETAILS_URL, storeLink } from '../../src/bridges/host_channel';
+import {
+  ChannelError,
+  type ChannelValue,
+  MissingHandlerError,
+  noHost,
+  setChannelTransport,
+} from '../../src/bridges/method_channel';
+import { FakeTransport, neverAnswers } from '../fixtures/fake_transport';
+
+let host: FakeTransport;
+
+beforeEach(() => {
+  host = new FakeTransport();
+  setChannelTransport(host);
+});
+
+afterEach(() => setChannelTransport(noHost));
+
+describe('questions', () => {
+  test.each([
+    ['getPackageName', () => HostChannel.getPackageName(), 'com.example.quiz'],
+    ['getAppName', () => HostChannel.getAppName(), 'Quiz'],
+  ])('%s sends no arguments and answers the host text', async (method, ask, reply) => {
+    host.reply = () => reply;
+    await expect(ask()).resolves.toBe(reply);
+    expect(host.calls).toEqual([{ channel: HOST_CHANNEL, method, args: undefined }]);
+  });
+
+  test.each([
+    ['no text', null],
+    ['a number', 42],
+  ])('getPackageName with %s as the reply fails instead of yielding a bad link', async (_name, reply) => {
+    host.reply = () => reply;
+    await expect(HostChannel.getPackageName()).rejects.toMatchObject({ code: 'bad_reply' });
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('isExistApp sends the package id and answers %j as %s', async (reply, installed) => {
+    host.reply = () => reply;
+    await expect(HostChannel.isExistApp('com.whatsapp')).resolves.toBe(installed);
+    expect(host.calls).toEqual([
+      { channel: HOST_CHANNEL, method: 'isExistApp', args: { app: 'com.whatsapp' } },
+    ]);
+  });
+
+  test('a failing or missing host fails the questions', async () => {
+    host.reply = () => Promise.reject(new ChannelError('denied'));
+    await expect(HostChannel.isExistApp('com.whatsapp')).rejects.toMatchObject({ code: 'denied' });
+    setChannelTransport(noHost);
+    await expect(HostChannel.getAppName()).rejects.toBeInstanceOf(MissingHandlerError);
+  });
+});
+
+describe('commands', () => {
+  test.each<[string, () => Promise<void>, string, ChannelValue | undefined]>([
+    ['startGp without links', () => HostChannel.startGp(), 'startGp', undefined],
+    [
+      'startGp with two links',
+      () => HostChannel.startGp({ url: 'market://a', url1: 'https://b' }),
+      'startGp',
+      { url: 'market://a', url1: 'https://b' },
+    ],
+    [
+      'startGp with missing links',
+      () => HostChannel.startGp({ url: null, url1: undefined }),
+      'startGp',
+      { url: '', url1: '' },
+    ],
+    [
+      'shareSs',
+      () => HostChannel.shareSs('org.telegram.messenger', 'Hi'),
+      'shareSs',
+      {
+        app: 'org.telegram.messenger',
+        text: 'Hi',
+      },
+    ],
+    [
+      'share',
+      () => HostChannel.share('Help me', '', 'iVBORw0KGgo='),
+      'share',
+      {
+        text: 'Help me',
+        app: '',
+        img: 'iVBORw0KGgo=',
+      },
+    ],
+  ])('%s', async (_name, command, method, args) => {
+    await command();
+    expect(host.calls).toEqual([{ channel: HOST_CHANNEL, method, args }]);
+  });
+
+  test('commands complete at once, whatever the host does', async () => {
+    host.reply = neverAnswers;
+    await expect(HostChannel.startGp()).resolves.toBeUndefined();
+    host.reply = () => Promise.reject(new ChannelError('no_store'));
+    await expect(HostChannel.shareSs('com.whatsapp', 'x')).resolves.toBeUndefined();
+    setChannelTransport(noHost);
+    await expect(HostChannel.share('x', 'com.whatsapp', '')).resolves.toBeUndefined();
+  });
+});
+
+describe('storeLink', () => {
+  test('puts the package id in the id key of the store page', () => {
+    expect(storeLink('com.example.quiz')).toBe(`${STORE_DETAILS_URL}?id=com.example.quiz`);
+    expect(STORE_DETAILS_URL).toBe('https://play.google.com/store/apps/details');
+  });
+
+  test.each(['', 'com.example.quiz', 'a b&c=d#e', 'квиз+?/'])('keeps %j intact through encoding', (id) => {
+    const link = new URL(storeLink(id));
+    expect(`${link.origin}${link.pathname}`).toBe(STORE_DETAILS_URL);
+    expect([...link.searchParams.keys()]).toEqual(['id']);
+    expect(link.searchParams.get('id')).toBe(id);
+    expect(link.hash).toBe('');
+  });
+});

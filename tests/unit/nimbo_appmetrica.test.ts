@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { ChannelError, noHost, setChannelTransport } from '../../src/bridges/method_channel';
+import { NimboAppmetrica } from '../../src/bridges/nimbo_appmetrica';
+import { FakeTransport, neverAnswers } from '../fixtures/fake_transport';
+
+let host: FakeTransport;
+
+beforeEach(() => {
+  host = new FakeTransport();
+  setChannelTransport(host);
+});
+
+afterEach(() => setChannelTransport(noHost));
+
+test('initialize and send post one-entry text maps, in call order', async () => {
+  await NimboAppmetrica.initialize('metrica-key');
+  await NimboAppmetrica.send('ScreenGame');
+  await NimboAppmetrica.send('ScreenShop:Share com.whatsapp');
+  expect(host.calls).toEqual([
+    { channel: 'nimbo_appmetrica', method: 'initialize', args: { key: 'metrica-key' } },
+    { channel: 'nimbo_appmetrica', method: 'send', args: { text: 'ScreenGame' } },
+    { channel: 'nimbo_appmetrica', method: 'send', args: { text: 'ScreenShop:Share com.whatsapp' } },
+  ]);
+});
+
+test.each([
+  ['never answers', () => setChannelTransport({ invoke: neverAnswers })],
+  [
+    'answers with an error',
+    () => setChannelTransport({ invoke: () => Promise.reject(new ChannelError('x')) }),
+  ],
+  [
+    'throws while taking the call',
+    () =>
+      setChannelTransport({
+        invoke: () => {
+          throw new Error('gone');
+        },
+      }),
+  ],
+  ['is not there', () => setChannelTransport(noHost)],
+])('both operations complete at once when the host %s', async (_name, connect) => {
+  connect();
+  await expect(NimboAppmetrica.initialize('k')).resolves.toBeUndefined();
+  await expect(NimboAppmetrica.send('ScreenStart')).resolves.toBeUndefined();
+});
