@@ -13,6 +13,10 @@ export type ChannelValue =
   | { [key: string]: ChannelValue };
 export type ChannelMap = { [key: string]: ChannelValue };
 
+export function isChannelMap(value: ChannelValue | undefined): value is ChannelMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** An error reply to a call, from either side. */
 export class ChannelError extends Error {
   constructor(

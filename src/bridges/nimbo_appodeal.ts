@@ -1,4 +1,10 @@
-import { ChannelError, type ChannelMap, type ChannelValue, MethodChannel } from './method_channel';
+import {
+  ChannelError,
+  type ChannelMap,
+  type ChannelValue,
+  isChannelMap,
+  MethodChannel,
+} from './method_channel';
 
 export const APPODEAL_CHANNEL = 'nimbo_appodeal';
 
@@ -45,10 +51,6 @@ export interface RewardedVideoReward {
 }
 
 export type RewardedVideoListener = (event: RewardedVideoAdEvent, reward: RewardedVideoReward) => void;
-
-function isMap(value: ChannelValue): value is ChannelMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readReward(args: ChannelMap): RewardedVideoReward {
   const rewardType = args.rewardType ?? null;
@@ -112,7 +114,7 @@ export class NimboAppodeal {
   /** Calls from the host. A throw becomes the host's error reply. */
   _handleMethod(method: string, args: ChannelValue | undefined): ChannelValue {
     const map = args ?? null;
-    if (map !== null && !isMap(map)) {
+    if (map !== null && !isChannelMap(map)) {
       throw new ChannelError('bad_args', `${method}: the arguments must be a map`);
     }
     const event = eventOfMethod.get(method);

@@ -5,6 +5,7 @@ import {
   type ChannelTransport,
   type ChannelValue,
   handleHostCall,
+  isChannelMap,
   MissingHandlerError,
   setChannelTransport,
 } from '../bridges/method_channel';
@@ -62,10 +63,6 @@ function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-function isMap(value: ChannelValue): value is ChannelMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The host that stands in for the Android side in a browser: it answers every channel from
  * its settings, records every message both ways, and plays simulated videos, so that ads,
@@ -78,7 +75,7 @@ export class DevHost {
     invoke: async (channel, method, args) => {
       const value = args ?? null;
       this.record(channel, method, value);
-      return this.answer(channel, method, isMap(value) ? value : {});
+      return this.answer(channel, method, isChannelMap(value) ? value : {});
     },
   };
 
@@ -120,7 +117,7 @@ export class DevHost {
   events(): string[] {
     return this.log
       .filter((message) => message.channel === APPMETRICA_CHANNEL && message.method === 'send')
-      .map((message) => (isMap(message.args) ? message.args.text : null))
+      .map((message) => (isChannelMap(message.args) ? message.args.text : null))
       .filter((text): text is string => typeof text === 'string');
   }
 
