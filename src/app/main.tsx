@@ -1,0 +1,35 @@
+import '../ui/fonts.css';
+import '../ui/styles.css';
+import { render } from 'preact';
+import { deviceLocale, platform, setPlatform } from '../platform';
+import { exitApp, onBackButton } from '../platform/back_button';
+import { webShare } from '../platform/share';
+import { NavigatorView, nav } from '../ui/navigator';
+import { installRoutes } from './routes';
+
+/** The Android host in the app, the built-in host in a browser; each is loaded only where it runs. */
+async function installHost(): Promise<void> {
+  if (platform.isNative) {
+    const { installAndroidTransport } = await import('../bridges/android_transport');
+    await installAndroidTransport();
+  } else {
+    const { installDevHost } = await import('../dev/dev_host');
+    const host = installDevHost();
+    setPlatform({ share: webShare(host.recordShareSheet) });
+  }
+}
+
+async function main(): Promise<void> {
+  await deviceLocale.init();
+  document.documentElement.lang = platform.locale.languageCode();
+  await installHost();
+  installRoutes();
+  onBackButton(() => {
+    if (!nav.back()) exitApp();
+  });
+  const root = document.getElementById('app');
+  if (!root) throw new Error('The page has no #app element');
+  render(<NavigatorView initialRoute="/" />, root);
+}
+
+void main();

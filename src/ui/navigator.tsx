@@ -1,0 +1,310 @@
+import { Component, type VNode } from 'preact';
+import { cssColor, HexColor } from '../data/hex_color';
+
+/** Pages cover what lies below them; dialogs and sheets leave the page below visible. */
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** What an entry's view is told on each redraw of the stack. */
+export interface EntryContext {
+  key: number;
+  /** True from the moment the entry is closed until it is unmounted. */
+  leaving: boolean;
+}
+
+export interface EntrySpec {
+  kind: EntryKind;
+  route?: string;
+  render: (context: EntryContext) => VNode;
+  /** The system back action leaves the entry open. */
+  refuseBack?: boolean;
+  /** The entry handles the system back action itself; nothing is popped for it. */
+  onBack?: () => void;
+  /** How long a closed entry stays on screen for its exit motion before it unmounts. */
+  exitMs?: number;
+}
+
+export interface OpenedEntry {
+  key: number;
+  /** Resolves with the value the entry is closed with. */
+  result: Promise<unknown>;
+}
+
+/** A view of one open entry, for tests and for debugging. */
+export interface StackItem {
+  key: number;
+  kind: EntryKind;
+  route?: string;
+}
+
+export interface DialogOptions {
+  barrierDismissible: boolean;
+  refuseBack?: boolean;
+}
+
+interface Entry extends EntrySpec {
+  key: number;
+  leaving: boolean;
+  element: HTMLElement | null;
+  exitTimer: ReturnType<typeof setTimeout> | null;
+  resolve: (value: unknown) => void;
+}
+
+// The usual dim behind a modal dialog: black at 54 %.
+const DIALOG_BARRIER = cssColor(HexColor('#8A000000'));
+
+class Navigator {
+  private routes: Record<string, () => VNode> = {};
+  /** In drawing order; closed entries stay here while their exit motion runs. */
+  private entries: Entry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+
+  registerRoutes(table: Record<string, () => VNode>): void {
+    this.routes = { ...table };
+  }
+
+  /** The open entries, bottom first. */
+  get stack(): readonly StackItem[] {
+    return this.open().map(({ key, kind, route }) =>
+      route === undefined ? { key, kind } : { key, kind, route },
+    );
+  }
+
+  /** True while the entry is on the stack and not closing. */
+  isOpen(key: number): boolean {
+    return this.open().some((entry) => entry.key === key);
+  }
+
+  push(route: string): Promise<unknown> {
+    return this.pushEntry(this.pageSpec(route)).result;
+  }
+
+  /** Opens the route in place of the top entry, which is closed with no value. */
+  replace(route: string): Promise<unknown> {
+    const spec = this.pageSpec(route);
+    const top = this.top();
+    const opened = this.add(spec);
+    if (top) this.finish(top, undefined);
+    this.notify();
+    return opened.result;
+  }
+
+  /** Opens the route and closes every other entry, leaving nothing to go back to. */
+  pushAndRemoveAll(route: string): Promise<unknown> {
+    const spec = this.pageSpec(route);
+    const below = this.open();
+    const opened = this.add(spec);
+    for (const entry of below.reverse()) this.finish(entry, undefined);
+    this.notify();
+    return opened.result;
+  }
+
+  /**
+   * Closes the top entry with the result. The bottom entry is never popped, since an empty
+   * stack would leave a blank app; returns false then.
+   */
+  pop(result?: unknown): boolean {
+    const top = this.top();
+    return top ? this.closeEntry(top.key, result) : false;
+  }
+
+  /** Closes one open entry wherever it stands (a sheet or dialog closing itself). */
+  closeEntry(key: number, result?: unknown): boolean {
+    const open = this.open();
+    const entry = open.find((candidate) => candidate.key === key);
+    if (!entry || open.length <= 1) return false;
+    this.finish(entry, result);
+    this.notify();
+    return true;
+  }
+
+  pushEntry(spec: EntrySpec): OpenedEntry {
+    const opened = this.add(spec);
+    this.notify();
+    return opened;
+  }
+
+  showDialog(build: () => VNode, options: DialogOptions): Promise<unknown> {
+    const { barrierDismissible, refuseBack = false } = options;
+    return this.pushEntry({
+      kind: 'dialog',
+      refuseBack,
+      render: ({ key }) => (
+        <DialogLayer build={build} onBarrierTap={barrierDismissible ? () => this.closeEntry(key) : null} />
+      ),
+    }).result;
+  }
+
+  /**
+   * The system back action. Returns false when nothing could be popped (the bottom route),
+   * so that the caller can leave the app.
+   */
+  back(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    if (top.onBack) {
+      top.onBack();
+      return true;
+    }
+    if (top.refuseBack) return true;
+    return this.pop();
+  }
+
+  /** Drops every entry at once, without exit motion (tests start from an empty stack). */
+  clear(): void {
+    for (const entry of this.entries) {
+      if (entry.exitTimer) clearTimeout(entry.exitTimer);
+      if (!entry.leaving) entry.resolve(undefined);
+    }
+    this.entries = [];
+    this.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** @internal The entries as the view draws them. */
+  drawn(): readonly Entry[] {
+    return this.entries;
+  }
+
+  /** @internal */
+  top(): Entry | undefined {
+    return this.open().at(-1);
+  }
+
+  private open(): Entry[] {
+    return this.entries.filter((entry) => !entry.leaving);
+  }
+
+  private pageSpec(route: string): EntrySpec {
+    const build = this.routes[route];
+    if (!build) throw new Error(`Unknown route ${route}`);
+    return { kind: 'page', route, render: () => build() };
+  }
+
+  private add(spec: EntrySpec): OpenedEntry {
+    let resolve: (value: unknown) => void = () => {};
+    const result = new Promise<unknown>((done) => {
+      resolve = done;
+    });
+    const entry: Entry = {
+      ...spec,
+      key: this.nextKey++,
+      leaving: false,
+      element: null,
+      exitTimer: null,
+      resolve,
+    };
+    this.entries.push(entry);
+    return { key: entry.key, result };
+  }
+
+  private finish(entry: Entry, result: unknown): void {
+    entry.leaving = true;
+    // Taps must stop reaching a closing entry at once, not after the next redraw.
+    entry.element?.setAttribute('inert', '');
+    entry.resolve(result);
+    const remove = () => {
+      this.entries = this.entries.filter((candidate) => candidate !== entry);
+      this.notify();
+    };
+    if (entry.exitMs && entry.exitMs > 0) {
+      entry.exitTimer = setTimeout(remove, entry.exitMs);
+    } else {
+      this.entries = this.entries.filter((candidate) => candidate !== entry);
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const nav = new Navigator();
+
+export function registerRoutes(table: Record<string, () => VNode>): void {
+  nav.registerRoutes(table);
+}
+
+interface DialogLayerProps {
+  build: () => VNode;
+  onBarrierTap: (() => void) | null;
+}
+
+function DialogLayer({ build, onBarrierTap }: DialogLayerProps) {
+  const style = { background: DIALOG_BARRIER };
+  return (
+    <div class="nav-dialog" role="dialog" aria-modal="true">
+      {onBarrierTap ? (
+        <button type="button" class="nav-barrier" style={style} aria-label="Dismiss" onClick={onBarrierTap} />
+      ) : (
+        <div class="nav-barrier" style={style} />
+      )}
+      <div class="nav-dialog-body">{build()}</div>
+    </div>
+  );
+}
+
+/** Swallows taps that reach an entry which is closing or lies below the top. */
+function guardTap(entry: Entry, event: Event): void {
+  if (entry.leaving || nav.top() !== entry) {
+    event.stopPropagation();
+    event.preventDefault();
+  }
+}
+
+interface NavigatorViewProps {
+  initialRoute?: string;
+}
+
+/** Draws the whole stack: every entry stays mounted, and only the top one can be used. */
+export class NavigatorView extends Component<NavigatorViewProps> {
+  private unsubscribe: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    this.unsubscribe = nav.subscribe(() => this.forceUpdate());
+    if (this.props.initialRoute && nav.stack.length === 0) nav.push(this.props.initialRoute);
+  }
+
+  override componentDidUpdate(): void {
+    // Keyboard and screen reader focus follows the top entry when the one below is made inert.
+    const top = nav.top()?.element;
+    if (top && !top.contains(document.activeElement)) top.focus({ preventScroll: true });
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
+
+  override render() {
+    const drawn = nav.drawn();
+    const top = nav.top();
+    return (
+      <div class="navigator">
+        {drawn.map((entry, index) => {
+          const active = entry === top;
+          const covered = drawn.slice(index + 1).some((above) => !above.leaving && above.kind === 'page');
+          return (
+            <div
+              key={entry.key}
+              class={`nav-entry nav-entry-${entry.kind}`}
+              ref={(element) => {
+                entry.element = element;
+              }}
+              tabIndex={-1}
+              inert={!active}
+              aria-hidden={active ? undefined : 'true'}
+              style={covered ? { visibility: 'hidden' } : undefined}
+              onClickCapture={(event) => guardTap(entry, event)}
+            >
+              {entry.render({ key: entry.key, leaving: entry.leaving })}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+}

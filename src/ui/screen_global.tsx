@@ -1,0 +1,383 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { globals } from '../app/globals';
+import { cssColor, HexColor, hsvColor } from '../data/hex_color';
+import { platform } from '../platform';
+import { Assets, Fonts } from '../res/assets';
+import { ResColors } from '../res/res_colors';
+import { ResSound } from '../res/res_sound';
+import { nav } from './navigator';
+
+const WHITE = HexColor('#FFFFFFFF');
+const HIGHLIGHT = cssColor(HexColor('#80ffffff'));
+const SHADOW = cssColor(HexColor('#4D000000'));
+
+type Length = number | string;
+
+function px(length: Length): string {
+  return typeof length === 'number' ? `${length}px` : length;
+}
+
+export function fontFamily(name: string): string {
+  return `"${name}", sans-serif`;
+}
+
+interface TapProps {
+  /** The accessible name of the control. */
+  label: string;
+  onTap: () => void;
+  children?: ComponentChildren;
+  disabled?: boolean;
+  class?: string;
+}
+
+/** The one way to make something tappable: a real button, so keyboards and screen readers can use it. */
+export function Tap({ label, onTap, children, disabled = false, class: extra }: TapProps) {
+  return (
+    <button
+      type="button"
+      class={extra ? `tap ${extra}` : 'tap'}
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => onTap()}
+    >
+      {children}
+    </button>
+  );
+}
+
+export type PictureFit = 'cover' | 'contain' | 'fill';
+
+interface PictureProps {
+  path: string;
+  width?: Length;
+  height?: Length;
+  fit?: PictureFit;
+  class?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A packed picture, purely decorative. Drawn as a background so that a missing file
+ * leaves an empty area instead of a broken-image sign.
+ */
+export function Picture({ path, width, height, fit = 'fill', class: extra, style }: PictureProps) {
+  return (
+    <div
+      class={extra ? `picture ${extra}` : 'picture'}
+      aria-hidden="true"
+      style={{
+        backgroundImage: `url("${platform.assets.url(path)}")`,
+        backgroundSize: fit === 'fill' ? '100% 100%' : fit,
+        ...(width === undefined ? {} : { width: px(width) }),
+        ...(height === undefined ? {} : { height: px(height) }),
+        ...style,
+      }}
+    />
+  );
+}
+
+/** The common background picture, covering its whole area. */
+export function Bg() {
+  return <Picture path={Assets.bg} fit="cover" class="bg" />;
+}
+
+interface TitleBarProps {
+  title: string;
+  showCoins?: boolean;
+  coinsOpenShop?: boolean;
+}
+
+export function TitleBar({ title, showCoins = false, coinsOpenShop = false }: TitleBarProps) {
+  const score = globals.appData?.score ?? 0;
+  const coins = (
+    <span class="title-bar-coins-row">
+      <Picture path={Assets.money} width={23} height={23} />
+      <span class="title-bar-score">{String(score)}</span>
+    </span>
+  );
+  return (
+    <div class="title-bar">
+      <div class="title-bar-row">
+        <Tap
+          label="Back"
+          class="title-bar-back"
+          onTap={() => {
+            ResSound.play(ResSound.back_btn);
+            nav.pop();
+          }}
+        >
+          <Picture path={Assets.back} width={24} height={23} />
+        </Tap>
+        <span class="title-bar-gap" />
+        {showCoins &&
+          (coinsOpenShop ? (
+            <Tap label={`Coins ${score}`} class="title-bar-coins" onTap={() => nav.push('/shop')}>
+              {coins}
+            </Tap>
+          ) : (
+            <span class="title-bar-coins" role="img" aria-label={`Coins ${score}`}>
+              {coins}
+            </span>
+          ))}
+      </div>
+      <div class="title-bar-title">{title}</div>
+    </div>
+  );
+}
+
+/** The two tones of a raised button: a darker base that shows as its lower edge, and a lighter face. */
+export function raisedTones(hue: number, saturation: number, base: number, face: number) {
+  return {
+    base: cssColor(hsvColor(hue, saturation, base)),
+    face: cssColor(hsvColor(hue, saturation, face)),
+  };
+}
+
+interface RaisedProps {
+  text: string;
+  height: number;
+  fontSize: number;
+  tones: { base: string; face: string };
+  pill: { width: number; height: number; radius: number };
+  edge: number;
+  corner?: boolean;
+}
+
+function Raised({ text, height, fontSize, tones, pill, edge, corner = false }: RaisedProps) {
+  return (
+    <ShadowContainer>
+      <div class="raised" style={{ height: px(height), background: tones.base }}>
+        <div class="raised-face" style={{ bottom: px(edge), background: tones.face }}>
+          <span class="raised-text" style={{ fontFamily: fontFamily(Fonts.bold), fontSize: px(fontSize) }}>
+            {text}
+          </span>
+          <span
+            class="raised-pill"
+            style={{
+              width: px(pill.width),
+              height: px(pill.height),
+              borderRadius: px(pill.radius),
+              background: HIGHLIGHT,
+            }}
+          />
+          {corner && <Picture path={Assets.btnLeftBottom} width={18} height={12} class="raised-corner" />}
+        </div>
+      </div>
+    </ShadowContainer>
+  );
+}
+
+export function MainBtnBig({ text }: { text: string }) {
+  return (
+    <Raised
+      text={text}
+      height={60}
+      fontSize={28}
+      tones={raisedTones(ResColors.main_btn_big_h, 0.79, 0.58, 0.86)}
+      pill={{ width: 22, height: 10, radius: 5 }}
+      edge={8}
+      corner
+    />
+  );
+}
+
+export function MainBtnNormal({ text }: { text: string }) {
+  return (
+    <Raised
+      text={text}
+      height={54}
+      fontSize={20}
+      tones={raisedTones(ResColors.main_btn_normal_h, 0.76, 0.62, 0.96)}
+      pill={{ width: 16, height: 10, radius: 5 }}
+      edge={8}
+    />
+  );
+}
+
+interface ShopBtnNormalProps {
+  text: string;
+  height: number;
+  icon?: ComponentChildren;
+}
+
+export function ShopBtnNormal({ text, height, icon }: ShopBtnNormalProps) {
+  const face = cssColor(hsvColor(ResColors.shop_btn_h, 0.76, 0.96));
+  return (
+    <ShadowContainer>
+      <div class="raised" style={{ height: px(height), background: cssColor(WHITE) }}>
+        <div class="raised-face" style={{ bottom: '0', background: face }}>
+          <span
+            class="raised-pill"
+            style={{ width: '14px', height: '8px', borderRadius: '4px', background: HIGHLIGHT }}
+          />
+          <span class="shop-btn-row">
+            {icon}
+            <span class="shop-btn-text" style={{ fontFamily: fontFamily(Fonts.bold) }}>
+              {text}
+            </span>
+          </span>
+        </div>
+      </div>
+    </ShadowContainer>
+  );
+}
+
+export type Alignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+
+const ALIGN: Record<Alignment, [justify: string, align: string]> = {
+  topLeft: ['flex-start', 'flex-start'],
+  topCenter: ['center', 'flex-start'],
+  topRight: ['flex-end', 'flex-start'],
+  centerLeft: ['flex-start', 'center'],
+  center: ['center', 'center'],
+  centerRight: ['flex-end', 'center'],
+  bottomLeft: ['flex-start', 'flex-end'],
+  bottomCenter: ['center', 'flex-end'],
+  bottomRight: ['flex-end', 'flex-end'],
+};
+
+export interface TextShadow {
+  /** ARGB, as HexColor gives it. */
+  color: number;
+  dx: number;
+  dy: number;
+  blur: number;
+}
+
+interface TextContainerProps {
+  text: string;
+  /** ARGB, as HexColor gives it. */
+  color?: number;
+  fontFamily?: string;
+  fontSize?: number;
+  alignment?: Alignment;
+  textAlign?: 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+  textDecoration?: 'underline' | 'line-through' | 'overline';
+  shadows?: readonly TextShadow[];
+  class?: string;
+}
+
+export function textShadowCss(shadows: readonly TextShadow[]): string {
+  return shadows.map((s) => `${s.dx}px ${s.dy}px ${s.blur}px ${cssColor(s.color)}`).join(', ');
+}
+
+export function TextContainer({
+  text,
+  color = WHITE,
+  fontFamily: family = Fonts.bold,
+  fontSize = 28,
+  alignment = 'center',
+  textAlign,
+  textDecoration,
+  shadows,
+  class: extra,
+}: TextContainerProps) {
+  const [justifyContent, alignItems] = ALIGN[alignment];
+  return (
+    <div class={extra ? `text-container ${extra}` : 'text-container'} style={{ justifyContent, alignItems }}>
+      <span
+        style={{
+          color: cssColor(color),
+          fontFamily: fontFamily(family),
+          fontSize: px(fontSize),
+          ...(textAlign ? { textAlign } : {}),
+          ...(textDecoration ? { textDecoration } : {}),
+          ...(shadows?.length ? { textShadow: textShadowCss(shadows) } : {}),
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+interface ShadowContainerProps {
+  children?: ComponentChildren;
+  /** ARGB of the box; transparent unless given. */
+  color?: number;
+  blurRadius?: number;
+  radiusLetfTop?: number;
+  radiusRightTop?: number;
+  radiusLetfBottom?: number;
+  radiusRightBottom?: number;
+  class?: string;
+}
+
+export function ShadowContainer({
+  children,
+  color = 0,
+  blurRadius = 4,
+  radiusLetfTop = 8,
+  radiusRightTop = 8,
+  radiusLetfBottom = 8,
+  radiusRightBottom = 8,
+  class: extra,
+}: ShadowContainerProps) {
+  return (
+    <div
+      class={extra ? `shadow-container ${extra}` : 'shadow-container'}
+      style={{
+        background: cssColor(color),
+        borderRadius: `${radiusLetfTop}px ${radiusRightTop}px ${radiusRightBottom}px ${radiusLetfBottom}px`,
+        boxShadow: `0 2px ${blurRadius}px ${SHADOW}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface RadiusContainerProps {
+  width: Length;
+  height: Length;
+  /** ARGB of the box. */
+  color: number;
+  radius: number;
+  children?: ComponentChildren;
+  class?: string;
+}
+
+export function RadiusContainer({
+  width,
+  height,
+  color,
+  radius,
+  children,
+  class: extra,
+}: RadiusContainerProps) {
+  return (
+    <div
+      class={extra ? `radius-container ${extra}` : 'radius-container'}
+      style={{ width: px(width), height: px(height), background: cssColor(color), borderRadius: px(radius) }}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface RotImageProps {
+  src: string;
+  periodMs: number;
+  class?: string;
+}
+
+/** A picture turning clockwise, one turn per period, for as long as it is on screen. */
+export function RotImage({ src, periodMs, class: extra }: RotImageProps) {
+  return (
+    <Picture
+      path={src}
+      fit="contain"
+      class={extra ? `rot-image ${extra}` : 'rot-image'}
+      style={{ animationDuration: `${periodMs}ms` }}
+    />
+  );
+}
