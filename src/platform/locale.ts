@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
@@ -9,7 +10,7 @@ export interface LocaleSource {
 /** Normalises a language tag as the platform's locale type does (iw → he, in → id, mo → ro). */
 export function normaliseLanguage(tag: string): string {
   try {
-    return new Intl.Locale(tag.replace('_', '-')).language;
+    return new Intl.Locale(tag.replaceAll('_', '-')).language;
   } catch {
     return tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
   }
@@ -19,13 +20,23 @@ export function normaliseLanguage(tag: string): string {
 export class DeviceLocale implements LocaleSource {
   private nativeCode: string | null = null;
 
-  /** On Android the code is read once, asynchronously, at start; until then the WebView's own is used. */
+  /**
+   * On Android the code is read asynchronously, at start and whenever the app comes back to the
+   * front, since the system language is changed in the settings app; until then the WebView's own is used.
+   */
   async init(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
+    App.addListener('resume', () => {
+      this.readNativeCode();
+    }).catch(() => {});
+    await this.readNativeCode();
+  }
+
+  private async readNativeCode(): Promise<void> {
     try {
       this.nativeCode = (await Device.getLanguageCode()).value;
     } catch {
-      this.nativeCode = null;
+      // Keep the last code read; before any, the WebView's own stands in.
     }
   }
 
