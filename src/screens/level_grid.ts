@@ -1,6 +1,6 @@
 /**
- * The levels grid as numbers: which tiles are open or solved, how many rows there are, how tall a
- * row is and which rows lie near the viewport. Quizzes reach thousands of levels, so the screen
+ * The levels grid as numbers: how many rows there are, what each holds, how tall a row is and
+ * which rows lie near the viewport. Quizzes reach thousands of levels, so the screen
  * draws only the rows this module says are near the scroll offset.
  */
 
@@ -14,11 +14,6 @@ export const TILE_ASPECT = 31 / 34;
 
 /** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
 export const OVERSCAN_ROWS = 3;
-
-/** `openLevels` is the index of the highest unlocked level: 0 opens only the first one. */
-export function isLevelOpen(index: number, openLevels: number | null): boolean {
-  return index <= (openLevels ?? 0);
-}
 
 /** The level count divided by four, rounded up: an incomplete last row still counts. */
 export function rowCount(levelCount: number): number {

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import {
-  isLevelOpen,
   rowCells,
   rowCount,
   rowHeight,
@@ -8,19 +7,6 @@ import {
   TILE_ASPECT,
   TILE_INSET,
 } from '../../src/screens/level_grid';
-
-describe('which levels are open', () => {
-  test.each([
-    [0, 0, true],
-    [1, 0, false],
-    [4, 4, true],
-    [5, 4, false],
-    [0, null, true],
-    [1, null, false],
-  ])('level %i with openLevels %s is open: %s', (index, openLevels, open) => {
-    expect(isLevelOpen(index, openLevels)).toBe(open);
-  });
-});
 
 describe('grid rows', () => {
   test.each([

@@ -1,0 +1,145 @@
+import './screen_levels.css';
+import { createRef, type VNode } from 'preact';
+import { appData, globals, serverData } from '../app/globals';
+import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
+import { ResSound } from '../res/res_sound';
+import { ResString } from '../res/res_string';
+import { LevelBtnNormal } from '../ui/level_btn_normal';
+import { Screen } from '../ui/screen';
+import { Bg, TitleBar } from '../ui/screen_global';
+import {
+  type RowWindow,
+  rowCells,
+  rowCount,
+  rowHeight,
+  rowWindow,
+  sameWindow,
+  type Viewport,
+} from './level_grid';
+
+/** Side padding of the grid; the right side is smaller since each cell keeps 12 free at its right. */
+const GRID_PADDING_LEFT = 20;
+const GRID_PADDING_RIGHT = 8;
+const TITLE_BAR_HEIGHT = 56;
+
+interface LevelsState {
+  /** Inner width of the grid, which fixes the row height. */
+  gridWidth: number;
+  window: RowWindow;
+}
+
+/**
+ * Every level as a tile, four to a row. Only the rows near the viewport are drawn, with spacers
+ * standing in for the rest, so opening and redrawing cost the same for ten levels or ten thousand.
+ */
+export class ScreenLevels extends Screen<object, LevelsState> {
+  private readonly levelCount: number = serverData().levels?.length ?? 0;
+  private rows: VNode[] = [];
+  private readonly scroller = createRef<HTMLDivElement>();
+  private readonly grid = createRef<HTMLDivElement>();
+  private resizeObserver: ResizeObserver | null = null;
+
+  constructor(props: object) {
+    super(props);
+    // Until the grid is laid out, the window's size is the best guess of the viewport.
+    const gridWidth = Math.max(0, window.innerWidth - GRID_PADDING_LEFT - GRID_PADDING_RIGHT);
+    const viewport = { scrollTop: 0, height: Math.max(0, window.innerHeight - TITLE_BAR_HEIGHT) };
+    this.state = { gridWidth, window: this.windowFor(gridWidth, viewport) };
+    globals.notifyList.push(this.update);
+    appData().showInterstitialAd('ScreenLevels');
+    NimboAppmetrica.send('ScreenLevels');
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.measure();
+    const scroller = this.scroller.current;
+    if (scroller && typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.measure());
+      this.resizeObserver.observe(scroller);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.resizeObserver?.disconnect();
+    const at = globals.notifyList.indexOf(this.update);
+    if (at >= 0) globals.notifyList.splice(at, 1);
+  }
+
+  _playMusic = (): void => {
+    ResSound.play(ResSound.main_btn);
+  };
+
+  /** Rebuilds the rows in the window from the current progress. */
+  initLevels(): void {
+    this.rows = [];
+    const { first, end } = this.state.window;
+    const height = `${rowHeight(this.state.gridWidth)}px`;
+    for (let row = first; row < end; row++) {
+      this.rows.push(
+        <div class="levels-row" key={row} style={{ height }}>
+          {rowCells(row, this.levelCount).map((index, column) => (
+            <div class="levels-cell" key={column}>
+              {index !== null && <LevelBtnNormal index={index} callback={this._playMusic} />}
+            </div>
+          ))}
+        </div>,
+      );
+    }
+  }
+
+  private windowFor(gridWidth: number, viewport: Viewport): RowWindow {
+    return rowWindow(rowCount(this.levelCount), rowHeight(gridWidth), viewport);
+  }
+
+  private viewport(): Viewport | null {
+    const scroller = this.scroller.current;
+    if (!scroller || scroller.clientHeight === 0) return null;
+    return { scrollTop: scroller.scrollTop, height: scroller.clientHeight };
+  }
+
+  /** Takes the laid-out sizes; an area that is not laid out (zero size) keeps the last ones. */
+  private measure = (): void => {
+    const gridWidth = this.grid.current?.clientWidth || this.state.gridWidth;
+    const viewport = this.viewport();
+    if (!viewport) {
+      if (gridWidth !== this.state.gridWidth) this.setState({ gridWidth });
+      return;
+    }
+    this.moveWindow(gridWidth, viewport);
+  };
+
+  private onScroll = (): void => {
+    const viewport = this.viewport();
+    if (viewport) this.moveWindow(this.state.gridWidth, viewport);
+  };
+
+  /** Redraws only when other rows come into the window, not on every scrolled pixel. */
+  private moveWindow(gridWidth: number, viewport: Viewport): void {
+    const next = this.windowFor(gridWidth, viewport);
+    if (gridWidth !== this.state.gridWidth || !sameWindow(next, this.state.window)) {
+      this.setState({ gridWidth, window: next });
+    }
+  }
+
+  override render() {
+    this.initLevels();
+    const { before, after } = this.state.window;
+    return (
+      <div class="screen-levels">
+        <Bg />
+        <div class="levels-page">
+          <TitleBar title={ResString.get('levels_title')} showCoins coinsOpenShop />
+          <div class="levels-scroll" ref={this.scroller} onScroll={this.onScroll}>
+            <div class="levels-grid" ref={this.grid}>
+              <div class="levels-spacer" style={{ height: `${before}px` }} />
+              {this.rows}
+              <div class="levels-spacer" style={{ height: `${after}px` }} />
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,77 @@
+import type { ComponentChildren } from 'preact';
+import { HexColor } from '../data/hex_color';
+import { BtnAds } from '../game/game_help';
+import { Assets, Fonts } from '../res/assets';
+import { ResColors } from '../res/res_colors';
+import type { SocialApp } from '../res/social';
+import { Picture, ShadowContainer, Tap, TextContainer } from '../ui/screen_global';
+
+/** The share label is this one word in every language. */
+const SHARE_LABEL = 'Поделиться';
+
+interface ShopItemProps {
+  label: string;
+  reward: number;
+  onTap: () => void;
+  children: ComponentChildren;
+}
+
+/** One offer: the reward and its coin on the left, what earns it on the right. */
+function ShopItem({ label, reward, onTap, children }: ShopItemProps) {
+  return (
+    <Tap label={label} onTap={onTap} class="shop-item">
+      <ShadowContainer color={HexColor(ResColors.shop_item_bg)} class="shop-item-box">
+        <div class="shop-item-row">
+          <div class="shop-item-reward">
+            <Picture path={Assets.shopMoney} width={59} height={62} class="shop-item-coin" />
+            <TextContainer
+              text={`+ ${reward}`}
+              fontSize={26}
+              alignment="centerLeft"
+              class="shop-item-amount"
+            />
+          </div>
+          {children}
+        </div>
+      </ShadowContainer>
+    </Tap>
+  );
+}
+
+interface ShopItemAdsProps {
+  reward: number;
+  onTap: () => void;
+}
+
+/** Coins for a rewarded video. */
+export function ShopItemAds({ reward, onTap }: ShopItemAdsProps) {
+  return (
+    <ShopItem label={`Watch video for ${reward} coins`} reward={reward} onTap={onTap}>
+      <div class="shop-item-middle" />
+      <BtnAds />
+    </ShopItem>
+  );
+}
+
+interface ShopItemSsProps {
+  app: SocialApp;
+  reward: number;
+  onTap: () => void;
+}
+
+/** Coins, once, for sharing the game to one social app. */
+export function ShopItemSs({ app, reward, onTap }: ShopItemSsProps) {
+  return (
+    <ShopItem label={`Share to ${app.name} for ${reward} coins`} reward={reward} onTap={onTap}>
+      <TextContainer
+        text={SHARE_LABEL}
+        fontFamily={Fonts.bold}
+        fontSize={20}
+        alignment="centerRight"
+        textAlign="right"
+        class="shop-item-middle shop-item-share"
+      />
+      <Picture path={app.icon} width={58} height={58} />
+    </ShopItem>
+  );
+}
