@@ -1,8 +1,4 @@
 import type { VNode } from 'preact';
-import { ScreenFinish } from '../screens/screen_finish';
-import { ScreenFinishGame } from '../screens/screen_finish_game';
-import { ScreenLevels } from '../screens/screen_levels';
-import { ScreenShop } from '../screens/screen_shop';
 import { registerRoutes } from '../ui/navigator';
 
 /** Stands in for a screen that is not part of the build yet. */
@@ -13,9 +9,13 @@ function placeholder(name: string) {
 // Each screen's line below gives way to its import once the screen is written.
 const ScreenAge = placeholder('ScreenAge');
 const ScreenStart = placeholder('ScreenStart');
+const ScreenLevels = placeholder('ScreenLevels');
+const ScreenShop = placeholder('ScreenShop');
 const ScreenOptions = placeholder('ScreenOptions');
 const ScreenAbout = placeholder('ScreenAbout');
 const ScreenGame1 = placeholder('ScreenGame1');
+const ScreenFinish = placeholder('ScreenFinish');
+const ScreenFinishGame = placeholder('ScreenFinishGame');
 const ScreenGdpr = placeholder('ScreenGdpr');
 const ScreenLoad = placeholder('ScreenLoad');
 

@@ -1,0 +1,142 @@
+import { appData } from '../app/globals';
+import { loadDataFile } from '../app/load_data_file';
+import { cssColor, HexColor } from '../data/hex_color';
+import { platform } from '../platform';
+import { Assets, Fonts } from '../res/assets';
+import { ResSound } from '../res/res_sound';
+import { ResString } from '../res/res_string';
+import { nav } from '../ui/navigator';
+import { Screen } from '../ui/screen';
+import { Bg, fontFamily, Picture, ShopBtnNormal, Tap, TextContainer } from '../ui/screen_global';
+import { openPrivacyPage } from './privacy_link';
+import './onboarding.css';
+
+const LINK_COLOR = HexColor('#CCFFFFFF');
+const HINT_COLOR = cssColor(HexColor('#66FFFFFF'));
+const INPUT_COLOR = cssColor(HexColor('#FFFFFFFF'));
+const MAX_AGE_LENGTH = 2;
+/** From this age on the player is not a child and is asked for ad consent. */
+const CONSENT_AGE = 13;
+/** A decimal integer with an optional sign, as a number keyboard can type it. */
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+interface AgeState {
+  formShown: boolean;
+  ageText: string;
+  /** Why the start-up sequence failed; the screen then shows it instead of the form. */
+  loadError: string | null;
+}
+
+/** The first screen of every start: runs the start-up sequence, then asks the age if still unanswered. */
+export class ScreenAge extends Screen<object, AgeState> {
+  override state: AgeState = { formShown: false, ageText: '', loadError: null };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    loadDataFile().then(
+      (showForm) => {
+        if (this.isClosed) return;
+        if (showForm) this.setState({ formShown: true });
+        else nav.pushAndRemoveAll('/load');
+      },
+      (reason: unknown) => {
+        if (this.isClosed) return;
+        this.setState({ loadError: reason instanceof Error ? reason.message : String(reason) });
+      },
+    );
+  }
+
+  private readonly onInput = (event: Event): void => {
+    const input = event.currentTarget as HTMLInputElement;
+    // maxLength does not stop pasted or programmatic text; the field never holds more than two characters.
+    if (input.value.length > MAX_AGE_LENGTH) input.value = this.state.ageText;
+    this.setState({ ageText: input.value });
+  };
+
+  private readonly confirm = (): void => {
+    ResSound.play(ResSound.settings_btn);
+    const text = this.state.ageText;
+    const age = INTEGER.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+    if (Number.isNaN(age) || age < 0) {
+      platform.toast.show(ResString.get('age_error'));
+      return;
+    }
+    if (age >= CONSENT_AGE) {
+      appData().setAdsChild(false);
+      nav.push('/gdpr');
+    } else {
+      appData().setAdsChild(true);
+      nav.pushAndRemoveAll('/load');
+    }
+  };
+
+  override render() {
+    const { formShown, ageText, loadError } = this.state;
+    return (
+      <div class="onboarding screen-age">
+        <Bg />
+        {loadError !== null && (
+          <div class="age-column" role="alert">
+            <TextContainer text={ResString.get('load_error')} fontFamily={Fonts.medium} fontSize={20} />
+            <p
+              class="age-error-reason"
+              style={{ fontFamily: fontFamily(Fonts.regular), color: cssColor(LINK_COLOR) }}
+            >
+              {loadError}
+            </p>
+          </div>
+        )}
+        {formShown && loadError === null && (
+          <div class="age-column age-form">
+            <TextContainer
+              text={ResString.get('age_title')}
+              fontFamily={Fonts.medium}
+              fontSize={20}
+              textAlign="center"
+            />
+            <div class="gap-20" />
+            <TextContainer
+              text={ResString.get('age_subtitle')}
+              fontFamily={Fonts.medium}
+              fontSize={18}
+              textAlign="center"
+            />
+            <div class="gap-10" />
+            <Tap label={ResString.get('age_privacy')} onTap={() => openPrivacyPage('age_privacy_url')}>
+              <TextContainer
+                text={ResString.get('age_privacy')}
+                fontFamily={Fonts.regular}
+                fontSize={16}
+                color={LINK_COLOR}
+                textDecoration="underline"
+              />
+            </Tap>
+            <div class="age-field">
+              <Picture path={Assets.ageInput} width={222} height={62} />
+              <input
+                class="age-input"
+                type="text"
+                inputMode="numeric"
+                autocomplete="off"
+                maxLength={MAX_AGE_LENGTH}
+                aria-label={ResString.get('age_hint')}
+                placeholder={ResString.get('age_hint')}
+                value={ageText}
+                onInput={this.onInput}
+                style={{
+                  fontFamily: fontFamily(Fonts.medium),
+                  color: INPUT_COLOR,
+                  caretColor: INPUT_COLOR,
+                  '--age-hint-color': HINT_COLOR,
+                }}
+              />
+            </div>
+            <Tap label={ResString.get('age_ok')} onTap={this.confirm} class="age-ok">
+              <ShopBtnNormal text={ResString.get('age_ok')} height={44} />
+            </Tap>
+          </div>
+        )}
+      </div>
+    );
+  }
+}

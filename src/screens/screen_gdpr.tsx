@@ -1,0 +1,111 @@
+import { appData } from '../app/globals';
+import { HostChannel } from '../bridges/host_channel';
+import { HexColor } from '../data/hex_color';
+import { Fonts } from '../res/assets';
+import { ResSound } from '../res/res_sound';
+import { ResString } from '../res/res_string';
+import { nav } from '../ui/navigator';
+import { Screen } from '../ui/screen';
+import { Bg, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
+import { openPrivacyPage } from './privacy_link';
+import './onboarding.css';
+
+const LINK_COLOR = HexColor('#44C4F6');
+
+interface GdprState {
+  appName: string;
+}
+
+/** Asks a player of 13 or more whether ads may be personalised; either answer leads on to loading. */
+export class ScreenGdpr extends Screen<object, GdprState> {
+  override state: GdprState = { appName: 'Application' };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    HostChannel.getAppName().then(
+      (appName) => {
+        if (!this.isClosed) this.setState({ appName });
+      },
+      () => {
+        // The explanation keeps its neutral name.
+      },
+    );
+  }
+
+  private readonly agree = (): void => {
+    ResSound.play(ResSound.settings_btn);
+    appData().setAdsGdpr(true);
+    nav.pushAndRemoveAll('/load');
+  };
+
+  private readonly refuse = (): void => {
+    appData().setAdsGdpr(false);
+    nav.pushAndRemoveAll('/load');
+  };
+
+  override render() {
+    return (
+      <div class="onboarding screen-gdpr">
+        <Bg />
+        <div class="gdpr-column">
+          <TitleBar title="" showCoins={false} coinsOpenShop />
+          <div class="gdpr-title">
+            <TextContainer
+              text={ResString.get('gdpr_title')}
+              fontFamily={Fonts.medium}
+              fontSize={20}
+              textAlign="center"
+            />
+          </div>
+          <div class="gdpr-scroll">
+            <div class="gdpr-scroll-content">
+              <TextContainer
+                text={this.state.appName + ResString.get('gdpr_text')}
+                fontFamily={Fonts.medium}
+                fontSize={18}
+                alignment="centerLeft"
+                textAlign="left"
+              />
+              <Tap label={ResString.get('gdpr_privacy')} onTap={() => openPrivacyPage('gdpr_privacy_url')}>
+                <TextContainer
+                  text={ResString.get('gdpr_privacy')}
+                  fontFamily={Fonts.medium}
+                  fontSize={18}
+                  color={LINK_COLOR}
+                  alignment="centerLeft"
+                  textDecoration="underline"
+                />
+              </Tap>
+            </div>
+          </div>
+          <div class="gap-10" />
+          <div class="gdpr-bottom-1">
+            <TextContainer
+              text={ResString.get('gdpr_bottom_text_1')}
+              fontFamily={Fonts.regular}
+              fontSize={16}
+              alignment="centerLeft"
+              textAlign="left"
+            />
+          </div>
+          <Tap label={ResString.get('gdpr_yes')} onTap={this.agree} class="gdpr-yes">
+            <ShopBtnNormal text={ResString.get('gdpr_yes')} height={44} />
+          </Tap>
+          <Tap label={ResString.get('gdpr_no')} onTap={this.refuse}>
+            <TextContainer text={ResString.get('gdpr_no')} fontFamily={Fonts.medium} fontSize={20} />
+          </Tap>
+          <div class="gdpr-bottom-2">
+            <TextContainer
+              text={ResString.get('gdpr_bottom_text_2')}
+              fontFamily={Fonts.regular}
+              fontSize={16}
+              alignment="centerLeft"
+              textAlign="left"
+            />
+          </div>
+          <div class="gap-60" />
+        </div>
+      </div>
+    );
+  }
+}

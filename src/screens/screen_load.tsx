@@ -1,0 +1,103 @@
+import { appData, serverData } from '../app/globals';
+import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
+import { NimboAppodeal } from '../bridges/nimbo_appodeal';
+import { Fonts } from '../res/assets';
+import { ResString } from '../res/res_string';
+import { nav } from '../ui/navigator';
+import { Screen } from '../ui/screen';
+import { Bg, TextContainer } from '../ui/screen_global';
+import './onboarding.css';
+
+const DOT_STEP_MS = 300;
+const MAX_DOTS = 3;
+/** How long the title stays before the start menu, whatever the ad network answers. */
+export const LOAD_WAIT_MS = 5000;
+
+interface LoadState {
+  dotCount: number;
+}
+
+/** Starts the ad network and analytics, shows "LOADING" with cycling dots, then opens the start menu. */
+export class ScreenLoad extends Screen<object, LoadState> {
+  override state: LoadState = { dotCount: 0 };
+  private running = false;
+  private dotsTimer: ReturnType<typeof setTimeout> | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.startServices().catch(() => {
+      // The start menu opens on its timer all the same.
+    });
+    this.running = true;
+    this.scheduleDot();
+  }
+
+  override componentWillUnmount(): void {
+    this.running = false;
+    if (this.dotsTimer !== null) clearTimeout(this.dotsTimer);
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    super.componentWillUnmount();
+  }
+
+  /**
+   * A quiz without an ad or analytics key skips that service: the game is still playable,
+   * so the start menu must still open.
+   */
+  private async startServices(): Promise<void> {
+    try {
+      const services = serverData().config?.services;
+      const app = appData();
+      const appodealKey = services?.ad?.appodeal?.key;
+      if (typeof appodealKey === 'string') {
+        await NimboAppodeal.instance.initialize(appodealKey, app.adsChild === true, app.adsGdpr === true);
+      }
+      const appmetricaKey = services?.appmetrica?.key;
+      if (typeof appmetricaKey === 'string') await NimboAppmetrica.initialize(appmetricaKey);
+    } finally {
+      if (!this.isClosed) {
+        this.startTimer = setTimeout(() => {
+          this.startTimer = null;
+          if (!this.isClosed) nav.replace('/start');
+        }, LOAD_WAIT_MS);
+      }
+    }
+  }
+
+  private scheduleDot(): void {
+    this.dotsTimer = setTimeout(() => {
+      this.dotsTimer = null;
+      if (!this.running) return;
+      const next = this.state.dotCount + 1;
+      this.setState({ dotCount: next > MAX_DOTS ? 0 : next });
+      this.scheduleDot();
+    }, DOT_STEP_MS);
+  }
+
+  override render() {
+    const dots = ` ${'.'.repeat(this.state.dotCount)}`;
+    return (
+      <div class="onboarding screen-load">
+        <Bg />
+        <div class="load-column">
+          <div class="load-square" />
+          <div class="load-rest">
+            <div class="load-row">
+              <div class="load-side" />
+              <TextContainer text={ResString.get('load_title')} fontFamily={Fonts.bold} fontSize={28} />
+              <div class="load-side">
+                <TextContainer
+                  text={dots}
+                  fontFamily={Fonts.bold}
+                  fontSize={28}
+                  alignment="centerLeft"
+                  class="load-dots"
+                />
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

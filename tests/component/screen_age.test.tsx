@@ -1,0 +1,121 @@
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, test } from 'vitest';
+import { globals } from '../../src/app/globals';
+import { AGE_PRIVACY_URL } from '../../src/res/res_string';
+import { control, openAt, playerStore, quizText, setUp, stackRoutes } from './onboarding_env';
+
+async function ageForm(): Promise<HTMLInputElement> {
+  return (await screen.findByRole('textbox', { name: 'Age' })) as HTMLInputElement;
+}
+
+async function typeAge(text: string): Promise<HTMLInputElement> {
+  const input = await ageForm();
+  fireEvent.input(input, { target: { value: text } });
+  return input;
+}
+
+describe('age gate on a first start', () => {
+  test('shows the form with a numeric, named age field once the quiz is loaded', async () => {
+    const env = setUp();
+    openAt('/');
+    const input = await ageForm();
+    expect(input.inputMode).toBe('numeric');
+    expect(input.maxLength).toBe(2);
+    expect(input.placeholder).toBe('Age');
+    expect(screen.getByText('We care about your privacy and experience')).toBeTruthy();
+    expect(control('Privacy policy')).toBeTruthy();
+    await waitFor(() => expect(env.store.values.get('score')).toBe('100'));
+  });
+
+  test.each(['0', '7', '12', '00'])(
+    'age %s is a child: loading opens with nothing to go back to',
+    async (age) => {
+      const env = setUp();
+      openAt('/');
+      await typeAge(age);
+      env.timeline.length = 0;
+      fireEvent.click(control('Next'));
+      expect(env.timeline.slice(0, 2)).toEqual(['sound s_main_btn.wav', 'nav /load']);
+      await globals.appData?.whenSaved();
+      expect(env.store.values.get('adsChild')).toBe('true');
+      expect(env.store.values.get('adsGdpr')).toBe('false');
+      expect(env.store.values.get('adsPrivacyShow')).toBe('false');
+      expect(stackRoutes()).toEqual(['/load']);
+    },
+  );
+
+  test.each(['13', '99'])('age %s opens consent on top of the form and saves nothing yet', async (age) => {
+    const env = setUp();
+    openAt('/');
+    await typeAge(age);
+    await globals.appData?.whenSaved();
+    const writes = env.store.writes.length;
+    fireEvent.click(control('Next'));
+    expect(stackRoutes()).toEqual(['/', '/gdpr']);
+    expect(globals.appData?.adsChild).toBe(false);
+    await globals.appData?.whenSaved();
+    expect(env.store.writes.length).toBe(writes);
+    expect(env.store.values.get('adsPrivacyShow')).toBe('true');
+  });
+
+  test.each(['', '-', '-5', 'ab'])('the age text %j gives the toast and keeps the form', async (text) => {
+    const env = setUp();
+    openAt('/');
+    const input = await typeAge(text);
+    fireEvent.click(control('Next'));
+    expect(env.toasts).toEqual(['Please, verify your age']);
+    expect(stackRoutes()).toEqual(['/']);
+    expect(input.value).toBe(text);
+    expect(globals.appData?.adsPrivacyShow).toBe(true);
+  });
+
+  test('refuses a third character', async () => {
+    setUp();
+    openAt('/');
+    const input = await typeAge('12');
+    fireEvent.input(input, { target: { value: '123' } });
+    expect(input.value).toBe('12');
+  });
+});
+
+describe('age gate privacy link', () => {
+  test.each([
+    [true, [AGE_PRIVACY_URL]],
+    [false, []],
+  ])('with an opener that can open pages (%s) opens %j', async (canOpenUrls, expected) => {
+    const env = setUp({ canOpenUrls });
+    openAt('/');
+    await ageForm();
+    fireEvent.click(control('Privacy policy'));
+    expect(env.opened).toEqual(expected);
+  });
+});
+
+describe('age gate on a later start', () => {
+  test('goes straight on to loading, never showing the form', async () => {
+    setUp({ store: playerStore() });
+    openAt('/');
+    await waitFor(() => expect(stackRoutes()).toEqual(['/load']));
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+});
+
+describe('age gate when the start-up sequence fails', () => {
+  const broken = JSON.parse(quizText);
+  broken.config.economics.wallet.initial_balance = 'many';
+
+  test.each([
+    ['a missing data file', new Error('assets/data/data.json: 404 Not Found'), /404 Not Found/],
+    ['a file that is not JSON', '{ "config": ', /./],
+    ['a value of the wrong type', JSON.stringify(broken), /config\.economics\.wallet\.initial_balance/],
+  ])('shows the loading error and the reason for %s, writing nothing', async (_case, quiz, reason) => {
+    const env = setUp({ quiz });
+    openAt('/');
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Loading Error');
+    expect(alert.textContent).toMatch(reason);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(env.store.writes).toEqual([]);
+    expect(stackRoutes()).toEqual(['/']);
+  });
+});
