@@ -1,4 +1,4 @@
-import { DataFileError, JsonRecord, parseJsonText } from './quiz_json';
+import { DataFileError, JsonPath, JsonRecord, parseJsonText } from './quiz_json';
 
 export { DataFileError } from './quiz_json';
 
@@ -16,7 +16,7 @@ export class Appodeal {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Appodeal {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Appodeal {
     return new Appodeal({ key: JsonRecord.of(json, path).string('key') });
   }
 }
@@ -32,7 +32,7 @@ export class Admob {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Admob {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Admob {
     const o = JsonRecord.of(json, path);
     return new Admob({
       interstitialKey: o.string('interstitial_key'),
@@ -50,7 +50,7 @@ export class Limit {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Limit {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Limit {
     const o = JsonRecord.of(json, path);
     o.string('type');
     return new Limit({ rate: o.real('rate') });
@@ -67,7 +67,7 @@ export class Placements {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Placements {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Placements {
     const o = JsonRecord.of(json, path);
     const name = o.string('name');
     o.string('type');
@@ -85,7 +85,7 @@ export class Ad {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Ad {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Ad {
     const o = JsonRecord.of(json, path);
     const appodeal = o.record('appodeal', Appodeal.fromJson);
     o.record('admob', Admob.fromJson);
@@ -103,7 +103,7 @@ export class Services {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Services {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Services {
     const o = JsonRecord.of(json, path);
     const ad = o.record('ad', Ad.fromJson);
     return new Services({ ad, appmetrica: o.record('appmetrica', Appodeal.fromJson) });
@@ -118,7 +118,7 @@ export class Wallet {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Wallet {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Wallet {
     return new Wallet({ initialBalance: JsonRecord.of(json, path).integer('initial_balance') });
   }
 
@@ -148,7 +148,7 @@ export class HintsFee {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): HintsFee {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): HintsFee {
     const o = JsonRecord.of(json, path);
     return new HintsFee({
       fiftyFifty: o.integer('fifty_fifty'),
@@ -187,7 +187,7 @@ export class Rewards {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Rewards {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Rewards {
     const o = JsonRecord.of(json, path);
     return new Rewards({
       levelPassed: o.integer('level_passed'),
@@ -215,7 +215,7 @@ export class Economics {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Economics {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Economics {
     const o = JsonRecord.of(json, path);
     const wallet = o.record('wallet', Wallet.fromJson);
     const hintsFee = o.record('hints_fee', HintsFee.fromJson);
@@ -253,7 +253,7 @@ export class Config {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Config {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Config {
     const o = JsonRecord.of(json, path);
     const services = o.record('services', Services.fromJson);
     const economics = o.record('economics', Economics.fromJson);
@@ -284,7 +284,7 @@ export class Info {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Info {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Info {
     const o = JsonRecord.of(json, path);
     return new Info({
       privacyPolicyUrl: o.string('privacy_policy_url'),
@@ -318,7 +318,7 @@ export class Hints {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Hints {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Hints {
     const o = JsonRecord.of(json, path);
     const type = o.string('type');
     const value = o.string('value');
@@ -353,7 +353,7 @@ export class Levels {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): Levels {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Levels {
     const o = JsonRecord.of(json, path);
     const questionType = o.string('question_type');
     const keyboardType = o.string('keyboard_type');
@@ -399,7 +399,7 @@ export class ServerData {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): ServerData {
+  static fromJson(json: unknown, path: JsonPath = JsonPath.root): ServerData {
     const o = JsonRecord.of(json, path);
     const config = o.record('config', Config.fromJson);
     // Nothing compares the checksum with the file; only its type is checked.

@@ -92,6 +92,19 @@ describe('reading the quiz file', () => {
     expect(parseServerData('{}')).toMatchObject({ config: null, info: null, levels: null });
   });
 
+  test('a file whose numbers need their source text builds the same model', () => {
+    expect(parseServerData(quizWith(['publisher_note'], '[1.0, 1e2, 123456789012345678901]'))).toEqual(
+      parseServerData(quizText),
+    );
+  });
+
+  test('numbers inside texts are not taken for values, whatever the escapes around them', () => {
+    const text = '{"levels": [{"answer": "a\\\\", "text": "say \\"10.0\\""}], "config": {"locale": "en"}}';
+    expect(parseServerData(text).levels?.[0]).toMatchObject({ answer: 'A\\', text: 'say "10.0"' });
+    const hidden = '{"levels": [{"answer": "a\\\\"}], "config": {"keyboard_letters_count": 10.0}}';
+    expect(loadError(hidden).path).toBe('config.keyboard_letters_count');
+  });
+
   test('a repeated key keeps its last value', () => {
     expect(parseServerData('{"config": {"locale": "ru", "locale": "en"}}').config?.locale).toBe('en');
   });
@@ -221,6 +234,8 @@ describe('the rate of a placement limit', () => {
     ['" 0.5 "', 0.5],
     ['2.5e-1', 0.25],
     ['"0"', 0],
+    ['1.0', 1],
+    ['1e0', 1],
   ])('%s reads as %d', (raw, rate) => {
     expect(parseServerData(quizWith(RATE, raw)).config?.services?.ad?.placements?.[0]?.limit?.rate).toBe(
       rate,
