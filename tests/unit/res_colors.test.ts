@@ -1,0 +1,74 @@
+import { describe, expect, test } from 'vitest';
+import { cssColor, HexColor, hsvColor } from '../../src/data/hex_color';
+import { ResColors } from '../../src/res/res_colors';
+
+describe('ResColors', () => {
+  test.each([
+    ['dialog', ['#5D71F5', '#672DD2']],
+    ['help', ['#7486F5', '#862AFF']],
+    ['game_text_ansver', '#D81159'],
+    ['game_1_bg', '#4C3890'],
+    ['shop_item_bg', '#7A499A'],
+    ['game_1_btn_h', 199],
+    ['game_2_btn_h', 341],
+    ['shop_btn_h', 198],
+    ['main_btn_normal_h', 198],
+    ['main_btn_big_h', 341],
+    ['levels_btn_h', 198],
+  ] as const)('%s is %j', (name, value) => {
+    expect(ResColors[name]).toEqual(value);
+  });
+
+  test('every colour text reads as an opaque colour, and the pairs cannot be changed', () => {
+    const texts = [...ResColors.dialog, ...ResColors.help, ResColors.game_text_ansver, ResColors.game_1_bg];
+    for (const text of [...texts, ResColors.shop_item_bg]) expect(HexColor(text) >>> 24).toBe(0xff);
+    expect(Object.isFrozen(ResColors.dialog)).toBe(true);
+    expect(Object.isFrozen(ResColors.help)).toBe(true);
+  });
+});
+
+describe('HexColor', () => {
+  test.each([
+    ['#4C3890', 0xff4c3890],
+    ['#4c3890', 0xff4c3890],
+    ['4C3890', 0xff4c3890],
+    ['#4C#38##90', 0xff4c3890],
+    ['#80ffffff', 0x80ffffff],
+    ['#4D000000', 0x4d000000],
+    ['#FFF', 0x00000fff],
+    ['#1FF4C3890', 0xff4c3890],
+  ])('%s reads as ARGB %i', (text, argb) => {
+    expect(HexColor(text)).toBe(argb);
+  });
+
+  test.each(['#GG0000', '#4C 3890', '0x4C3890', '#', '', '#-12345'])('%j is not a colour', (text) => {
+    expect(() => HexColor(text)).toThrow(RangeError);
+  });
+});
+
+describe('hsvColor', () => {
+  test.each([
+    [0, 1, 1, 0xffff0000],
+    [60, 1, 1, 0xffffff00],
+    [120, 1, 1, 0xff00ff00],
+    [240, 1, 1, 0xff0000ff],
+    [360, 1, 1, 0xffff0000],
+    [0, 0, 1, 0xffffffff],
+    [199, 0.87, 0, 0xff000000],
+    [198, 0.76, 0.96, 0xff3bbdf5],
+    [341, 0.79, 0.86, 0xffdb2e65],
+    [199, 0.87, 0.58, 0xff136b94],
+  ])('hue %s, saturation %s, value %s gives ARGB %i', (hue, saturation, value, argb) => {
+    expect(hsvColor(hue, saturation, value)).toBe(argb);
+  });
+});
+
+describe('cssColor', () => {
+  test.each([
+    [0xff4c3890, 'rgb(76 56 144)'],
+    [0x80ffffff, 'rgb(255 255 255 / 0.502)'],
+    [0x00000000, 'rgb(0 0 0 / 0.000)'],
+  ])('ARGB %i is %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});

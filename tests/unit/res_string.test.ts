@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { platform, setPlatform } from '../../src/platform';
+import { DeviceLocale, fixedLocale, type LocaleSource, normaliseLanguage } from '../../src/platform/locale';
+import { debugLog } from '../../src/platform/log';
+import { AGE_PRIVACY_URL, GDPR_PRIVACY_URL, ResString, type StringKey } from '../../src/res/res_string';
+
+vi.mock('../../src/platform/log', () => ({ debugLog: vi.fn() }));
+
+const device = vi.hoisted(() => ({
+  native: false,
+  codes: [] as string[],
+  onResume: null as (() => void) | null,
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...original, Capacitor: { ...original.Capacitor, isNativePlatform: () => device.native } };
+});
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getLanguageCode: async () => {
+      const value = device.codes.shift();
+      if (value === undefined) throw new Error('Device plugin unavailable');
+      return { value };
+    },
+  },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: () => void) => {
+      if (event === 'resume') device.onResume = listener;
+      return { remove: async () => {} };
+    },
+  },
+}));
+
+const KEYS =
+  `name age_privacy_url gdpr_privacy_url alphabet load_title load_error options_title options_consent
+  options_reset options_reset_ok options_sound_on options_sound_off options_rate about_title about_text
+  about_stare_btn about_stare_text rate_btn start_btn_play start_btn_coins start_btn_options start_btn_about
+  levels_title level_title finish_next_level finish_double_coins finish_title finish_subtitle_start
+  finish_subtitle_end finish_earnings finish_game_title finish_game_subtitle finish_game_earnings
+  finish_game_levels finish_game_another game_fail_title_start game_fail_title_end game_fail_btn_try
+  game_fail_btn_next game_help_info_title game_help_friends_title game_help_friends_desc game_help_fifty_title
+  game_help_fifty_desc game_help_statistics_title game_help_statistics_desc game_help_letter_title
+  game_help_letter_desc game_help_extra_title game_help_extra_desc game_help_skip_title game_help_skip_desc
+  game_help_ads age_title age_subtitle age_privacy age_ok age_hint age_error gdpr_title gdpr_text gdpr_privacy
+  gdpr_yes gdpr_no gdpr_bottom_text_1 gdpr_bottom_text_2 shop_btn shop_share_text about_share_text
+  game_help_share_text`.split(/\s+/);
+
+const originalLocale = platform.locale;
+
+function deviceLanguage(code: string): LocaleSource {
+  const source = fixedLocale(code);
+  setPlatform({ locale: source });
+  return source;
+}
+
+/** Both texts of a key, English first. */
+function texts(key: StringKey): [string, string] {
+  return [ResString.get(key, { locale: 'en' }), ResString.get(key, { locale: 'ru' })];
+}
+
+afterEach(() => {
+  setPlatform({ locale: originalLocale });
+  vi.mocked(debugLog).mockClear();
+});
+
+describe('the table', () => {
+  test('holds exactly the game keys, each with two texts, built once', () => {
+    expect([...ResString.strings.keys()]).toEqual(KEYS);
+    for (const value of ResString.strings.values()) expect(value).toHaveLength(2);
+    expect(ResString.strings).toBe(ResString.strings);
+  });
+
+  test('the consent text starts with a blank for the app name and keeps its grave accent', () => {
+    const gdpr =
+      ' personalizes your advertising experience using Appodeal. Appodeal and its partners may collect and ' +
+      'process personal data such as device identifiers, location data, and other demographic and interest ' +
+      'data to provide advertising experience tailored to you. By consenting to this improved ad experience, ' +
+      'you`ll see ads that Appodeal and its partners believe are more relevant to you.';
+    expect(texts('gdpr_text')).toEqual([gdpr, gdpr]);
+  });
+
+  test.each([
+    [
+      'shop_share_text',
+      'Best quizzes I ever played! Download them now!\n **store_link**',
+      'Лучшие викторины, в которые я когда-либо играл! Скачай и ты!\n **store_link**',
+    ],
+    [
+      'about_share_text',
+      'Best quizzes I ever played! Download them now!\n **store_link**',
+      'Лучшие викторины, в которые я когда-либо играл! Скачай и ты!\n **store_link**',
+    ],
+    [
+      'game_help_share_text',
+      "Hi, I've installed recently a cool quiz. **store_link** \nBut I'm stuck on this level. Could you please help me with it?",
+      'Привет, я недавно скачал крутое приложение. **store_link** \nНо застрял на этом уровне. Сможешь мне помочь с ним?',
+    ],
+  ] as const)('%s keeps the store link placeholder and its line break', (key, english, russian) => {
+    expect(texts(key)).toEqual([english, russian]);
+  });
+
+  test.each([
+    ['name', 'ru', 'en'],
+    [
+      'about_stare_text',
+      "The best quizzes I've ever seen! Install it!",
+      'Лучшие викторины, которые я видел! Скачай и ты!',
+    ],
+    ['level_title', 'Level ', 'Уровень '],
+    ['finish_subtitle_end', ' completed!', ' пройден!'],
+    ['options_sound_on', 'Sound on', 'Вкл. музыку'],
+    [
+      'game_help_extra_desc',
+      'Remove letters that are not in the answer',
+      'Убрать буквы, которых нет в правильном ответе.',
+    ],
+    ['gdpr_yes', 'YES, I AGREE', 'YES, I AGREE'],
+  ] as const)('%s has its exact texts', (key, english, russian) => {
+    expect(texts(key)).toEqual([english, russian]);
+  });
+
+  test('the about text is split into its paragraphs by real line breaks', () => {
+    const [english, russian] = texts('about_text');
+    expect(english.split('\n')).toHaveLength(7);
+    expect(russian.split('\n')).toHaveLength(7);
+    expect(english.startsWith('Hello, dear quiz lover!\nWe are glad')).toBe(true);
+    expect(
+      russian.endsWith('\n\nМы уверенны, что ты найдешь викторины, которые смогут тебя заинтересовать.'),
+    ).toBe(true);
+  });
+
+  test('the keyboard alphabets: 26 Latin capitals, 33 Cyrillic capitals with Ё in its place', () => {
+    const [latin, cyrillic] = texts('alphabet');
+    expect(latin).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect([...cyrillic]).toHaveLength(33);
+    expect(cyrillic.slice(5, 8)).toBe('ЕЁЖ');
+    expect(new Set(cyrillic).size).toBe(33);
+  });
+
+  test.each([
+    'game_help_fifty_title',
+    'game_help_statistics_title',
+    'game_help_statistics_desc',
+    'game_fail_title_end',
+  ] as const)('%s is empty in both languages', (key) => {
+    expect(texts(key)).toEqual(['', '']);
+  });
+
+  test.each([
+    ['age_privacy_url', AGE_PRIVACY_URL],
+    ['gdpr_privacy_url', GDPR_PRIVACY_URL],
+  ] as const)('%s is one https address in both languages', (key, url) => {
+    expect(texts(key)).toEqual([url, url]);
+    expect(new URL(url).protocol).toBe('https:');
+  });
+
+  test.each(['no_such_key', 'toString', '__proto__', ''])('unknown key %j throws', (key) => {
+    deviceLanguage('en');
+    expect(() => ResString.get(key as StringKey)).toThrow(/Unknown text key/);
+  });
+});
+
+describe('language choice', () => {
+  test.each([
+    ['ru', 'ИГРАТЬ'],
+    ['ru-RU', 'ИГРАТЬ'],
+    ['ru_UA', 'ИГРАТЬ'],
+    ['RU', 'ИГРАТЬ'],
+    ['uk', 'PLAY'],
+    ['be-BY', 'PLAY'],
+    ['en-US', 'PLAY'],
+    ['iw', 'PLAY'],
+    ['', 'PLAY'],
+  ])('device language %j gives %s', (code, text) => {
+    deviceLanguage(code);
+    expect(ResString.get('start_btn_play')).toBe(text);
+  });
+
+  test('each device lookup writes one log line with the language code', () => {
+    deviceLanguage('ru-RU');
+    ResString.get('load_title');
+    ResString.get('load_title', { context: 'ScreenLoad' });
+    expect(vi.mocked(debugLog).mock.calls).toEqual([['language: ru'], ['language: ru']]);
+  });
+
+  test.each([
+    ['ru', 'en', 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ'],
+    ['en', 'ru', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'],
+    ['de', 'ru', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'],
+    ['ru-RU', 'ru', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'],
+  ])(
+    'explicit locale %j on a %j device gives its own alphabet without asking the device',
+    (locale, code, alphabet) => {
+      const source = deviceLanguage(code);
+      const languageCode = vi.spyOn(source, 'languageCode');
+      expect(ResString.get('alphabet', { locale })).toBe(alphabet);
+      expect(languageCode).not.toHaveBeenCalled();
+      expect(debugLog).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([null, undefined])('a %j locale follows the device', (locale) => {
+    deviceLanguage('ru');
+    expect(ResString.get('alphabet', { locale })).toBe('АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ');
+  });
+
+  test('a change of the device language shows at the next lookup', () => {
+    deviceLanguage('en');
+    expect(ResString.get('levels_title')).toBe('Levels');
+    deviceLanguage('ru');
+    expect(ResString.get('levels_title')).toBe('Уровни');
+  });
+});
+
+describe('device language', () => {
+  beforeEach(() => {
+    device.native = false;
+    device.codes = [];
+    device.onResume = null;
+  });
+
+  test.each([
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['mo', 'ro'],
+    ['ru-RU', 'ru'],
+    ['ru_RU', 'ru'],
+    ['zh_Hant_TW', 'zh'],
+    ['RU', 'ru'],
+  ])('%s is normalised to %s', (tag, code) => {
+    expect(normaliseLanguage(tag)).toBe(code);
+  });
+
+  test('in the browser it follows navigator.language', async () => {
+    const language = vi.spyOn(navigator, 'language', 'get').mockReturnValue('ru-RU');
+    const locale = new DeviceLocale();
+    await locale.init();
+    expect(locale.languageCode()).toBe('ru');
+    language.mockReturnValue('uk-UA');
+    expect(locale.languageCode()).toBe('uk');
+  });
+
+  test('on Android it reads the system language and reads it again when the app comes back', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
+    device.native = true;
+    device.codes = ['iw', 'ru'];
+    const locale = new DeviceLocale();
+    await locale.init();
+    expect(locale.languageCode()).toBe('he');
+
+    device.onResume?.();
+    await vi.waitFor(() => expect(locale.languageCode()).toBe('ru'));
+
+    device.onResume?.();
+    await Promise.resolve();
+    expect(locale.languageCode()).toBe('ru');
+  });
+
+  test('on Android without an answer from the plugin the WebView language stands in', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('ru-RU');
+    device.native = true;
+    const locale = new DeviceLocale();
+    await locale.init();
+    expect(locale.languageCode()).toBe('ru');
+  });
+});
