@@ -1,0 +1,78 @@
+import './dialogs.css';
+import { globals } from '../app/globals';
+import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
+import { cssColor, HexColor } from '../data/hex_color';
+import { platform } from '../platform';
+import { Assets, Fonts } from '../res/assets';
+import { ResColors } from '../res/res_colors';
+import { ResSound } from '../res/res_sound';
+import { ResString } from '../res/res_string';
+import { nav } from '../ui/navigator';
+import { Screen } from '../ui/screen';
+import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap, textShadowCss } from '../ui/screen_global';
+
+const TITLE_STYLE = {
+  color: cssColor(HexColor('#FFFFFFFF')),
+  fontFamily: fontFamily(Fonts.medium),
+  textShadow: textShadowCss([{ color: HexColor('#4D000000'), dx: 0, dy: 1, blur: 2 }]),
+};
+const CARD_BACKGROUND = `url("${platform.assets.url(Assets.dialogA)}") center / 100% 100% no-repeat, linear-gradient(${cssColor(
+  HexColor(ResColors.dialog[0]),
+)}, ${cssColor(HexColor(ResColors.dialog[1]))})`;
+
+interface DialogFailProps {
+  /** The level screen's skip: free when the next level is open, else through the skip hint. */
+  skip: () => void;
+}
+
+/** The wrong-answer dialog: the only ways out are a fresh try and a skip. */
+export class DialogFail extends Screen<DialogFailProps> {
+  constructor(props: DialogFailProps) {
+    super(props);
+    NimboAppmetrica.send('ScreenFail');
+    NimboAppmetrica.send(`ScreenFail:level_${globals.thisLevelIndex}`);
+  }
+
+  private tryAgain = (): void => {
+    ResSound.play(ResSound.settings_btn);
+    nav.pop();
+    nav.replace('/game1');
+    NimboAppmetrica.send('ScreenFail:Repeat');
+  };
+
+  private skipLevel = (): void => {
+    ResSound.play(ResSound.settings_btn);
+    nav.pop();
+    this.props.skip();
+    NimboAppmetrica.send('ScreenFail:SkipLevel');
+  };
+
+  override render() {
+    return (
+      <div class="dialog-fail">
+        <div class="dialog-fail-card-space">
+          <ShadowContainer
+            blurRadius={7}
+            radiusLetfTop={10}
+            radiusRightTop={10}
+            radiusLetfBottom={10}
+            radiusRightBottom={10}
+          >
+            <div class="dialog-fail-card" style={{ background: CARD_BACKGROUND }}>
+              <div class="dialog-fail-title" style={TITLE_STYLE}>
+                {ResString.get('game_fail_title_start')}
+              </div>
+              <Tap label={ResString.get('game_fail_btn_try')} class="dialog-fail-btn" onTap={this.tryAgain}>
+                <ShopBtnNormal text={ResString.get('game_fail_btn_try')} height={45} />
+              </Tap>
+              <Tap label={ResString.get('game_fail_btn_next')} class="dialog-fail-btn" onTap={this.skipLevel}>
+                <ShopBtnNormal text={ResString.get('game_fail_btn_next')} height={45} />
+              </Tap>
+            </div>
+          </ShadowContainer>
+        </div>
+        <Picture path={Assets.fail} width={77} height={81} class="dialog-fail-icon" />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,124 @@
+import './game.css';
+import { cssColor, HexColor } from '../data/hex_color';
+import { platform } from '../platform';
+import { Assets, Fonts } from '../res/assets';
+import { ResColors } from '../res/res_colors';
+import { ResSound } from '../res/res_sound';
+import { fontFamily, Picture, Tap } from '../ui/screen_global';
+import { Game2Btn } from '../ui/tiles';
+import type { GameAnsverTextState, KeyPosition } from './game_ansver_text';
+
+const SLOT_TINT = cssColor(HexColor(ResColors.game_text_ansver));
+const SLOT_TEXT = { fontFamily: fontFamily(Fonts.medium), color: cssColor(HexColor('#FFFFFFFF')) };
+const SLOT_MASK = `url("${platform.assets.url(Assets.gameTextAnsver)}")`;
+
+/** Up to ten slots keep a tenth of the row; longer answers shrink their slots to fit one row. */
+const SLOTS_AT_FULL_SIZE = 10;
+
+/** A name a screen reader can say for a key or slot letter; a blank would be silent. */
+function spoken(letter: string): string {
+  return letter.trim() === '' ? 'Space' : letter;
+}
+
+interface InputProps {
+  state: GameAnsverTextState;
+}
+
+/** The letter answer input: the row of slots above the two-row keyboard. */
+export function GameAnsverText({ state }: InputProps) {
+  return (
+    <div class="ansver-text">
+      <GameTextAnsver state={state} />
+      <AnswerManyCharacters state={state} />
+    </div>
+  );
+}
+
+/** The row of answer slots. */
+export function GameTextAnsver({ state }: InputProps) {
+  const count = state.slots.length;
+  return (
+    <div class="slot-row" style={{ '--slot-divisor': String(Math.max(SLOTS_AT_FULL_SIZE, count)) }}>
+      {state.slots.map((key, index) => (
+        <GameTextAnsverChar
+          key={index}
+          index={index}
+          letter={key === null ? null : state.letterAt(key)}
+          onTap={() => state.onSlot(index)}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface CharProps {
+  index: number;
+  letter: string | null;
+  onTap: () => void;
+}
+
+/** One answer slot, empty or showing its letter on the tinted tile. */
+export function GameTextAnsverChar({ index, letter, onTap }: CharProps) {
+  const label = letter === null ? `Slot ${index + 1}` : `Slot ${index + 1}: ${spoken(letter)}`;
+  return (
+    <Tap label={label} onTap={onTap} class="slot">
+      {letter === null ? (
+        <Picture path={Assets.gameTextAnswerEmpty} class="slot-layer" />
+      ) : (
+        <>
+          <Picture path={Assets.gameTextAnsverShadow} class="slot-layer" />
+          <span
+            class="slot-layer slot-tile"
+            style={{ background: SLOT_TINT, maskImage: SLOT_MASK, WebkitMaskImage: SLOT_MASK }}
+          />
+          <span class="slot-letter" style={SLOT_TEXT}>
+            {letter}
+          </span>
+        </>
+      )}
+    </Tap>
+  );
+}
+
+/** The keyboard: a key shows while it is neither removed nor standing in a slot. */
+export function AnswerManyCharacters({ state }: InputProps) {
+  return (
+    <div class="keyboard">
+      {state.rows.map((row, r) => (
+        <div class="keyboard-row" key={r}>
+          {row.map((letter, c) => (
+            <KeyCell key={c} state={state} position={{ row: r, col: c }} letter={letter} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface KeyCellProps {
+  state: GameAnsverTextState;
+  position: KeyPosition;
+  letter: string | null;
+}
+
+function KeyCell({ state, position, letter }: KeyCellProps) {
+  const shown = letter !== null && !state.isInSlot(position);
+  return (
+    <div class="key-cell">
+      <div class="key-square">
+        {shown && (
+          <Tap
+            label={spoken(letter)}
+            class="key"
+            onTap={() => {
+              ResSound.play(ResSound.game_char_add);
+              state.onKey(position);
+            }}
+          >
+            <Game2Btn letter={letter} />
+          </Tap>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,311 @@
+import './game_help.css';
+import type { ComponentChildren, VNode } from 'preact';
+import { globals } from '../app/globals';
+import type { HintsFee, Levels } from '../data/classes';
+import { cssColor, HexColor } from '../data/hex_color';
+import { platform } from '../platform';
+import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
+import { ResColors } from '../res/res_colors';
+import { ResString, type StringKey } from '../res/res_string';
+import { otherApp, type SocialApp } from '../res/social';
+import { fontFamily, Picture, ShadowContainer, Tap, textShadowCss } from '../ui/screen_global';
+import { HelpType } from './help_type';
+
+const WHITE = cssColor(HexColor('#FFFFFFFF'));
+const TITLE_SHADOW = textShadowCss([{ color: HexColor('#4D000000'), dx: 0, dy: 1, blur: 2 }]);
+const CARD_BACKGROUND = `url("${platform.assets.url(Assets.dialogA)}") center / 100% 100% no-repeat, linear-gradient(${cssColor(
+  HexColor(ResColors.help[0]),
+)}, ${cssColor(HexColor(ResColors.help[1]))})`;
+
+interface HelpKind {
+  icon: HelpIconName;
+  /** The accessible name of the hint bar button. */
+  label: string;
+  title: StringKey;
+  text: StringKey | null;
+  /** Price in coins; null for the free hints. */
+  price: ((fee: HintsFee) => number | null) | null;
+}
+
+const KINDS: Record<HelpType, HelpKind> = {
+  HELP_INFO: { icon: 'info', label: 'Hint', title: 'game_help_info_title', text: null, price: null },
+  HELP_FRIEND_HELP: {
+    icon: 'friend_help',
+    label: 'Ask friend',
+    title: 'game_help_friends_title',
+    text: 'game_help_friends_desc',
+    price: null,
+  },
+  HELP_FIFTY_FIFTY: {
+    icon: 'fifty_fifty',
+    label: 'Fifty-fifty',
+    title: 'game_help_fifty_title',
+    text: 'game_help_fifty_desc',
+    price: (fee) => fee.fiftyFifty,
+  },
+  HELP_SHOW_STATISTICS: {
+    icon: 'show_statistics',
+    label: 'Statistics',
+    title: 'game_help_statistics_title',
+    text: 'game_help_statistics_desc',
+    price: (fee) => fee.showStatistics,
+  },
+  HELP_OPEN_LETTER: {
+    icon: 'open_letter',
+    label: 'Open letter',
+    title: 'game_help_letter_title',
+    text: 'game_help_letter_desc',
+    price: (fee) => fee.openLetter,
+  },
+  HELP_REMOVE_EXTRA_LETTERS: {
+    icon: 'remove_extra_letters',
+    label: 'Remove extra letters',
+    title: 'game_help_extra_title',
+    text: 'game_help_extra_desc',
+    price: (fee) => fee.removeExtraLetters,
+  },
+  HELP_SKIP_LEVEL: {
+    icon: 'skip_level',
+    label: 'Skip Level',
+    title: 'game_help_skip_title',
+    text: 'game_help_skip_desc',
+    price: (fee) => fee.skipLevel,
+  },
+};
+
+export function helpIconOf(helpType: HelpType): string {
+  return helpIcon(KINDS[helpType].icon);
+}
+
+/** The coin price of a paid hint, or null for the two free ones. */
+export function helpPrice(helpType: HelpType, fee: HintsFee | null): number | null {
+  const price = KINDS[helpType].price;
+  if (price === null) return null;
+  return (fee ? price(fee) : null) ?? 0;
+}
+
+/** The level's info text: the value of its first hint entry of type "info". */
+export function infoText(level: Levels): string | null {
+  const entry = level.hints?.find((hint) => hint.type === 'info');
+  return entry ? (entry.value ?? '') : null;
+}
+
+export function helpTitle(helpType: HelpType): string {
+  return ResString.get(KINDS[helpType].title);
+}
+
+export function helpText(helpType: HelpType, level: Levels): string {
+  const key = KINDS[helpType].text;
+  return key === null ? (infoText(level) ?? '') : ResString.get(key);
+}
+
+interface GameHelpProps {
+  level: Levels;
+  removeLettersUsed: boolean;
+  fiftyFiftyUsed: boolean;
+  statisticsUsed: boolean;
+  helpShown: boolean;
+  /** Carries a hint out at once, free. */
+  useHelp: (helpType: HelpType) => void;
+  /** Opens the hint sheet, where the hint is offered. */
+  showHelpSheet: (helpType: HelpType) => void;
+}
+
+/** The hint bar under the level panel; it is empty while a hint sheet opens or is open. */
+export function GameHelp(props: GameHelpProps) {
+  return (
+    <div class="game-help">{props.helpShown && <div class="game-help-row">{getHelpList(props)}</div>}</div>
+  );
+}
+
+function HelpButton({
+  helpType,
+  used = false,
+  onTap,
+}: {
+  helpType: HelpType;
+  used?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Tap label={KINDS[helpType].label} class="game-help-btn" disabled={used} onTap={onTap}>
+      <Picture
+        path={helpIconOf(helpType)}
+        width={58}
+        height={58}
+        style={used ? { opacity: '0.5' } : undefined}
+      />
+    </Tap>
+  );
+}
+
+export function getHelpList(props: GameHelpProps): VNode[] {
+  const { level, showHelpSheet, useHelp } = props;
+  const sheet = (helpType: HelpType) => () => showHelpSheet(helpType);
+  const list: VNode[] = [];
+  if (infoText(level) !== null) {
+    list.push(<HelpButton key="info" helpType={HelpType.HELP_INFO} onTap={sheet(HelpType.HELP_INFO)} />);
+  }
+  list.push(
+    <HelpButton key="friend" helpType={HelpType.HELP_FRIEND_HELP} onTap={sheet(HelpType.HELP_FRIEND_HELP)} />,
+    <span key="gap" class="game-help-gap" />,
+  );
+  if (level.keyboardType === 'letters') {
+    list.push(
+      <HelpButton
+        key="letter"
+        helpType={HelpType.HELP_OPEN_LETTER}
+        onTap={sheet(HelpType.HELP_OPEN_LETTER)}
+      />,
+      <HelpButton
+        key="extra"
+        helpType={HelpType.HELP_REMOVE_EXTRA_LETTERS}
+        used={props.removeLettersUsed}
+        onTap={sheet(HelpType.HELP_REMOVE_EXTRA_LETTERS)}
+      />,
+    );
+  } else {
+    list.push(
+      <HelpButton
+        key="fifty"
+        helpType={HelpType.HELP_FIFTY_FIFTY}
+        used={props.fiftyFiftyUsed}
+        onTap={sheet(HelpType.HELP_FIFTY_FIFTY)}
+      />,
+      <HelpButton
+        key="statistics"
+        helpType={HelpType.HELP_SHOW_STATISTICS}
+        onTap={
+          props.statisticsUsed
+            ? () => useHelp(HelpType.HELP_SHOW_STATISTICS)
+            : sheet(HelpType.HELP_SHOW_STATISTICS)
+        }
+      />,
+    );
+  }
+  list.push(
+    <HelpButton
+      key="skip"
+      helpType={HelpType.HELP_SKIP_LEVEL}
+      onTap={() => {
+        if (isNextLevelOpen()) useHelp(HelpType.HELP_SKIP_LEVEL);
+        else showHelpSheet(HelpType.HELP_SKIP_LEVEL);
+      }}
+    />,
+  );
+  return list;
+}
+
+/** The level after this one has been opened already, so skipping it costs nothing. */
+export function isNextLevelOpen(): boolean {
+  return globals.thisLevelIndex < (globals.appData?.openLevels ?? 0);
+}
+
+interface HelpSheetProps {
+  helpType: HelpType;
+  title: string;
+  text: string;
+  action: ComponentChildren;
+}
+
+/** The content of the hint sheet: the hint card under its lamp, then what the hint offers. */
+export function HelpSheet({ helpType, title, text, action }: HelpSheetProps) {
+  return (
+    <div class="help-sheet">
+      <div class="help-sheet-block">
+        <ShadowContainer radiusLetfTop={10} radiusRightTop={10} radiusLetfBottom={10} radiusRightBottom={10}>
+          <div class="help-card" style={{ background: CARD_BACKGROUND, color: WHITE }}>
+            <div class="help-card-head">
+              <Picture path={helpIconOf(helpType)} width={72} height={72} />
+              <span
+                class="help-card-title"
+                style={{ fontFamily: fontFamily(Fonts.medium), textShadow: TITLE_SHADOW }}
+              >
+                {title}
+              </span>
+            </div>
+            <p class="help-card-text" style={{ fontFamily: fontFamily(Fonts.medium) }}>
+              {text}
+            </p>
+          </div>
+        </ShadowContainer>
+        <Picture path={Assets.helpLamp} width={115} height={83} class="help-lamp" />
+      </div>
+      {action}
+    </div>
+  );
+}
+
+const BUTTON_TEXT = { fontFamily: fontFamily(Fonts.robotoMedium), color: WHITE, textShadow: TITLE_SHADOW };
+
+/** The buy button's face: the price on the coin button. */
+export function BtnBuy({ price }: { price: number }) {
+  return (
+    <span class="btn-buy">
+      <Picture path={Assets.helpBtnBuy} width={102} height={58} />
+      <span class="btn-buy-text" style={BUTTON_TEXT}>
+        {String(price)}
+      </span>
+    </span>
+  );
+}
+
+/** The video button's face. */
+export function BtnAds() {
+  return (
+    <span class="btn-ads">
+      <Picture path={Assets.helpBtnAds} width={184} height={58} />
+      <span class="btn-ads-text" style={BUTTON_TEXT}>
+        {ResString.get('game_help_ads')}
+      </span>
+    </span>
+  );
+}
+
+interface PaidActionProps {
+  price: number;
+  withVideo: boolean;
+  onBuy: () => void;
+  onVideo: () => void;
+}
+
+export function PaidAction({ price, withVideo, onBuy, onVideo }: PaidActionProps) {
+  return (
+    <div class="help-action">
+      <Tap label={`Buy for ${price}`} class="help-action-btn" onTap={onBuy}>
+        <BtnBuy price={price} />
+      </Tap>
+      {withVideo && (
+        <Tap label={ResString.get('game_help_ads')} class="help-action-btn" onTap={onVideo}>
+          <BtnAds />
+        </Tap>
+      )}
+    </div>
+  );
+}
+
+interface FriendActionProps {
+  apps: readonly SocialApp[];
+  /** The package id of the chosen app; empty for "other". */
+  onShare: (app: string) => void;
+}
+
+/** The apps to ask a friend through: those installed, then any other. */
+export function FriendAction({ apps, onShare }: FriendActionProps) {
+  return (
+    <div class="help-friends">
+      {apps.map((app) => (
+        <Tap key={app.packageId} label={app.name} class="help-friend" onTap={() => onShare(app.packageId)}>
+          <Picture path={app.icon} width={58} height={58} />
+        </Tap>
+      ))}
+      <Tap label={otherApp.name} class="help-friend" onTap={() => onShare('')}>
+        <Picture path={otherApp.icon} width={58} height={58} />
+      </Tap>
+    </div>
+  );
+}
+
+export function InfoAction() {
+  return <div class="help-info-space" />;
+}

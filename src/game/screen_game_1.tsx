@@ -1,0 +1,383 @@
+import './screen_game_1.css';
+import { createRef, type VNode } from 'preact';
+import { appData, globals, serverData } from '../app/globals';
+import { HostChannel, storeLink } from '../bridges/host_channel';
+import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
+import { AppodealAdType, NimboAppodeal, RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
+import type { Config, Levels } from '../data/classes';
+import { cssColor, HexColor } from '../data/hex_color';
+import { platform } from '../platform';
+import { ResColors } from '../res/res_colors';
+import { ResSound } from '../res/res_sound';
+import { ResString } from '../res/res_string';
+import { social } from '../res/social';
+import { showMyModalBottomSheet } from '../ui/my_bottom_sheet';
+import { nav } from '../ui/navigator';
+import { Screen } from '../ui/screen';
+import { Bg, ShadowContainer, TitleBar } from '../ui/screen_global';
+import { Game1Img, Game4Img, GameText } from '../ui/tiles';
+import { DialogFail } from './dialog_fail';
+import { DialogStatistics } from './dialog_statistics';
+import { GameAnsverBtnState } from './game_ansver_btn';
+import { GameAnsverBtn } from './game_ansver_btn_view';
+import { GameAnsverTextState, type KeyPosition } from './game_ansver_text';
+import { GameAnsverText } from './game_ansver_text_view';
+import {
+  FriendAction,
+  GameHelp,
+  HelpSheet,
+  helpPrice,
+  helpText,
+  helpTitle,
+  InfoAction,
+  isNextLevelOpen,
+  PaidAction,
+} from './game_help';
+import { HelpType } from './help_type';
+
+const GAME_BG = cssColor(HexColor(ResColors.game_1_bg));
+const CAPTURE_PIXEL_RATIO = 2;
+
+/** The keyboard's key count is read once, with the first letter level, and kept for the run. */
+let btnCount: number | null = null;
+
+function keyboardBtnCount(config: Config | null): number {
+  btnCount ??= config?.keyboardLettersCount ?? 0;
+  return btnCount;
+}
+
+/** One opened hint sheet. Once settled (bought, watched, dismissed, left) nothing more happens in it. */
+interface HelpSheetSession {
+  readonly key: number;
+  readonly helpType: HelpType;
+  settled: boolean;
+}
+
+/** The level screen: the question, an answer input and the hint bar, for one visit to one level. */
+export class ScreenGame1 extends Screen {
+  readonly levelIndex: number;
+  readonly level: Levels;
+  readonly question: VNode;
+  letterModel: GameAnsverTextState | null = null;
+  optionModel: GameAnsverBtnState | null = null;
+
+  failed = false;
+  helpShown = true;
+  removeLettersUsed = false;
+  fiftyFiftyUsed = false;
+  statisticsUsed = false;
+
+  /** One flag per app of `social`: the host reported it installed. */
+  readonly installed: boolean[] = social.map(() => false);
+  packageName = '';
+  /** The hint a rewarded video now playing pays for. */
+  rewardHint: HelpType | null = null;
+  /** The whole level screen, as the ask-a-friend picture shows it. */
+  readonly screenCapture = createRef<HTMLDivElement>();
+
+  private sheet: HelpSheetSession | null = null;
+
+  constructor(props: object) {
+    super(props);
+    globals.notifyList.push(this.update);
+    this.levelIndex = globals.thisLevelIndex;
+    const level = serverData().levels?.[this.levelIndex];
+    if (!level) throw new Error(`There is no level ${this.levelIndex}`);
+    this.level = level;
+    this.question = this.initQuestion();
+    this.initKeyboardState();
+    void this.initSs();
+    if ((this.levelIndex + 1) % 4 === 0) void appData().showInterstitialAd('ScreenGame');
+    NimboAppmetrica.send('ScreenGame');
+    NimboAppmetrica.send(`ScreenGame:level_${this.levelIndex}`);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    const at = globals.notifyList.indexOf(this.update);
+    if (at >= 0) globals.notifyList.splice(at, 1);
+  }
+
+  private initQuestion(): VNode {
+    const { questionType, images, text } = this.level;
+    if (questionType === '1pic') return <Game1Img name={images?.[0] ?? ''} left={20} right={20} />;
+    if (questionType === '4pic') return <Game4Img names={images ?? []} />;
+    return <GameText text={text ?? ''} />;
+  }
+
+  private initKeyboardState(): void {
+    const answer = this.level.answer ?? '';
+    if (this.level.keyboardType === 'letters') {
+      const config = serverData().config;
+      this.letterModel = new GameAnsverTextState(
+        this.gameFail,
+        this.gameSuccess,
+        this.onKey,
+        this.onSlot,
+        answer.toUpperCase(),
+        {
+          btnCount: keyboardBtnCount(config),
+          alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
+          random: platform.random,
+        },
+      );
+    } else {
+      this.optionModel = new GameAnsverBtnState(this.level.options ?? [], answer, platform.random);
+    }
+  }
+
+  private onKey = (key: KeyPosition): void => {
+    this.letterModel?.thisAnsverAdd(key);
+    this.update();
+  };
+
+  private onSlot = (slot: number): void => {
+    const model = this.letterModel;
+    if (!model) return;
+    if (model.slots[slot] != null) ResSound.play(ResSound.game_char_del);
+    model.clearSlot(slot);
+    this.update();
+  };
+
+  private initKeyboard(): VNode {
+    if (this.letterModel) return <GameAnsverText state={this.letterModel} />;
+    return <GameAnsverBtn state={this.optionModel!} onFail={this.gameFail} onSuccess={this.gameSuccess} />;
+  }
+
+  gameSuccess = (): void => {
+    ResSound.play(ResSound.game_success);
+    nav.replace('/finish');
+  };
+
+  gameFail = (): void => {
+    ResSound.play(ResSound.game_fail);
+    this.failed = true;
+    nav.showDialog(() => <DialogFail skip={this._dialogFailHelpSkipLevel} />, {
+      barrierDismissible: false,
+      refuseBack: true,
+    });
+  };
+
+  _dialogFailHelpSkipLevel = (): void => {
+    if (isNextLevelOpen()) this.useHelp(HelpType.HELP_SKIP_LEVEL);
+    else void this._showHelpBottomSheet(HelpType.HELP_SKIP_LEVEL);
+  };
+
+  /** Learns which apps a friend can be asked through; stops at the first unanswered question. */
+  async initSs(): Promise<void> {
+    try {
+      this.packageName = await HostChannel.getPackageName();
+      for (const [i, app] of social.entries()) {
+        this.installed[i] = await HostChannel.isExistApp(app.packageId);
+      }
+    } catch {
+      return;
+    }
+    this.update();
+  }
+
+  async _showHelpBottomSheet(helpType: HelpType): Promise<void> {
+    ResSound.play(ResSound.help_btn);
+    this.helpShown = false;
+    this.update();
+    const action = await this.helpAction(helpType);
+    if (this.isClosed) return;
+    const title = helpTitle(helpType);
+    const text = helpText(helpType, this.level);
+    let session: HelpSheetSession | null = null;
+    void showMyModalBottomSheet(
+      () => <HelpSheet helpType={helpType} title={title} text={text} action={action(() => session)} />,
+      () => this.onSheetDismissed(session),
+      { onBack: () => this.onSheetBack(session) },
+    );
+    const key = nav.stack.at(-1)?.key ?? -1;
+    session = { key, helpType, settled: false };
+    this.sheet = session;
+  }
+
+  /** What the sheet offers, prepared before it opens; the builder is given the sheet it stands in. */
+  private async helpAction(helpType: HelpType): Promise<(session: () => HelpSheetSession | null) => VNode> {
+    if (helpType === HelpType.HELP_INFO) return () => <InfoAction />;
+    if (helpType === HelpType.HELP_FRIEND_HELP) {
+      const apps = social.filter((_, i) => this.installed[i]);
+      return (session) => <FriendAction apps={apps} onShare={(app) => this.share(app, session())} />;
+    }
+    const economics = serverData().config?.economics ?? null;
+    const price = helpPrice(helpType, economics?.hintsFee ?? null) ?? 0;
+    const videoReward = economics?.rewards?.ad ?? null;
+    // A readiness question the host does not answer counts as no video, as every other host question.
+    const ready = await NimboAppodeal.instance
+      .isLoaded(AppodealAdType.AppodealAdTypeRewardedVideo)
+      .catch(() => false);
+    const withVideo = ready && videoReward !== null && price <= videoReward;
+    return (session) => (
+      <PaidAction
+        price={price}
+        withVideo={withVideo}
+        onBuy={() => this.buy(helpType, price, session())}
+        onVideo={() => this.showRewardAd(helpType, session())}
+      />
+    );
+  }
+
+  private isLive(session: HelpSheetSession | null): session is HelpSheetSession {
+    return session !== null && !session.settled && this.sheet === session && nav.isOpen(session.key);
+  }
+
+  private buy(helpType: HelpType, price: number, session: HelpSheetSession | null): void {
+    if (!this.isLive(session)) return;
+    const data = appData();
+    if ((data.score ?? 0) < price) {
+      nav.push('/shop');
+      return;
+    }
+    data.addScore(-price);
+    this.applyHelp(helpType);
+  }
+
+  showRewardAd(helpType: HelpType, session: HelpSheetSession | null): void {
+    if (!this.isLive(session)) return;
+    this.rewardHint = helpType;
+    NimboAppodeal.instance.rewardedVideoListener = (event) => {
+      this.update();
+      // One video pays for its hint once, and only while its sheet is still open.
+      if (event === RewardedVideoAdEvent.finished && this.rewardHint !== null && this.isLive(session)) {
+        this.applyHelp(this.rewardHint);
+      }
+    };
+    void NimboAppodeal.instance.showRewardedVideo();
+  }
+
+  /** The hint has been paid for: close its sheet and carry it out. */
+  applyHelp(helpType: HelpType): void {
+    const session = this.sheet;
+    if (session) session.settled = true;
+    this.helpShown = true;
+    if (helpType === HelpType.HELP_REMOVE_EXTRA_LETTERS) this.removeLettersUsed = true;
+    if (helpType === HelpType.HELP_FIFTY_FIFTY) this.fiftyFiftyUsed = true;
+    if (helpType === HelpType.HELP_SHOW_STATISTICS) this.statisticsUsed = true;
+    this.update();
+    if (session) nav.closeEntry(session.key);
+    this.useHelp(helpType);
+  }
+
+  useHelp = (helpType: HelpType): void => {
+    ResSound.play(ResSound.help_success);
+    switch (helpType) {
+      case HelpType.HELP_FIFTY_FIFTY:
+        this.optionModel?.helpFiftyFifty();
+        this.update();
+        break;
+      case HelpType.HELP_SHOW_STATISTICS:
+        nav.showDialog(() => <DialogStatistics level={this.level} shown={this.optionModel?.shown ?? []} />, {
+          barrierDismissible: true,
+        });
+        break;
+      case HelpType.HELP_OPEN_LETTER:
+        this.letterModel?.helpOpenLetter();
+        this.update();
+        break;
+      case HelpType.HELP_REMOVE_EXTRA_LETTERS:
+        this.letterModel?.helpRemoveExtraLetter();
+        this.update();
+        break;
+      case HelpType.HELP_SKIP_LEVEL:
+        this.skipLevel();
+        break;
+      default:
+        return;
+    }
+    NimboAppmetrica.send(`ScreenGame:help_${helpType}`);
+  };
+
+  private skipLevel(): void {
+    const data = appData();
+    if ((data.openLevels ?? 0) < globals.thisLevelIndex + 1) data.addOpenLevel();
+    const last = (serverData().levels?.length ?? 0) - 1;
+    if (globals.thisLevelIndex >= last) {
+      ResSound.play(ResSound.game_success);
+      nav.replace('/finish_game');
+    } else {
+      globals.thisLevelIndex += 1;
+      nav.replace('/game1');
+    }
+  }
+
+  /** The sheet's own dismissal: a wrong answer given on this visit brings its dialog back. */
+  private onSheetDismissed(session: HelpSheetSession | null): void {
+    if (session) session.settled = true;
+    this.helpShown = true;
+    this.update();
+    if (this.failed) this.gameFail();
+  }
+
+  private onSheetBack(session: HelpSheetSession | null): void {
+    if (session) {
+      session.settled = true;
+      nav.closeEntry(session.key);
+    }
+    this.helpShown = true;
+    this.update();
+  }
+
+  /** Sends the whole level screen, as a picture, with a plea for help to the chosen app. */
+  share(app: string, session: HelpSheetSession | null): void {
+    if (!this.isLive(session)) return;
+    session.settled = true;
+    ResSound.play(ResSound.help_btn_friend);
+    this.helpShown = true;
+    this.update();
+    const element = this.screenCapture.current;
+    const picture = element
+      ? platform.capture.capturePng(element, CAPTURE_PIXEL_RATIO)
+      : Promise.reject(new Error('The level screen is not drawn'));
+    nav.closeEntry(session.key);
+    picture
+      .then((img) => {
+        const text = ResString.get('game_help_share_text').replaceAll(
+          '**store_link**',
+          storeLink(this.packageName),
+        );
+        void HostChannel.share(text, app, img);
+        this.update();
+      })
+      .catch(() => {});
+  }
+
+  override render() {
+    const input = this.initKeyboard();
+    return (
+      <div class="game1" ref={this.screenCapture} style={{ background: GAME_BG }}>
+        <ShadowContainer
+          radiusLetfTop={0}
+          radiusRightTop={0}
+          radiusLetfBottom={20}
+          radiusRightBottom={20}
+          class="game1-panel"
+        >
+          <div class="game1-panel-bg">
+            <Bg />
+          </div>
+          <div class="game1-column">
+            <TitleBar
+              title={`${ResString.get('level_title')}${this.levelIndex + 1}`}
+              showCoins
+              coinsOpenShop
+            />
+            <div class="game1-question">{this.question}</div>
+            {input}
+          </div>
+        </ShadowContainer>
+        <GameHelp
+          level={this.level}
+          removeLettersUsed={this.removeLettersUsed}
+          fiftyFiftyUsed={this.fiftyFiftyUsed}
+          statisticsUsed={this.statisticsUsed}
+          helpShown={this.helpShown}
+          useHelp={this.useHelp}
+          showHelpSheet={(helpType) => void this._showHelpBottomSheet(helpType)}
+        />
+      </div>
+    );
+  }
+}

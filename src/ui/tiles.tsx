@@ -1,0 +1,135 @@
+import './tiles.css';
+import type { TargetedEvent } from 'preact';
+import { cssColor, HexColor, hsvColor } from '../data/hex_color';
+import { platform } from '../platform';
+import { Fonts, levelImage } from '../res/assets';
+import { ResColors } from '../res/res_colors';
+import { fontFamily, ShadowContainer } from './screen_global';
+
+const WHITE = HexColor('#FFFFFFFF');
+const HIGHLIGHT = cssColor(HexColor('#80ffffff'));
+const TEXT_PANEL = cssColor(HexColor('#33ffffff'));
+const TEXT_PANEL_BORDER = cssColor(HexColor('#4Dffffff'));
+
+const OPTION_BASE = cssColor(hsvColor(ResColors.game_1_btn_h, 0.87, 0.58));
+const OPTION_FACE = cssColor(hsvColor(ResColors.game_1_btn_h, 0.87, 0.83));
+const OPTION_INNER = cssColor(hsvColor(ResColors.game_1_btn_h, 0.53, 0.89));
+const KEY_BASE = cssColor(hsvColor(ResColors.game_2_btn_h, 0.79, 0.58));
+const KEY_FACE = cssColor(hsvColor(ResColors.game_2_btn_h, 0.79, 0.86));
+
+const MEDIUM = fontFamily(Fonts.medium);
+const TEXT = { fontFamily: MEDIUM, color: cssColor(WHITE) };
+
+/** Where a level picture comes from: a network address as it stands, else the packed pictures. */
+export function levelImageSource(name: string): string {
+  return name.startsWith('http') ? name : platform.assets.url(levelImage(name));
+}
+
+function hideBrokenPicture(event: TargetedEvent<HTMLImageElement>): void {
+  // The box behind it stays as a plain placeholder and the level goes on.
+  event.currentTarget.style.visibility = 'hidden';
+}
+
+/** One level picture, covering its box and cropping what overflows. */
+export function Img({ name }: { name: string }) {
+  return (
+    <img
+      class="level-img"
+      src={levelImageSource(name)}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={hideBrokenPicture}
+    />
+  );
+}
+
+interface Game1ImgProps {
+  name: string;
+  left: number;
+  right: number;
+}
+
+/** A framed square picture, as large as the space given allows once the margins are taken off. */
+export function Game1Img({ name, left, right }: Game1ImgProps) {
+  return (
+    <div class="square-space" style={{ paddingLeft: `${left}px`, paddingRight: `${right}px` }}>
+      <ShadowContainer color={WHITE} blurRadius={15} class="square game1-img">
+        <Img name={name} />
+      </ShadowContainer>
+    </div>
+  );
+}
+
+const GRID_MARGINS: readonly [number, number][] = [
+  [0, 4],
+  [4, 0],
+  [0, 4],
+  [4, 0],
+];
+
+/** Four framed pictures in a square two-by-two grid; only the first four names are used. */
+export function Game4Img({ names }: { names: readonly string[] }) {
+  return (
+    <div class="square-space" style={{ paddingLeft: '20px', paddingRight: '20px' }}>
+      <div class="square game4-img">
+        {GRID_MARGINS.map(([left, right], i) => (
+          <div class={i < 2 ? 'game4-cell game4-top' : 'game4-cell game4-bottom'} key={i}>
+            {names[i] === undefined ? (
+              <div class="square-space" />
+            ) : (
+              <Game1Img name={names[i]} left={left} right={right} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A text question on a square panel; a text taller than the panel scrolls inside it. */
+export function GameText({ text }: { text: string }) {
+  return (
+    <div class="square-space" style={{ paddingLeft: '20px', paddingRight: '20px' }}>
+      <div class="square game-text" style={{ background: TEXT_PANEL, borderColor: TEXT_PANEL_BORDER }}>
+        <div class="game-text-scroll">
+          <p class="game-text-text" style={TEXT}>
+            {text}
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** An option button: a raised key with a darker lower edge, as wide as its cell and 55 high. */
+export function Game1Btn({ text }: { text: string }) {
+  return (
+    <ShadowContainer class="game1-btn">
+      <div class="game1-btn-base" style={{ background: OPTION_BASE }}>
+        <div class="game1-btn-face" style={{ background: OPTION_FACE }}>
+          <div class="game1-btn-inner" style={{ background: OPTION_INNER }} />
+          <span class="game1-btn-pill" style={{ background: HIGHLIGHT }} />
+          <span class="game1-btn-text" style={TEXT}>
+            {text}
+          </span>
+        </div>
+      </div>
+    </ShadowContainer>
+  );
+}
+
+/** A letter key; it fills the square cell the keyboard gives it. */
+export function Game2Btn({ letter }: { letter: string }) {
+  return (
+    <ShadowContainer class="game2-btn">
+      <div class="game2-btn-base" style={{ background: KEY_BASE }}>
+        <div class="game2-btn-face" style={{ background: KEY_FACE }}>
+          <span class="game2-btn-text" style={TEXT}>
+            {letter}
+          </span>
+        </div>
+      </div>
+    </ShadowContainer>
+  );
+}
