@@ -110,11 +110,6 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     this.moveWindow(gridWidth, viewport);
   };
 
-  private onScroll = (): void => {
-    const viewport = this.viewport();
-    if (viewport) this.moveWindow(this.state.gridWidth, viewport);
-  };
-
   /** Redraws only when other rows come into the window, not on every scrolled pixel. */
   private moveWindow(gridWidth: number, viewport: Viewport): void {
     const next = this.windowFor(gridWidth, viewport);
@@ -131,7 +126,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
         <Bg />
         <div class="levels-page">
           <TitleBar title={ResString.get('levels_title')} showCoins coinsOpenShop />
-          <div class="levels-scroll" ref={this.scroller} onScroll={this.onScroll}>
+          <div class="levels-scroll" ref={this.scroller} onScroll={this.measure}>
             <div class="levels-grid" ref={this.grid}>
               <div class="levels-spacer" style={{ height: `${before}px` }} />
               {this.rows}

@@ -1,0 +1,111 @@
+import { act, screen } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import { globals } from '../../src/app/globals';
+import { handleHostCall } from '../../src/bridges/method_channel';
+import { APPODEAL_CHANNEL, AppodealAdType, rewardedVideoCallbackMethod } from '../../src/bridges/nimbo_appodeal';
+import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { ScreenFinish } from '../../src/screens/screen_finish';
+import { ScreenFinishGame } from '../../src/screens/screen_finish_game';
+import { ScreenLevels } from '../../src/screens/screen_levels';
+import { ScreenShop } from '../../src/screens/screen_shop';
+import { nav, registerRoutes } from '../../src/ui/navigator';
+import { type Env, type EnvOptions, openAt, playerStore, quizText, setUpLoaded } from './onboarding_env';
+
+export { control, stackRoutes } from './onboarding_env';
+
+/** The fixture quiz with its levels repeated up to `count`, and any top-level changes. */
+export function quizWith(count: number, changes: (quiz: Record<string, unknown>) => void = () => {}): string {
+  const quiz = JSON.parse(quizText) as Record<string, unknown> & { levels: unknown[] };
+  const base = quiz.levels;
+  quiz.levels = Array.from({ length: count }, (_, i) => base[i % base.length]);
+  changes(quiz);
+  return JSON.stringify(quiz);
+}
+
+/** The index of the level the page "/game1" was opened for, as it read it. */
+export const openedLevels: number[] = [];
+
+function stub(route: string): () => VNode {
+  return () => {
+    if (route === '/game1') openedLevels.push(globals.thisLevelIndex);
+    return <div data-testid={`page ${route}`}>{route}</div>;
+  };
+}
+
+export interface ProgressionOptions extends EnvOptions {
+  levels?: number;
+  /** Whether the host has a rewarded video ready; interstitials never are. */
+  videoReady?: boolean | Error;
+}
+
+/** A returning player on the start menu (a stand-in page), with the quiz of `levels` levels loaded. */
+export async function setUpProgression(options: ProgressionOptions = {}): Promise<Env> {
+  const { levels = 9, videoReady = false, ...rest } = options;
+  const env = await setUpLoaded({ quiz: quizWith(levels), store: playerStore(), ...rest });
+  const answer = env.transport.reply;
+  env.transport.reply = (call) => {
+    if (call.method !== 'isLoaded') return answer(call);
+    const { type } = call.args as { type: number };
+    if (type !== AppodealAdType.AppodealAdTypeRewardedVideo) return false;
+    if (videoReady instanceof Error) throw videoReady;
+    return videoReady;
+  };
+  openedLevels.length = 0;
+  registerRoutes({
+    '/start': stub('/start'),
+    '/levels': () => <ScreenLevels />,
+    '/game1': stub('/game1'),
+    '/finish': () => <ScreenFinish />,
+    '/finish_game': () => <ScreenFinishGame />,
+    '/shop': () => <ScreenShop />,
+  });
+  return env;
+}
+
+/** Opens the routes in turn over the start menu and lets every answer of the host arrive. */
+export async function openRoutes(...routes: string[]): Promise<void> {
+  openAt('/start');
+  for (const route of routes) await act(() => nav.push(route) && undefined);
+  await settle();
+}
+
+/** Lets pending host answers, saves and redraws run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+  await act(async () => {
+    await globals.appData?.whenSaved();
+  });
+}
+
+/** The host reports rewarded-video events on the ad channel, as a real host would. */
+export async function videoEvents(...events: RewardedVideoAdEvent[]): Promise<void> {
+  for (const event of events) {
+    const args = event === 'finished' ? { rewardType: 'coins', rewardAmount: 1 } : null;
+    await act(async () => {
+      await handleHostCall(APPODEAL_CHANNEL, rewardedVideoCallbackMethod[event], args);
+    });
+  }
+  await settle();
+}
+
+/**
+ * The accessible names of the buttons on the route's page, also while it lies hidden under
+ * another one (where role queries see nothing).
+ */
+export function buttonNames(route: string): string[] {
+  const entries = [...document.querySelectorAll<HTMLElement>('.nav-entry')];
+  const entry = entries[nav.stack.findIndex((item) => item.route === route)];
+  if (!entry) throw new Error(`${route} is not open`);
+  return [...entry.querySelectorAll('button')].map((button) => button.getAttribute('aria-label') ?? '');
+}
+
+/** The analytics texts sent so far. */
+export function events(env: Env): string[] {
+  return env.timeline.filter((line) => line.startsWith('send ')).map((line) => line.slice(5));
+}
+
+export function score(): number | null {
+  return globals.appData?.score ?? null;
+}
+
+export { screen };

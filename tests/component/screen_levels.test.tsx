@@ -1,0 +1,190 @@
+import { act, fireEvent } from '@testing-library/preact';
+import { describe, expect, test } from 'vitest';
+import { globals, startNotifyList } from '../../src/app/globals';
+import { rowHeight } from '../../src/screens/level_grid';
+import { nav } from '../../src/ui/navigator';
+import {
+  buttonNames,
+  control,
+  events,
+  openedLevels,
+  openRoutes,
+  screen,
+  settle,
+  setUpProgression,
+  stackRoutes,
+} from './progression_env';
+
+function tileNames(): string[] {
+  return screen
+    .getAllByRole('button', { name: /^Level \d+/ })
+    .map((button) => button.getAttribute('aria-label') ?? '');
+}
+
+describe('the grid', () => {
+  test('nine levels make three rows; the last holds one tile and three empty cells', async () => {
+    await setUpProgression({ levels: 9 });
+    await openRoutes('/levels');
+    const rows = document.querySelectorAll('.levels-row');
+    expect(rows).toHaveLength(3);
+    const lastCells = [...(rows[2]?.querySelectorAll(':scope > .levels-cell') ?? [])];
+    expect(lastCells).toHaveLength(4);
+    expect(lastCells.map((cell) => cell.querySelector('button') !== null)).toEqual([true, false, false, false]);
+  });
+
+  test('a fresh store shows only tile 1 open; the others are locked and ignore taps', async () => {
+    const env = await setUpProgression({ levels: 6 });
+    await openRoutes('/levels');
+    expect(tileNames()).toEqual([
+      'Level 1',
+      'Level 2, locked',
+      'Level 3, locked',
+      'Level 4, locked',
+      'Level 5, locked',
+      'Level 6, locked',
+    ]);
+    expect(control('Level 1').textContent).toBe('1');
+    expect(control('Level 2, locked').textContent).toBe('');
+    env.timeline.length = 0;
+    fireEvent.click(control('Level 2, locked'));
+    await settle();
+    expect(env.timeline).toEqual([]);
+    expect(stackRoutes()).toEqual(['/start', '/levels']);
+  });
+
+  test('solved levels carry a star, open or not', async () => {
+    await setUpProgression({ levels: 6 });
+    globals.appData!.openLevels = 2;
+    globals.appData!.successLevels = new Set([0, 4]);
+    await openRoutes('/levels');
+    expect(tileNames().slice(0, 5)).toEqual([
+      'Level 1, solved',
+      'Level 2',
+      'Level 3',
+      'Level 4, locked',
+      'Level 5, locked, solved',
+    ]);
+    expect(document.querySelectorAll('.level-btn-star')).toHaveLength(2);
+  });
+
+  test('an empty quiz gives an empty grid under a working title bar', async () => {
+    await setUpProgression({ levels: 0 });
+    await openRoutes('/levels');
+    expect(document.querySelectorAll('.levels-row')).toHaveLength(0);
+    expect(control('Back')).toBeTruthy();
+  });
+});
+
+describe('opening a level', () => {
+  test('tile 5 sets the level index to 4, plays main_btn, then opens the level', async () => {
+    const env = await setUpProgression({ levels: 9 });
+    globals.appData!.openLevels = 4;
+    await openRoutes('/levels');
+    env.timeline.length = 0;
+    fireEvent.click(control('Level 5'));
+    await settle();
+    expect(globals.thisLevelIndex).toBe(4);
+    expect(openedLevels).toEqual([4]);
+    expect(env.timeline).toEqual(['sound s_forward.wav', 'nav /start /levels /game1']);
+  });
+
+  test('opening asks for the interstitial, then sends its event, once', async () => {
+    const env = await setUpProgression({ levels: 9 });
+    await openRoutes('/levels');
+    await act(() => startNotifyList());
+    expect(env.timeline.filter((line) => line === 'isLoaded' || line.startsWith('send'))).toEqual([
+      'isLoaded',
+      'send ScreenLevels',
+    ]);
+    expect(events(env)).toEqual(['ScreenLevels']);
+  });
+});
+
+describe('staying current underneath', () => {
+  test('a solve saved while the level is open shows under it, on the same grid', async () => {
+    await setUpProgression({ levels: 9 });
+    await openRoutes('/levels');
+    const grid = document.querySelector('.levels-grid');
+    fireEvent.click(control('Level 1'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/start', '/levels', '/game1']);
+    await act(() => {
+      globals.appData!.addSuccessLevel(0);
+      globals.appData!.addOpenLevel();
+    });
+    await settle();
+    expect(buttonNames('/levels')).toEqual(expect.arrayContaining(['Level 1, solved', 'Level 2']));
+    await act(() => nav.pop());
+    expect(document.querySelector('.levels-grid')).toBe(grid);
+    expect(control('Level 2')).toBeTruthy();
+  });
+
+  test('a closed levels screen leaves nothing behind to redraw', async () => {
+    await setUpProgression({ levels: 9 });
+    await openRoutes('/levels');
+    expect(globals.notifyList).toHaveLength(1);
+    await act(() => nav.pop());
+    expect(globals.notifyList).toHaveLength(0);
+    expect(() => startNotifyList()).not.toThrow();
+  });
+});
+
+describe('ten thousand levels', () => {
+  function sized(element: Element | null, sizes: Record<string, number>): HTMLElement {
+    const target = element as HTMLElement;
+    for (const [name, value] of Object.entries(sizes)) {
+      Object.defineProperty(target, name, { configurable: true, value });
+    }
+    return target;
+  }
+
+  function drawnLevels(): number[] {
+    return tileNames().map((name) => Number(/\d+/.exec(name)?.[0]));
+  }
+
+  function spacers(): number[] {
+    return [...document.querySelectorAll<HTMLElement>('.levels-spacer')].map((el) => Number.parseFloat(el.style.height));
+  }
+
+  test('only the rows near the viewport are drawn, and scrolling moves them', async () => {
+    await setUpProgression({ levels: 10_000 });
+    globals.appData!.openLevels = 9_999;
+    await openRoutes('/levels');
+    const scroller = sized(document.querySelector('.levels-scroll'), { clientHeight: 700 });
+    sized(document.querySelector('.levels-grid'), { clientWidth: 332 });
+    const height = rowHeight(332);
+
+    await act(() => fireEvent.scroll(scroller));
+    const top = drawnLevels();
+    expect(top[0]).toBe(1);
+    expect(top.length).toBeLessThan(60);
+
+    scroller.scrollTop = 1_200 * height;
+    await act(() => fireEvent.scroll(scroller));
+    const middle = drawnLevels();
+    expect(middle).toContain(4_801);
+    expect(middle).not.toContain(1);
+    expect(middle.length).toBeLessThan(60);
+    const [before = 0, after = 0] = spacers();
+    const drawnRows = document.querySelectorAll('.levels-row').length;
+    expect(before + drawnRows * height + after).toBeCloseTo(2_500 * height, 3);
+
+    scroller.scrollTop = 2_500 * height - 700;
+    await act(() => fireEvent.scroll(scroller));
+    expect(drawnLevels().at(-1)).toBe(10_000);
+    expect(spacers()[1]).toBe(0);
+  });
+
+  test('a save redraws the same few rows, from the new progress', async () => {
+    await setUpProgression({ levels: 10_000 });
+    await openRoutes('/levels');
+    const drawn = document.querySelectorAll('.levels-row').length;
+    await act(() => {
+      globals.appData!.addSuccessLevel(0);
+      globals.appData!.addOpenLevel();
+    });
+    await settle();
+    expect(document.querySelectorAll('.levels-row')).toHaveLength(drawn);
+    expect(tileNames().slice(0, 3)).toEqual(['Level 1, solved', 'Level 2', 'Level 3, locked']);
+  });
+});
