@@ -21,14 +21,19 @@ export class HowlerAudio implements AudioPlayer {
   private howl(url: string): Howl {
     let howl = this.sounds.get(url);
     if (!howl) {
-      // A file that fails to load stays silent; the game goes on.
-      howl = new Howl({
+      // A file that fails to load stays silent and is forgotten, so plays queued on it do not pile up
+      // and a later play tries afresh; the game goes on either way.
+      const created = new Howl({
         src: [url],
         preload: true,
         volume: 1.0,
-        onloaderror: () => {},
+        onloaderror: () => {
+          if (this.sounds.get(url) === created) this.sounds.delete(url);
+          created.unload();
+        },
         onplayerror: () => {},
       });
+      howl = created;
       this.sounds.set(url, howl);
     }
     return howl;
