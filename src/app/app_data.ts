@@ -1,0 +1,259 @@
+/**
+ * The player's progress, mirrored into the platform's preferences store.
+ *
+ * Store format. The store holds text only; every key is the field's name:
+ *
+ *   "score", "openLevels"          integer as decimal text: "120", "0", "-3"
+ *   "soundOn", "adsGdpr",          boolean as "true" or "false"
+ *   "adsChild", "adsPrivacyShow",
+ *   the nine "isShop…Show" flags
+ *   "successLevels"                JSON array of decimal texts, in the order first solved: ["3","0","7"]
+ *
+ * A store written by one version must be read by every later one, so this format only ever
+ * grows. A value that does not decode exactly this way ("abc" or "1.5" for an integer, "yes" for
+ * a boolean, a list that is not a JSON array of texts) counts as absent; a list element that is
+ * not a decimal integer is skipped. An absent "score", or a "score" of -1, means nothing was ever
+ * saved: the first-start values are used and nothing else is read. Once "score" is stored every
+ * save writes all sixteen keys, so the defaults for the others below only matter for a store
+ * damaged from outside: openLevels 0, successLevels empty, soundOn true, adsGdpr false, adsChild
+ * true, adsPrivacyShow true (ask the age question again), shop flags true.
+ */
+import { AppodealAdType, NimboAppodeal } from '../bridges/nimbo_appodeal';
+import { type Placements, requireInitialBalance } from '../data/classes';
+import { platform } from '../platform';
+import { debugLog } from '../platform/log';
+import { AudioCache } from '../res/audio_cache';
+import { ResSound } from '../res/res_sound';
+import { globals, serverData, startNotifyList } from './globals';
+
+/** The shop's one-time share rewards, in the order they are read and written. */
+const SHOP_FLAGS = [
+  'isShopVkShow',
+  'isShopViberShow',
+  'isShopTwitterShow',
+  'isShopTelegaShow',
+  'isShopFbShow',
+  'isShopInstaShow',
+  'isShopWhatsupShow',
+  'isShopLineShow',
+  'isShopWechatShow',
+] as const;
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+function decodeInt(text: string | null): number | null {
+  if (text === null || !INTEGER_TEXT.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+function decodeBool(text: string | null): boolean | null {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+function decodeStringList(text: string | null): string[] | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function need<T>(value: T | null, field: string): T {
+  if (value === null) throw new Error(`AppData.${field} is not loaded`);
+  return value;
+}
+
+export class AppData {
+  readonly audioCache: AudioCache;
+  /** Coin balance; -1 only between the first load and the first save. */
+  score: number | null = null;
+  /** Highest unlocked level index: levels 0 to openLevels can be played. */
+  openLevels: number | null = null;
+  /** Levels solved at least once, in the order first solved. */
+  successLevels: Set<number> | null = null;
+  soundOn: boolean | null = null;
+  adsGdpr: boolean | null = null;
+  adsChild: boolean | null = null;
+  /** The age gate must still be answered. */
+  adsPrivacyShow: boolean | null = null;
+  isShopVkShow = true;
+  isShopViberShow = true;
+  isShopTwitterShow = true;
+  isShopTelegaShow = true;
+  isShopFbShow = true;
+  isShopInstaShow = true;
+  isShopWhatsupShow = true;
+  isShopLineShow = true;
+  isShopWechatShow = true;
+
+  private readonly saves = new Set<Promise<boolean>>();
+
+  constructor() {
+    this.audioCache = new AudioCache();
+  }
+
+  async load(): Promise<void> {
+    debugLog('load()');
+    this.loadSounds();
+    const store = platform.preferences;
+    this.score = decodeInt(await store.get('score')) ?? -1;
+    if (this.score === -1) {
+      this.successLevels = new Set();
+      this.openLevels = 0;
+      this.soundOn = true;
+      this.adsGdpr = false;
+      this.adsChild = true;
+      this.adsPrivacyShow = true;
+      return;
+    }
+    this.openLevels = decodeInt(await store.get('openLevels')) ?? 0;
+    this.successLevels = this.toMapInt(decodeStringList(await store.get('successLevels')) ?? []);
+    this.soundOn = decodeBool(await store.get('soundOn')) ?? true;
+    this.adsGdpr = decodeBool(await store.get('adsGdpr')) ?? false;
+    this.adsChild = decodeBool(await store.get('adsChild')) ?? true;
+    this.adsPrivacyShow = decodeBool(await store.get('adsPrivacyShow')) ?? true;
+    for (const flag of SHOP_FLAGS) this[flag] = decodeBool(await store.get(flag)) ?? true;
+  }
+
+  /**
+   * Writes every key, each value read at the moment of its write, so that when overlapping
+   * saves have all finished the store holds the latest values. Refuses to run on an object
+   * that was never fully loaded, which would overwrite the player's progress with blanks.
+   */
+  save(): Promise<boolean> {
+    const saving = this.writeAll();
+    this.saves.add(saving);
+    const settle = () => this.saves.delete(saving);
+    saving.then(settle, settle);
+    return saving;
+  }
+
+  /** Resolves once every save started so far, and any started meanwhile, has finished. */
+  async whenSaved(): Promise<void> {
+    while (this.saves.size > 0) await Promise.allSettled([...this.saves]);
+  }
+
+  private async writeAll(): Promise<boolean> {
+    debugLog('save()');
+    this.requireLoaded();
+    const store = platform.preferences;
+    await store.set('score', String(need(this.score, 'score')));
+    await store.set('adsGdpr', String(need(this.adsGdpr, 'adsGdpr')));
+    await store.set('adsChild', String(need(this.adsChild, 'adsChild')));
+    await store.set('adsPrivacyShow', String(need(this.adsPrivacyShow, 'adsPrivacyShow')));
+    await store.set('soundOn', String(need(this.soundOn, 'soundOn')));
+    for (const flag of SHOP_FLAGS) await store.set(flag, String(this[flag]));
+    await store.set('openLevels', String(need(this.openLevels, 'openLevels')));
+    await store.set('successLevels', JSON.stringify(this.toListString()));
+    startNotifyList();
+    return true;
+  }
+
+  private requireLoaded(): void {
+    need(this.score, 'score');
+    need(this.openLevels, 'openLevels');
+    need(this.successLevels, 'successLevels');
+    need(this.soundOn, 'soundOn');
+    need(this.adsGdpr, 'adsGdpr');
+    need(this.adsChild, 'adsChild');
+    need(this.adsPrivacyShow, 'adsPrivacyShow');
+  }
+
+  /** Nobody waits for the saves of the operations; a failed one leaves memory as it is. */
+  private startSave(): void {
+    this.save().catch(() => {});
+  }
+
+  addScore(n: number): void {
+    this.score = need(this.score, 'score') + n;
+    this.startSave();
+  }
+
+  addOpenLevel(): void {
+    this.openLevels = need(this.openLevels, 'openLevels') + 1;
+    this.startSave();
+  }
+
+  addSuccessLevel(i: number): void {
+    need(this.successLevels, 'successLevels').add(i);
+    this.startSave();
+  }
+
+  isSuccessLevel(i: number): boolean {
+    return this.successLevels?.has(i) ?? false;
+  }
+
+  switchSound(): void {
+    this.soundOn = !need(this.soundOn, 'soundOn');
+    this.startSave();
+  }
+
+  /** A child gets no personalised ads; an adult's answer waits for the consent screen. */
+  setAdsChild(v: boolean): void {
+    this.adsChild = v;
+    if (v) this.setAdsGdpr(false);
+  }
+
+  setAdsGdpr(v: boolean): void {
+    this.adsGdpr = v;
+    this.setAdsPrivacyShow(false);
+  }
+
+  setAdsPrivacyShow(v: boolean): void {
+    this.adsPrivacyShow = v;
+    this.startSave();
+  }
+
+  /** Starts the quiz over; sound, consent answers and shop rewards already taken stay. */
+  async resetProgress(): Promise<boolean> {
+    const balance = requireInitialBalance(serverData());
+    this.score = balance;
+    this.openLevels = 0;
+    this.successLevels = new Set();
+    return this.save();
+  }
+
+  toMapInt(list: readonly string[]): Set<number> {
+    const set = new Set<number>();
+    for (const text of list) {
+      const value = decodeInt(text);
+      if (value !== null) set.add(value);
+    }
+    return set;
+  }
+
+  toListString(): string[] {
+    return [...(this.successLevels ?? [])].map(String);
+  }
+
+  /** Preloads every effect so that the first tap does not wait for its file. */
+  loadSounds(): void {
+    for (const effect of ResSound.effects) this.audioCache.load(effect);
+  }
+
+  /** Offers an interstitial when the screen's placement is listed, one is ready and the draw allows. */
+  async showInterstitialAd(name: string): Promise<void> {
+    try {
+      const placement = this.getPlacementByName(name);
+      if (!placement) return;
+      const ready = await NimboAppodeal.instance.isLoaded(AppodealAdType.AppodealAdTypeInterstitial);
+      if (ready !== true) return;
+      if (!placement.limit) return;
+      if (platform.random.next() < placement.limit.rate) {
+        NimboAppodeal.instance.showInterstitial().catch(() => {});
+      }
+    } catch {
+      // No ad this time; nobody waits for the decision.
+    }
+  }
+
+  getPlacementByName(name: string): Placements | null {
+    const placements = globals.serverData?.config?.services?.ad?.placements ?? [];
+    return placements.find((placement) => placement.name === name) ?? null;
+  }
+}

@@ -1,0 +1,322 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppData } from '../../src/app/app_data';
+import { globals } from '../../src/app/globals';
+import { parseServerData } from '../../src/data/classes';
+import { setPlatform } from '../../src/platform';
+import { silentAudio } from '../../src/platform/audio';
+import { MemoryPreferences, type PreferencesStore } from '../../src/platform/preferences';
+import { ResSound } from '../../src/res/res_sound';
+import quizText from '../fixtures/data/quiz_valid.json?raw';
+
+const SHOP_FLAGS = [
+  'isShopVkShow',
+  'isShopViberShow',
+  'isShopTwitterShow',
+  'isShopTelegaShow',
+  'isShopFbShow',
+  'isShopInstaShow',
+  'isShopWhatsupShow',
+  'isShopLineShow',
+  'isShopWechatShow',
+] as const;
+
+/** Every key in the order a save writes them. */
+const SAVE_ORDER = [
+  'score',
+  'adsGdpr',
+  'adsChild',
+  'adsPrivacyShow',
+  'soundOn',
+  ...SHOP_FLAGS,
+  'openLevels',
+  'successLevels',
+];
+
+/** What a save writes for a player with 250 coins, levels 0–5 open and 3, 0, 7 solved. */
+const RETURNING: Record<string, string> = {
+  score: '250',
+  adsGdpr: 'true',
+  adsChild: 'false',
+  adsPrivacyShow: 'false',
+  soundOn: 'false',
+  ...Object.fromEntries(SHOP_FLAGS.map((flag) => [flag, 'true'])),
+  isShopFbShow: 'false',
+  openLevels: '5',
+  successLevels: '["3","0","7"]',
+};
+
+let store: MemoryPreferences;
+
+function useStore(values: Record<string, string> = {}): MemoryPreferences {
+  store = new MemoryPreferences(values);
+  setPlatform({ preferences: store });
+  return store;
+}
+
+async function loaded(values: Record<string, string> = {}): Promise<AppData> {
+  useStore(values);
+  const appData = new AppData();
+  await appData.load();
+  return appData;
+}
+
+function state(appData: AppData) {
+  return {
+    score: appData.score,
+    openLevels: appData.openLevels,
+    successLevels: [...(appData.successLevels ?? [])],
+    soundOn: appData.soundOn,
+    adsGdpr: appData.adsGdpr,
+    adsChild: appData.adsChild,
+    adsPrivacyShow: appData.adsPrivacyShow,
+    shop: SHOP_FLAGS.map((flag) => appData[flag]),
+  };
+}
+
+const FIRST_START = {
+  score: -1,
+  openLevels: 0,
+  successLevels: [],
+  soundOn: true,
+  adsGdpr: false,
+  adsChild: true,
+  adsPrivacyShow: true,
+  shop: SHOP_FLAGS.map(() => true),
+};
+
+beforeEach(() => {
+  setPlatform({ audio: silentAudio, assets: { url: (path) => path, loadText: () => Promise.reject() } });
+  globals.notifyList = [];
+  globals.serverData = parseServerData(quizText);
+});
+
+describe('loading the progress', () => {
+  test('an empty store gives the first-start values and writes nothing', async () => {
+    const appData = await loaded();
+    expect(state(appData)).toEqual(FIRST_START);
+    expect(store.writes).toEqual([]);
+  });
+
+  test('a stored score of -1 counts as an empty store and nothing else is read', async () => {
+    const appData = await loaded({ ...RETURNING, score: '-1' });
+    expect(state(appData)).toEqual(FIRST_START);
+  });
+
+  test('a returning player gets every stored value, the solved levels in their order', async () => {
+    const appData = await loaded(RETURNING);
+    expect(state(appData)).toEqual({
+      score: 250,
+      openLevels: 5,
+      successLevels: [3, 0, 7],
+      soundOn: false,
+      adsGdpr: true,
+      adsChild: false,
+      adsPrivacyShow: false,
+      shop: SHOP_FLAGS.map((flag) => flag !== 'isShopFbShow'),
+    });
+    expect(store.writes).toEqual([]);
+  });
+
+  test('a store holding only the score gets sensible values for the rest', async () => {
+    const appData = await loaded({ score: '40' });
+    expect(state(appData)).toEqual({ ...FIRST_START, score: 40 });
+  });
+
+  test.each([
+    ['a score that is no number', 'score', 'abc', 'score', -1],
+    ['a score with a fraction', 'score', '1.5', 'score', -1],
+    ['an opened level that is no number', 'openLevels', 'x', 'openLevels', 0],
+    ['a solved list that is broken JSON', 'successLevels', '["3",', 'successLevels', []],
+    ['a solved list that is no list of texts', 'successLevels', '[3, 0]', 'successLevels', []],
+    ['a solved list with one unreadable entry', 'successLevels', '["3","x","7"]', 'successLevels', [3, 7]],
+    ['a sound switch of "yes"', 'soundOn', 'yes', 'soundOn', true],
+    ['a consent flag of "1"', 'adsGdpr', '1', 'adsGdpr', false],
+    ['a child flag in capitals', 'adsChild', 'FALSE', 'adsChild', true],
+    ['an empty privacy flag', 'adsPrivacyShow', '', 'adsPrivacyShow', true],
+  ] as const)('%s is taken as absent', async (_, key, stored, field, expected) => {
+    const appData = await loaded({ ...RETURNING, [key]: stored });
+    expect(state(appData)[field]).toEqual(expected);
+  });
+
+  test('a shop flag missing from an older store loads as true', async () => {
+    const { isShopFbShow: _, ...older } = RETURNING;
+    const appData = await loaded({ ...older, isShopLineShow: 'false' });
+    expect(appData.isShopFbShow).toBe(true);
+    expect(appData.isShopLineShow).toBe(false);
+  });
+
+  test('loading asks the sound cache for every effect, in order', async () => {
+    useStore();
+    const appData = new AppData();
+    const load = vi.spyOn(appData.audioCache, 'load');
+    await appData.load();
+    expect(load.mock.calls.map(([name]) => name)).toEqual([...ResSound.effects]);
+  });
+});
+
+describe('saving the progress', () => {
+  test('writes all sixteen keys in order, in the store format, then notifies', async () => {
+    const appData = await loaded(RETURNING);
+    const notified = vi.fn(() => store.writes.length);
+    globals.notifyList.push(notified);
+    await expect(appData.save()).resolves.toBe(true);
+    expect(store.writes).toEqual(SAVE_ORDER);
+    expect(Object.fromEntries(store.values)).toEqual(RETURNING);
+    expect(notified).toHaveReturnedWith(SAVE_ORDER.length);
+  });
+
+  test('a failing redraw callback is swallowed and the later ones still run', async () => {
+    const appData = await loaded(RETURNING);
+    const later = vi.fn();
+    globals.notifyList.push(() => {
+      throw new Error('screen closed');
+    }, later);
+    await expect(appData.save()).resolves.toBe(true);
+    expect(later).toHaveBeenCalledOnce();
+  });
+
+  test('overlapping saves end with the latest values, each value read when it is written', async () => {
+    const appData = await loaded(RETURNING);
+    const gate = holdWrites(store);
+    let saves = 0;
+    let othersDone: () => void = () => {};
+    const others = new Promise<void>((resolve) => {
+      othersDone = resolve;
+    });
+    globals.notifyList.push(() => {
+      saves += 1;
+      if (saves === 4) othersDone();
+    });
+
+    gate.hold = true;
+    appData.addScore(5); // this save stops after its first write, while the others run to the end
+    gate.hold = false;
+    appData.addOpenLevel();
+    appData.addSuccessLevel(9);
+    appData.switchSound();
+    appData.setAdsChild(true);
+    await others;
+    gate.release();
+    await appData.whenSaved();
+
+    expect(Object.fromEntries(store.values)).toEqual({
+      ...RETURNING,
+      score: '255',
+      openLevels: '6',
+      successLevels: '["3","0","7","9"]',
+      soundOn: 'true',
+      adsChild: 'true',
+      adsGdpr: 'false',
+    });
+    expect(saves).toBe(5);
+  });
+
+  test('a failed save keeps the memory values, notifies nobody and is not reported', async () => {
+    const appData = await loaded(RETURNING);
+    setPlatform({ preferences: failingStore() });
+    const notified = vi.fn();
+    globals.notifyList.push(notified);
+    appData.addScore(-50);
+    await appData.whenSaved();
+    expect(appData.score).toBe(200);
+    expect(notified).not.toHaveBeenCalled();
+    await expect(appData.save()).rejects.toThrow('disk full');
+  });
+
+  test('an object that was never loaded refuses to overwrite the store', async () => {
+    useStore(RETURNING);
+    await expect(new AppData().save()).rejects.toThrow();
+    expect(store.writes).toEqual([]);
+  });
+});
+
+describe('the progress operations', () => {
+  test('solving a level already solved changes nothing but still saves', async () => {
+    const appData = await loaded(RETURNING);
+    appData.addSuccessLevel(0);
+    await appData.whenSaved();
+    expect([...(appData.successLevels ?? [])]).toEqual([3, 0, 7]);
+    expect(store.writes).toEqual(SAVE_ORDER);
+  });
+
+  test('isSuccessLevel tells solved levels from the others', async () => {
+    const appData = await loaded(RETURNING);
+    expect([0, 1, 3, 7, 8].map((i) => appData.isSuccessLevel(i))).toEqual([true, false, true, true, false]);
+  });
+
+  test('toMapInt and toListString turn level lists both ways in order', async () => {
+    const appData = await loaded(RETURNING);
+    expect([...appData.toMapInt(['12', '4', '12', '0'])]).toEqual([12, 4, 0]);
+    expect(appData.toListString()).toEqual(['3', '0', '7']);
+  });
+
+  test('a child answer clears the consent and the age question, in one save per step', async () => {
+    const appData = await loaded();
+    appData.setAdsChild(true);
+    await appData.whenSaved();
+    expect(state(appData)).toMatchObject({ adsChild: true, adsGdpr: false, adsPrivacyShow: false });
+    expect(store.values.get('adsPrivacyShow')).toBe('false');
+  });
+
+  test('an adult answer saves nothing until the consent screen answers', async () => {
+    const appData = await loaded();
+    appData.setAdsChild(false);
+    await appData.whenSaved();
+    expect(store.writes).toEqual([]);
+    appData.setAdsGdpr(true);
+    await appData.whenSaved();
+    expect(state(appData)).toMatchObject({ adsChild: false, adsGdpr: true, adsPrivacyShow: false });
+    expect(store.values.get('adsChild')).toBe('false');
+  });
+
+  test('resetting starts the quiz over and keeps sound, consent and shop rewards taken', async () => {
+    const appData = await loaded(RETURNING);
+    await expect(appData.resetProgress()).resolves.toBe(true);
+    expect(state(appData)).toMatchObject({
+      score: 100,
+      openLevels: 0,
+      successLevels: [],
+      soundOn: false,
+      adsPrivacyShow: false,
+    });
+    expect(Object.fromEntries(store.values)).toEqual({
+      ...RETURNING,
+      score: '100',
+      openLevels: '0',
+      successLevels: '[]',
+    });
+  });
+
+  test('resetting with no initial balance in the quiz fails and keeps the progress', async () => {
+    globals.serverData = parseServerData('{"config": {"economics": {"wallet": {}}}}');
+    const appData = await loaded(RETURNING);
+    await expect(appData.resetProgress()).rejects.toThrow('config.economics.wallet.initial_balance');
+    expect(appData.score).toBe(250);
+    expect(store.writes).toEqual([]);
+  });
+});
+
+/** Lets a test stop every write made while `hold` is set until `release()` is called. */
+function holdWrites(target: MemoryPreferences) {
+  let open: () => void = () => {};
+  const gate = { hold: false, release: () => open() };
+  const stopped = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const set = target.set.bind(target);
+  target.set = async (key, value) => {
+    const held = gate.hold;
+    await set(key, value);
+    if (held) await stopped;
+  };
+  return gate;
+}
+
+function failingStore(): PreferencesStore {
+  return {
+    get: async () => null,
+    set: async () => {
+      throw new Error('disk full');
+    },
+  };
+}
