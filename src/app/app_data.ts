@@ -14,7 +14,7 @@
  * a boolean, a list that is not a JSON array of texts) counts as absent; a list element that is
  * not a decimal integer is skipped. An absent "score", or a "score" of -1, means nothing was ever
  * saved: the first-start values are used and nothing else is read. Once "score" is stored every
- * save writes all sixteen keys, so the defaults for the others below only matter for a store
+ * save writes all sixteen keys, so the defaults for the other keys only matter for a store
  * damaged from outside: openLevels 0, successLevels empty, soundOn true, adsGdpr false, adsChild
  * true, adsPrivacyShow true (ask the age question again), shop flags true.
  */
