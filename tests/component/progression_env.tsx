@@ -2,8 +2,12 @@ import { act, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { globals } from '../../src/app/globals';
 import { handleHostCall } from '../../src/bridges/method_channel';
-import { APPODEAL_CHANNEL, AppodealAdType, rewardedVideoCallbackMethod } from '../../src/bridges/nimbo_appodeal';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import {
+  APPODEAL_CHANNEL,
+  AppodealAdType,
+  rewardedVideoCallbackMethod,
+} from '../../src/bridges/nimbo_appodeal';
 import { ScreenFinish } from '../../src/screens/screen_finish';
 import { ScreenFinishGame } from '../../src/screens/screen_finish_game';
 import { ScreenLevels } from '../../src/screens/screen_levels';
@@ -69,9 +73,9 @@ export async function openRoutes(...routes: string[]): Promise<void> {
   await settle();
 }
 
-/** Lets pending host answers, saves and redraws run. */
+/** Lets pending host answers (the shop asks ten questions in a row), saves and redraws run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => {});
+  for (let i = 0; i < 20; i++) await act(async () => {});
   await act(async () => {
     await globals.appData?.whenSaved();
   });

@@ -29,7 +29,12 @@ describe('the grid', () => {
     expect(rows).toHaveLength(3);
     const lastCells = [...(rows[2]?.querySelectorAll(':scope > .levels-cell') ?? [])];
     expect(lastCells).toHaveLength(4);
-    expect(lastCells.map((cell) => cell.querySelector('button') !== null)).toEqual([true, false, false, false]);
+    expect(lastCells.map((cell) => cell.querySelector('button') !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 
   test('a fresh store shows only tile 1 open; the others are locked and ignore taps', async () => {
@@ -143,7 +148,9 @@ describe('ten thousand levels', () => {
   }
 
   function spacers(): number[] {
-    return [...document.querySelectorAll<HTMLElement>('.levels-spacer')].map((el) => Number.parseFloat(el.style.height));
+    return [...document.querySelectorAll<HTMLElement>('.levels-spacer')].map((el) =>
+      Number.parseFloat(el.style.height),
+    );
   }
 
   test('only the rows near the viewport are drawn, and scrolling moves them', async () => {

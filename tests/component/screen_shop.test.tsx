@@ -1,0 +1,176 @@
+import { act, fireEvent } from '@testing-library/preact';
+import { describe, expect, test } from 'vitest';
+import { globals } from '../../src/app/globals';
+import { HOST_CHANNEL } from '../../src/bridges/host_channel';
+import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { nav } from '../../src/ui/navigator';
+import type { Env } from './onboarding_env';
+import {
+  control,
+  events,
+  openRoutes,
+  type ProgressionOptions,
+  score,
+  screen,
+  settle,
+  setUpProgression,
+  stackRoutes,
+  videoEvents,
+} from './progression_env';
+
+/** The fixture pays 25 coins for a video and 20 for a share. */
+const AD = 25;
+const SHARE = 20;
+
+const TELEGRAM = 'org.telegram.messenger';
+const WHATSAPP = 'com.whatsapp';
+
+interface ShopOptions extends ProgressionOptions {
+  installed?: string[];
+  /** The host fails "isExistApp" for this app. */
+  failingApp?: string;
+}
+
+async function openShop(options: ShopOptions = {}): Promise<Env> {
+  const { installed = [], failingApp, ...rest } = options;
+  const env = await setUpProgression(rest);
+  const answer = env.transport.reply;
+  env.transport.reply = (call) => {
+    if (call.method !== 'isExistApp') return answer(call);
+    const { app } = call.args as { app: string };
+    if (app === failingApp) throw new Error('host failure');
+    return installed.includes(app);
+  };
+  await openRoutes('/shop');
+  return env;
+}
+
+function itemNames(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /coins$/ })
+    .map((button) => button.getAttribute('aria-label') ?? '');
+}
+
+function hostCalls(env: Env, method: string) {
+  return env.transport.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === method);
+}
+
+describe('what the shop offers', () => {
+  test('a ready video, then one share per installed app in the fixed order', async () => {
+    const env = await openShop({ videoReady: true, installed: [WHATSAPP, TELEGRAM] });
+    expect(itemNames()).toEqual([
+      `Watch video for ${AD} coins`,
+      `Share to Telegram for ${SHARE} coins`,
+      `Share to WhatsApp for ${SHARE} coins`,
+    ]);
+    expect(screen.getAllByText(`+ ${SHARE}`)).toHaveLength(2);
+    expect(screen.getByText(`+ ${AD}`)).toBeTruthy();
+    expect(hostCalls(env, 'isExistApp')).toHaveLength(9);
+    expect(events(env)).toEqual(['ScreenShop']);
+  });
+
+  test.each(['en', 'ru'])('the share label is the same word in language %s', async (locale) => {
+    await openShop({ installed: [WHATSAPP], locale });
+    expect(screen.getByText('Поделиться')).toBeTruthy();
+  });
+
+  test('no video ready when the shop opened: no video item, and the ad network is not asked again', async () => {
+    const env = await openShop({ videoReady: false, installed: [WHATSAPP] });
+    const answer = env.transport.reply;
+    env.transport.reply = (call) => (call.method === 'isLoaded' ? true : answer(call));
+    fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
+    await settle();
+    expect(itemNames()).toEqual([]);
+    const videoChecks = env.transport.calls.filter(
+      (call) => call.method === 'isLoaded' && (call.args as { type: number }).type === 4,
+    );
+    expect(videoChecks).toHaveLength(1);
+  });
+
+  test('the social check stops at its first failed question', async () => {
+    const env = await openShop({ installed: [TELEGRAM, WHATSAPP], failingApp: 'com.facebook.katana' });
+    expect(hostCalls(env, 'isExistApp')).toHaveLength(5);
+    expect(itemNames()).not.toContain(`Share to WhatsApp for ${SHARE} coins`);
+  });
+
+  test('the title bar shows the balance but does not open the shop again', async () => {
+    await openShop();
+    expect(screen.queryByRole('button', { name: /^Coins/ })).toBeNull();
+    fireEvent.click(screen.getByRole('img', { name: 'Coins 100' }));
+    await settle();
+    expect(stackRoutes()).toEqual(['/start', '/shop']);
+  });
+});
+
+describe('sharing', () => {
+  test('sends the text with the store link, pays at once and removes the item for good', async () => {
+    const env = await openShop({ installed: [WHATSAPP, TELEGRAM] });
+    env.timeline.length = 0;
+    fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
+    expect(score()).toBe(100 + SHARE);
+    expect(hostCalls(env, 'shareSs').map((call) => call.args)).toEqual([
+      {
+        app: WHATSAPP,
+        text: 'Best quizzes I ever played! Download them now!\n https://play.google.com/store/apps/details?id=com.example.fixture',
+      },
+    ]);
+    expect(env.timeline.filter((line) => line.startsWith('sound'))).toEqual([]);
+    await settle();
+    expect(itemNames()).toEqual([`Share to Telegram for ${SHARE} coins`]);
+    expect(events(env)).toContain(`ScreenShop:Share ${WHATSAPP}`);
+    expect(env.store.values.get('isShopWhatsupShow')).toBe('false');
+    expect(env.store.values.get('score')).toBe(String(100 + SHARE));
+  });
+
+  test('a double tap pays once', async () => {
+    const env = await openShop({ installed: [WHATSAPP] });
+    const item = control(`Share to WhatsApp for ${SHARE} coins`);
+    fireEvent.click(item);
+    fireEvent.click(item);
+    await settle();
+    expect(score()).toBe(100 + SHARE);
+    expect(hostCalls(env, 'shareSs')).toHaveLength(1);
+    expect(events(env).filter((text) => text.startsWith('ScreenShop:Share'))).toHaveLength(1);
+  });
+
+  test('a shared app stays gone after reopening the shop and after a progress reset', async () => {
+    await openShop({ installed: [WHATSAPP, TELEGRAM] });
+    fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
+    await settle();
+    await act(() => nav.pop());
+    await act(async () => {
+      await globals.appData!.resetProgress();
+    });
+    await act(() => nav.push('/shop') && undefined);
+    await settle();
+    expect(itemNames()).toEqual([`Share to Telegram for ${SHARE} coins`]);
+    expect(globals.appData!.isShopWhatsupShow).toBe(false);
+  });
+});
+
+describe('the video item', () => {
+  test.each<[string, RewardedVideoAdEvent[], number]>([
+    ['watched to the end', ['shown', 'finished', 'closed'], AD],
+    ['reported finished twice', ['shown', 'finished', 'finished', 'closed'], AD],
+    ['closed early', ['shown', 'closed'], 0],
+  ])('a video %s', async (_, sequence, paid) => {
+    const env = await openShop({ videoReady: true });
+    env.timeline.length = 0;
+    fireEvent.click(control(`Watch video for ${AD} coins`));
+    expect(env.timeline).toEqual(['showRewardedVideo']);
+    await videoEvents(...sequence);
+    expect(score()).toBe(100 + paid);
+    expect(events(env).filter((text) => text === 'ScreenShop:Ads')).toHaveLength(paid ? 1 : 0);
+    expect(screen.getByRole('img', { name: `Coins ${100 + paid}` })).toBeTruthy();
+    expect(itemNames()).toEqual([`Watch video for ${AD} coins`]);
+  });
+
+  test('stays for another video, which pays again', async () => {
+    await openShop({ videoReady: true });
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(control(`Watch video for ${AD} coins`));
+      await videoEvents('finished', 'closed');
+    }
+    expect(score()).toBe(100 + 2 * AD);
+  });
+});

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppData } from '../../src/app/app_data';
+import { globals } from '../../src/app/globals';
+import { RewardedVideoAdEvent as Event, type RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { platform, setPlatform } from '../../src/platform';
+import { MemoryPreferences } from '../../src/platform/preferences';
+import { social } from '../../src/res/social';
+import { payLevelSolve, payShare, videoRewardListener } from '../../src/screens/rewards';
+
+const original = { ...platform };
+let store: MemoryPreferences;
+
+/** A returning player with 100 coins and levels 0 to `openLevels` open. */
+async function player(openLevels: number, solved: number[] = []): Promise<AppData> {
+  store = new MemoryPreferences({
+    score: '100',
+    openLevels: String(openLevels),
+    successLevels: JSON.stringify(solved.map(String)),
+    soundOn: 'false',
+    adsGdpr: 'false',
+    adsChild: 'true',
+    adsPrivacyShow: 'false',
+  });
+  setPlatform({ preferences: store, audio: { load() {}, play() {} } });
+  const app = new AppData();
+  await app.load();
+  return app;
+}
+
+beforeEach(() => {
+  globals.notifyList.length = 0;
+});
+
+afterEach(() => {
+  setPlatform(original);
+});
+
+describe('paying for a solved level', () => {
+  test.each([
+    ['the furthest opened level', 3, [], 3, true, 110, 4],
+    ['a level below the furthest', 1, [], 3, true, 110, 3],
+    ['a level solved before', 2, [2], 3, false, 100, 3],
+  ])('%s', async (_, index, solved, openLevels, first, balance, opened) => {
+    const app = await player(openLevels, solved);
+    expect(payLevelSolve(app, index, 10)).toBe(first);
+    await app.whenSaved();
+    expect(app.score).toBe(balance);
+    expect(app.openLevels).toBe(opened);
+    expect(app.isSuccessLevel(index)).toBe(true);
+    expect(store.values.get('score')).toBe(String(balance));
+  });
+
+  test('pays once however often it is asked', async () => {
+    const app = await player(0);
+    const paid = [0, 1, 2].map(() => payLevelSolve(app, 0, 10));
+    await app.whenSaved();
+    expect(paid).toEqual([true, false, false]);
+    expect(app.score).toBe(110);
+    expect(app.openLevels).toBe(1);
+  });
+});
+
+describe('one video request', () => {
+  const reward = { rewardType: 'coins', rewardAmount: 1 };
+
+  test.each<[string, RewardedVideoAdEvent[], number, number]>([
+    ['watched to the end', [Event.shown, Event.finished, Event.closed], 1, 3],
+    ['reporting finished twice', [Event.finished, Event.finished, Event.closed], 1, 3],
+    ['closed early', [Event.shown, Event.closed], 0, 2],
+    ['failing to load', [Event.failedToLoad], 0, 1],
+  ])('%s', (_, sequence, payments, heard) => {
+    const onFinished = vi.fn();
+    const onEvent = vi.fn();
+    const listener = videoRewardListener(onFinished, onEvent);
+    for (const event of sequence) listener(event, reward);
+    expect(onFinished).toHaveBeenCalledTimes(payments);
+    expect(onEvent).toHaveBeenCalledTimes(heard);
+  });
+
+  test('pays before the redraw that shows it', () => {
+    const order: string[] = [];
+    const listener = videoRewardListener(
+      () => order.push('pay'),
+      (event) => order.push(event),
+    );
+    listener(Event.finished, reward);
+    expect(order).toEqual(['pay', 'finished']);
+  });
+
+  test('a new request pays again', () => {
+    const onFinished = vi.fn();
+    videoRewardListener(onFinished)(Event.finished, reward);
+    videoRewardListener(onFinished)(Event.finished, reward);
+    expect(onFinished).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('paying for a share', () => {
+  const whatsapp = social.find((app) => app.packageId === 'com.whatsapp')!;
+
+  test('pays once per app and saves the cleared flag with the coins', async () => {
+    const app = await player(0);
+    expect([payShare(app, whatsapp, 20), payShare(app, whatsapp, 20)]).toEqual([true, false]);
+    await app.whenSaved();
+    expect(app.score).toBe(120);
+    expect(store.values.get('isShopWhatsupShow')).toBe('false');
+    expect(store.values.get('score')).toBe('120');
+  });
+
+  test('an app shared before a restart pays nothing after it', async () => {
+    const first = await player(0);
+    payShare(first, whatsapp, 20);
+    await first.whenSaved();
+    const again = new AppData();
+    await again.load();
+    expect(payShare(again, whatsapp, 20)).toBe(false);
+    expect(again.score).toBe(120);
+  });
+
+  test('other apps still pay', async () => {
+    const app = await player(0);
+    payShare(app, whatsapp, 20);
+    expect(payShare(app, social[0]!, 20)).toBe(true);
+    expect(app.score).toBe(140);
+  });
+});
