@@ -69,7 +69,10 @@ export async function setUpProgression(options: ProgressionOptions = {}): Promis
 /** Opens the routes in turn over the start menu and lets every answer of the host arrive. */
 export async function openRoutes(...routes: string[]): Promise<void> {
   openAt('/start');
-  for (const route of routes) await act(() => nav.push(route) && undefined);
+  for (const route of routes)
+    await act(() => {
+      nav.push(route);
+    });
   await settle();
 }
 

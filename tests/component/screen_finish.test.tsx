@@ -61,8 +61,12 @@ describe('a first solve', () => {
   test('redraws and saves while the screen is up pay nothing more', async () => {
     await finish(0);
     for (let i = 0; i < 3; i++) {
-      await act(() => nav.push('/shop') && undefined);
-      await act(() => nav.pop());
+      await act(() => {
+        nav.push('/shop');
+      });
+      await act(() => {
+        nav.pop();
+      });
       await act(() => startNotifyList());
     }
     await settle();

@@ -119,7 +119,9 @@ describe('staying current underneath', () => {
     });
     await settle();
     expect(buttonNames('/levels')).toEqual(expect.arrayContaining(['Level 1, solved', 'Level 2']));
-    await act(() => nav.pop());
+    await act(() => {
+      nav.pop();
+    });
     expect(document.querySelector('.levels-grid')).toBe(grid);
     expect(control('Level 2')).toBeTruthy();
   });
@@ -128,7 +130,9 @@ describe('staying current underneath', () => {
     await setUpProgression({ levels: 9 });
     await openRoutes('/levels');
     expect(globals.notifyList).toHaveLength(1);
-    await act(() => nav.pop());
+    await act(() => {
+      nav.pop();
+    });
     expect(globals.notifyList).toHaveLength(0);
     expect(() => startNotifyList()).not.toThrow();
   });
@@ -161,13 +165,17 @@ describe('ten thousand levels', () => {
     sized(document.querySelector('.levels-grid'), { clientWidth: 332 });
     const height = rowHeight(332);
 
-    await act(() => fireEvent.scroll(scroller));
+    await act(() => {
+      fireEvent.scroll(scroller);
+    });
     const top = drawnLevels();
     expect(top[0]).toBe(1);
     expect(top.length).toBeLessThan(60);
 
     scroller.scrollTop = 1_200 * height;
-    await act(() => fireEvent.scroll(scroller));
+    await act(() => {
+      fireEvent.scroll(scroller);
+    });
     const middle = drawnLevels();
     expect(middle).toContain(4_801);
     expect(middle).not.toContain(1);
@@ -177,7 +185,9 @@ describe('ten thousand levels', () => {
     expect(before + drawnRows * height + after).toBeCloseTo(2_500 * height, 3);
 
     scroller.scrollTop = 2_500 * height - 700;
-    await act(() => fireEvent.scroll(scroller));
+    await act(() => {
+      fireEvent.scroll(scroller);
+    });
     expect(drawnLevels().at(-1)).toBe(10_000);
     expect(spacers()[1]).toBe(0);
   });

@@ -137,11 +137,15 @@ describe('sharing', () => {
     await openShop({ installed: [WHATSAPP, TELEGRAM] });
     fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
     await settle();
-    await act(() => nav.pop());
+    await act(() => {
+      nav.pop();
+    });
     await act(async () => {
       await globals.appData!.resetProgress();
     });
-    await act(() => nav.push('/shop') && undefined);
+    await act(() => {
+      nav.push('/shop');
+    });
     await settle();
     expect(itemNames()).toEqual([`Share to Telegram for ${SHARE} coins`]);
     expect(globals.appData!.isShopWhatsupShow).toBe(false);
