@@ -22,7 +22,11 @@ async function installHost(): Promise<void> {
 async function main(): Promise<void> {
   await deviceLocale.init();
   document.documentElement.lang = platform.locale.languageCode();
-  await installHost();
+  try {
+    await installHost();
+  } catch {
+    // Without a host every channel call fails, which the game reads as "no"; it still starts.
+  }
   installRoutes();
   onBackButton(() => {
     if (!nav.back()) exitApp();

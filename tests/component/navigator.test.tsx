@@ -1,0 +1,255 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NavigatorView, nav, registerRoutes } from '../../src/ui/navigator';
+import { Screen } from '../../src/ui/screen';
+
+/** Every screen object ever built, in order, with whether it is still mounted. */
+const opened: Probe[] = [];
+
+class Probe extends Screen<{ name: string }> {
+  alive = true;
+  taps = 0;
+  redraws = 0;
+
+  constructor(props: { name: string }) {
+    super(props);
+    opened.push(this);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.alive = false;
+  }
+
+  override render() {
+    this.redraws++;
+    return (
+      <button type="button" onClick={() => this.taps++}>
+        {this.props.name}
+      </button>
+    );
+  }
+}
+
+const names = ['/', '/a', '/b', '/c'];
+
+function routesNow() {
+  return nav.stack.map((item) => item.route ?? item.kind);
+}
+
+/** Runs a navigator operation and lets the stack redraw; a promise result comes back unawaited. */
+async function run<T>(operation: () => T): Promise<{ value: T }> {
+  let value!: T;
+  await act(() => {
+    value = operation();
+  });
+  return { value };
+}
+
+/** The entry element that holds the named page. */
+function entryOf(name: string): HTMLElement {
+  return screen.getByText(name, { ignore: false }).closest('.nav-entry') as HTMLElement;
+}
+
+beforeEach(async () => {
+  opened.length = 0;
+  registerRoutes(Object.fromEntries(names.map((name) => [name, () => <Probe name={name} />])));
+  render(<NavigatorView initialRoute="/" />);
+  await act(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  nav.clear();
+  vi.useRealTimers();
+});
+
+describe('route operations', () => {
+  test('every opening of a route builds a new screen object', async () => {
+    await run(() => nav.push('/a'));
+    await run(() => nav.pop());
+    await run(() => nav.push('/a'));
+    await run(() => nav.replace('/a'));
+
+    const screensOfA = opened.filter((probe) => probe.props.name === '/a');
+    expect(screensOfA).toHaveLength(3);
+    expect(new Set(screensOfA).size).toBe(3);
+    expect(screensOfA.map((probe) => probe.alive)).toEqual([false, false, true]);
+    expect(routesNow()).toEqual(['/', '/a']);
+  });
+
+  test('push resolves with the value the route is popped with', async () => {
+    const { value: result } = await run(() => nav.push('/a'));
+    await run(() => nav.pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
+  });
+
+  test('replace swaps the top route and unmounts the old screen', async () => {
+    const { value: first } = await run(() => nav.push('/a'));
+    await run(() => nav.replace('/b'));
+
+    expect(routesNow()).toEqual(['/', '/b']);
+    expect(opened.find((probe) => probe.props.name === '/a')?.alive).toBe(false);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  test('pushAndRemoveAll leaves nothing to go back to', async () => {
+    await run(() => nav.push('/a'));
+    const { value: below } = await run(() => nav.push('/b'));
+    await run(() => nav.pushAndRemoveAll('/c'));
+
+    expect(routesNow()).toEqual(['/c']);
+    expect(opened.filter((probe) => probe.alive).map((probe) => probe.props.name)).toEqual(['/c']);
+    await expect(below).resolves.toBeUndefined();
+    expect((await run(() => nav.back())).value).toBe(false);
+  });
+
+  test('the bottom route is never popped', async () => {
+    expect((await run(() => nav.pop())).value).toBe(false);
+    expect(routesNow()).toEqual(['/']);
+    expect(opened[0]?.alive).toBe(true);
+  });
+
+  test('an unknown route is refused and the stack stays as it was', () => {
+    expect(() => nav.push('/nowhere')).toThrow('/nowhere');
+    expect(() => nav.replace('/nowhere')).toThrow('/nowhere');
+    expect(routesNow()).toEqual(['/']);
+  });
+});
+
+describe('pages below the top', () => {
+  test('stay mounted and redraw, but are hidden from view, pointer and assistive technology', async () => {
+    await run(() => nav.push('/a'));
+    const below = opened[0]!;
+    const drawsBefore = below.redraws;
+    await run(() => below.update());
+
+    expect(below.alive).toBe(true);
+    expect(below.redraws).toBe(drawsBefore + 1);
+    const entry = entryOf('/');
+    expect(entry.style.visibility).toBe('hidden');
+    expect(entry.hasAttribute('inert')).toBe(true);
+    expect(entry.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: '/' })).toBeNull();
+    expect(screen.getByRole('button', { name: '/a' })).toBeTruthy();
+    expect(entryOf('/a').hasAttribute('inert')).toBe(false);
+  });
+
+  test('a tap that reaches a page below the top does nothing', async () => {
+    await run(() => nav.push('/a'));
+    fireEvent.click(screen.getByText('/'));
+    expect(opened[0]?.taps).toBe(0);
+  });
+
+  test('the page becomes usable again when the route above is popped', async () => {
+    await run(() => nav.push('/a'));
+    await run(() => nav.pop());
+    fireEvent.click(screen.getByRole('button', { name: '/' }));
+    expect(opened[0]?.taps).toBe(1);
+    expect(entryOf('/').style.visibility).toBe('');
+  });
+});
+
+describe('dialogs', () => {
+  const dialog = () => <p>Card</p>;
+
+  test('a dismissible barrier closes the dialog on a tap; the page below stays visible but inert', async () => {
+    const { value: result } = await run(() => nav.showDialog(dialog, { barrierDismissible: true }));
+    const page = entryOf('/');
+    expect(page.style.visibility).toBe('');
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+
+    await run(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+
+    expect(screen.queryByText('Card')).toBeNull();
+    expect(routesNow()).toEqual(['/']);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('a barrier that is not dismissible ignores taps', async () => {
+    await run(() => nav.showDialog(dialog, { barrierDismissible: false }));
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    await run(() => fireEvent.click(document.querySelector('.nav-barrier')!));
+    expect(screen.getByText('Card')).toBeTruthy();
+  });
+
+  test('the dialog closes with the value it is popped with', async () => {
+    const { value: result } = await run(() => nav.showDialog(dialog, { barrierDismissible: false }));
+    await run(() => nav.pop(7));
+    await expect(result).resolves.toBe(7);
+    expect(screen.queryByText('Card')).toBeNull();
+  });
+});
+
+describe('the system back action', () => {
+  test('pops the top route', async () => {
+    await run(() => nav.push('/a'));
+    expect((await run(() => nav.back())).value).toBe(true);
+    expect(routesNow()).toEqual(['/']);
+  });
+
+  test('is refused by a dialog that refuses it', async () => {
+    await run(() => nav.showDialog(() => <p>Card</p>, { barrierDismissible: false, refuseBack: true }));
+    expect((await run(() => nav.back())).value).toBe(true);
+    expect(routesNow()).toEqual(['/', 'dialog']);
+  });
+
+  test('is handed to an entry that handles it itself', async () => {
+    const onBack = vi.fn();
+    await run(() => nav.pushEntry({ kind: 'sheet', onBack, render: () => <p>Sheet</p> }));
+    await run(() => nav.back());
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(routesNow()).toEqual(['/', 'sheet']);
+  });
+
+  test('does nothing on the bottom route and says so', async () => {
+    expect((await run(() => nav.back())).value).toBe(false);
+    expect(routesNow()).toEqual(['/']);
+  });
+});
+
+describe('closing entries', () => {
+  test('an entry with exit motion stays drawn but ignores taps until it unmounts', async () => {
+    vi.useFakeTimers();
+    const tapped = vi.fn();
+    const {
+      value: { key },
+    } = await run(() =>
+      nav.pushEntry({
+        kind: 'sheet',
+        exitMs: 200,
+        render: ({ leaving }) => (
+          <button type="button" data-leaving={String(leaving)} onClick={tapped}>
+            Buy
+          </button>
+        ),
+      }),
+    );
+    const buy = screen.getByText('Buy');
+
+    nav.closeEntry(key);
+    // Synchronously, before any redraw: the money path must not run on a closing sheet.
+    fireEvent.click(buy);
+    expect(buy.closest('.nav-entry')?.hasAttribute('inert')).toBe(true);
+    await act(() => {});
+    expect(buy.getAttribute('data-leaving')).toBe('true');
+    fireEvent.click(buy);
+    expect(tapped).not.toHaveBeenCalled();
+    expect(entryOf('/').hasAttribute('inert')).toBe(false);
+
+    await act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(screen.queryByText('Buy')).toBeNull();
+  });
+
+  test('closing an entry twice closes it once', async () => {
+    const {
+      value: { key, result },
+    } = await run(() => nav.pushEntry({ kind: 'sheet', render: () => <p>Sheet</p> }));
+    expect((await run(() => nav.closeEntry(key, 'first'))).value).toBe(true);
+    expect((await run(() => nav.closeEntry(key, 'second'))).value).toBe(false);
+    await expect(result).resolves.toBe('first');
+  });
+});
