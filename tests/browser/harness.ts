@@ -97,6 +97,8 @@ export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGam
     },
   });
   contexts.push(context);
+  // Well inside the test's own limit, so that a missing control is reported by name.
+  context.setDefaultTimeout(10_000);
 
   const quiz = options.quiz === undefined ? quizSmall : options.quiz;
   await context.route('**/assets/data/data.json', (route) =>
