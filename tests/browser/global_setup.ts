@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { serveFolder } from './static_server';
@@ -10,11 +12,23 @@ declare module 'vitest' {
   }
 }
 
-/** Builds the game once for the whole browser run and serves dist/ while the tests run. */
+/**
+ * Builds the game once for the whole browser run and serves it while the tests run. The build goes
+ * to a folder of its own, so that runs side by side (or a developer's dist/) do not overwrite it.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = resolve(import.meta.dirname, '../..');
-  await build({ root, logLevel: 'warn', configFile: resolve(root, 'vite.config.ts') });
-  const server = await serveFolder(resolve(root, 'dist'));
+  const outDir = mkdtempSync(join(tmpdir(), 'quiz-build-'));
+  await build({
+    root,
+    logLevel: 'warn',
+    configFile: resolve(root, 'vite.config.ts'),
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await serveFolder(outDir);
   project.provide('gameUrl', server.url);
-  return () => server.close();
+  return async () => {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
 }
