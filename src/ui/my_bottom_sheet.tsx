@@ -129,7 +129,7 @@ class ModalBottomSheet extends Component<SheetProps> {
 
   private onPointerDown = (event: PointerEvent): void => {
     this.swallowClick = false;
-    if (this.closing || this.drag) return;
+    if (this.closing || this.drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
     this.drag = {
       pointerId: event.pointerId,
       startY: event.clientY,
@@ -171,6 +171,7 @@ class ModalBottomSheet extends Component<SheetProps> {
     this.swallowClick = event.type === 'pointerup';
     if (this.closing) return;
     drag.samples.push({ time: event.timeStamp, y: event.clientY });
+    // A drag cut short by the system settles where it stands, as if released slowly.
     const velocity = event.type === 'pointerup' ? releaseVelocity(drag.samples) : 0;
     if (dragEndOutcome(this.value, velocity) === 'close') {
       this.dismiss();
@@ -195,6 +196,7 @@ class ModalBottomSheet extends Component<SheetProps> {
           onPointerMove={this.onPointerMove}
           onPointerUp={this.onPointerEnd}
           onPointerCancel={this.onPointerEnd}
+          onLostPointerCapture={this.onPointerEnd}
         >
           {this.props.build()}
         </div>

@@ -243,6 +243,17 @@ describe('dragging with a pointer', () => {
     expect(listener).toHaveBeenCalledOnce();
   });
 
+  test('a drag the system cancels settles by where it stands', async () => {
+    await openSheet();
+    Object.defineProperty(surface(), 'offsetHeight', { configurable: true, value: 400 });
+    await act(() => {
+      fireEvent.pointerDown(surface(), { pointerId: 1, clientY: 100 });
+      fireEvent.pointerMove(surface(), { pointerId: 1, clientY: 340 });
+      fireEvent.pointerCancel(surface(), { pointerId: 1, clientY: 340 });
+    });
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
   test('a press that never moves past the slop stays a tap', async () => {
     await openSheet();
     await act(() => {
