@@ -96,6 +96,7 @@ export class ScreenFinish extends Screen {
                     <TextContainer
                       text={`${ResString.get('finish_earnings')}${this.earned} `}
                       fontSize={20}
+                      class="finish-earnings-text"
                     />
                     <Picture path={Assets.money} width={23} height={23} />
                   </div>

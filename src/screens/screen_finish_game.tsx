@@ -52,6 +52,7 @@ export class ScreenFinishGame extends Screen {
               <TextContainer
                 text={`${ResString.get('finish_game_earnings')}${appData().score ?? 0} `}
                 fontSize={20}
+                class="finish-game-earnings-text"
               />
               <Picture path={Assets.money} width={23} height={23} />
             </div>
