@@ -1,23 +1,16 @@
 import type { VNode } from 'preact';
+import { ScreenGame1 } from '../game/screen_game_1';
+import { ScreenAbout } from '../screens/screen_about';
+import { ScreenAge } from '../screens/screen_age';
+import { ScreenFinish } from '../screens/screen_finish';
+import { ScreenFinishGame } from '../screens/screen_finish_game';
+import { ScreenGdpr } from '../screens/screen_gdpr';
+import { ScreenLevels } from '../screens/screen_levels';
+import { ScreenLoad } from '../screens/screen_load';
+import { ScreenOptions } from '../screens/screen_options';
+import { ScreenShop } from '../screens/screen_shop';
+import { ScreenStart } from '../screens/screen_start';
 import { registerRoutes } from '../ui/navigator';
-
-/** Stands in for a screen that is not part of the build yet. */
-function placeholder(name: string) {
-  return () => <div class="route-placeholder">{name}</div>;
-}
-
-// Each screen's line below gives way to its import once the screen is written.
-const ScreenAge = placeholder('ScreenAge');
-const ScreenStart = placeholder('ScreenStart');
-const ScreenLevels = placeholder('ScreenLevels');
-const ScreenShop = placeholder('ScreenShop');
-const ScreenOptions = placeholder('ScreenOptions');
-const ScreenAbout = placeholder('ScreenAbout');
-const ScreenGame1 = placeholder('ScreenGame1');
-const ScreenFinish = placeholder('ScreenFinish');
-const ScreenFinishGame = placeholder('ScreenFinishGame');
-const ScreenGdpr = placeholder('ScreenGdpr');
-const ScreenLoad = placeholder('ScreenLoad');
 
 /** Every route builds a new screen object each time it is opened; no route takes arguments. */
 export const routes: Record<string, () => VNode> = {
