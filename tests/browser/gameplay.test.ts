@@ -1,0 +1,307 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { devHost, hostCalls, type OpenGameOptions, openGame, playerStore, readStore, shot } from './harness';
+
+/** Three levels: letters on one picture (with an info text), options on a text, letters on four pictures. */
+const quiz: Record<string, unknown> = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_gameplay.json'), 'utf8'),
+);
+const LAST = 2;
+const LOADING_MS = 5100;
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+interface LevelOptions {
+  /** Coins in the store. */
+  score?: number;
+  /** The highest opened level index. */
+  openLevels?: number;
+  query?: OpenGameOptions['query'];
+}
+
+/** A returning player taps PLAY and then the level's tile, as a player would. */
+async function openLevel(index: number, { score = 100, openLevels = index, query }: LevelOptions = {}) {
+  const opened = await openGame({
+    clock: true,
+    quiz,
+    query,
+    store: playerStore({ score: String(score), openLevels: String(openLevels) }),
+  });
+  const { page } = opened;
+  await page.getByText('LOADING').waitFor();
+  await page.clock.runFor(LOADING_MS);
+  await button(page, 'PLAY').click();
+  await button(page, `Level ${index + 1}`).click();
+  await title(page, index).waitFor();
+  return opened;
+}
+
+function title(page: Page, index: number) {
+  return page.getByText(`Level ${index + 1}`, { exact: true });
+}
+
+async function spell(page: Page, word: string): Promise<void> {
+  for (const letter of word) await button(page, letter).first().click();
+}
+
+/** The name of every answer slot, in order ("Slot 1: C", "Slot 2"), also under a dialog. */
+async function slots(page: Page): Promise<string[]> {
+  return page
+    .locator('.slot')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+}
+
+async function score(page: Page): Promise<string | undefined> {
+  return (await readStore(page)).score;
+}
+
+/** Opens a paid hint's sheet and waits until its offer is there. */
+async function openSheet(page: Page, hint: string, price: number): Promise<void> {
+  await button(page, hint).click();
+  await button(page, `Buy for ${price}`).waitFor();
+}
+
+async function buy(page: Page, price: number): Promise<void> {
+  await button(page, `Buy for ${price}`).click();
+  await button(page, `Buy for ${price}`).waitFor({ state: 'detached' });
+}
+
+const wrongAnswer = (page: Page) => page.getByText('Wrong answer', { exact: true });
+
+describe('a letter level', () => {
+  test('spelled right, it hands over to the level complete screen', async () => {
+    const { page, errors } = await openLevel(0);
+    expect(await slots(page)).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    await shot(page, 'game_letters');
+    await spell(page, 'CA');
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3']);
+    await spell(page, 'T');
+    await page.getByText('CONGRATULATIONS!').waitFor();
+    const events = await devHost(page).events();
+    expect(events.slice(events.indexOf('ScreenGame'))).toEqual([
+      'ScreenGame',
+      'ScreenGame:level_0',
+      'ScreenFinish',
+      'ScreenFinish:level_0',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  test('spelled wrong, the dialog stays through back and outside taps, and "Try again" starts afresh', async () => {
+    const { page, errors } = await openLevel(0);
+    await spell(page, 'TAC');
+    await wrongAnswer(page).waitFor();
+    await shot(page, 'game_fail');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.mouse.click(355, 735);
+    expect(await wrongAnswer(page).isVisible()).toBe(true);
+    expect(await slots(page)).toEqual(['Slot 1: T', 'Slot 2: A', 'Slot 3: C']);
+
+    await devHost(page).clear();
+    await button(page, 'Try again').click();
+    await wrongAnswer(page).waitFor({ state: 'detached' });
+    expect(await slots(page)).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(await devHost(page).events()).toEqual(['ScreenFail:Repeat', 'ScreenGame', 'ScreenGame:level_0']);
+    await spell(page, 'CAT');
+    await page.getByText('CONGRATULATIONS!').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  test('open letter fills the first slot with its letter for its price', async () => {
+    const { page } = await openLevel(0);
+    await openSheet(page, 'Open letter', 15);
+    await shot(page, 'game_hint_sheet');
+    await buy(page, 15);
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(await score(page)).toBe('85');
+    expect(await devHost(page).events()).toContain('ScreenGame:help_HELP_OPEN_LETTER');
+  });
+
+  test('remove extra letters leaves only the answer letters, once a visit', async () => {
+    const { page } = await openLevel(0);
+    expect(await page.locator('.key').count()).toBe(12);
+    await openSheet(page, 'Remove extra letters', 20);
+    await buy(page, 20);
+    const keys = await page
+      .locator('.key')
+      .evaluateAll((elements) => elements.map((e) => e.ariaLabel).sort());
+    expect(keys).toEqual(['A', 'C', 'T']);
+    expect(await button(page, 'Remove extra letters').isDisabled()).toBe(true);
+    expect(await score(page)).toBe('80');
+  });
+
+  test('with too few coins the buy button opens the shop and charges nothing; the sheet waits beneath', async () => {
+    const { page } = await openLevel(0, { score: 14 });
+    await openSheet(page, 'Open letter', 15);
+    await button(page, 'Buy for 15').click();
+    await expect.poll(() => devHost(page).events()).toContain('ScreenShop');
+    expect(await score(page)).toBe('14');
+    await page.keyboard.press('Escape');
+    await button(page, 'Buy for 15').waitFor();
+    expect(await slots(page)).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+  });
+});
+
+describe('a rewarded video for a hint', () => {
+  test('watched to the end, it opens the letter without touching the coins', async () => {
+    const { page } = await openLevel(0, { query: { ads: 'ready', video: 'finish' } });
+    await openSheet(page, 'Open letter', 15);
+    await button(page, 'Show ads').click();
+    await page.clock.runFor(400);
+    await button(page, 'Show ads').waitFor({ state: 'detached' });
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(await score(page)).toBe('100');
+  });
+
+  test('closed early, it changes nothing and the sheet stays open', async () => {
+    const { page } = await openLevel(0, { query: { ads: 'ready', video: 'close' } });
+    await openSheet(page, 'Open letter', 15);
+    await button(page, 'Show ads').click();
+    await page.clock.runFor(400);
+    await expect
+      .poll(async () => (await hostCalls(page, 'nimbo_appodeal', 'onRewardedVideoClosed')).length)
+      .toBe(1);
+    expect(await button(page, 'Show ads').isVisible()).toBe(true);
+    expect(await slots(page)).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(await score(page)).toBe('100');
+  });
+
+  test('is not offered for a hint dearer than the video reward', async () => {
+    const { page } = await openLevel(0, { query: { ads: 'ready' } });
+    await openSheet(page, 'Skip Level', 30);
+    expect(await button(page, 'Show ads').count()).toBe(0);
+  });
+});
+
+describe('an option level', () => {
+  test('fifty-fifty hides two wrong options and then ignores taps', async () => {
+    const { page } = await openLevel(1);
+    await shot(page, 'game_options');
+    await openSheet(page, 'Fifty-fifty', 10);
+    await buy(page, 10);
+    const options = ['Rome', 'Paris', 'Madrid', 'Berlin'];
+    const shown = await Promise.all(options.map(async (name) => (await button(page, name).count()) === 1));
+    expect(shown).toEqual([false, true, false, true]);
+    expect(await button(page, 'Fifty-fifty').isDisabled()).toBe(true);
+    expect(await score(page)).toBe('90');
+  });
+
+  test('statistics are bought once, then shown again at once for free', async () => {
+    const { page } = await openLevel(1);
+    await openSheet(page, 'Statistics', 10);
+    await buy(page, 10);
+    await page.getByText('70%', { exact: true }).waitFor();
+    await shot(page, 'game_statistics');
+    const labels = await page.locator('.statistics-label').allTextContents();
+    expect(labels).toEqual(['10%', '70%', '12%', '8%']);
+    await page.mouse.click(10, 10);
+    await page.getByText('70%').waitFor({ state: 'detached' });
+
+    await button(page, 'Statistics').click();
+    await page.getByText('70%', { exact: true }).waitFor();
+    expect(await score(page)).toBe('90');
+    const events = await devHost(page).events();
+    expect(events.filter((event) => event === 'ScreenGame:help_HELP_SHOW_STATISTICS')).toHaveLength(2);
+  });
+
+  test('a wrong option opens the wrong-answer dialog', async () => {
+    const { page } = await openLevel(1);
+    await button(page, 'Rome').click();
+    await wrongAnswer(page).waitFor();
+    expect((await devHost(page).events()).slice(-2)).toEqual(['ScreenFail', 'ScreenFail:level_1']);
+  });
+});
+
+describe('skipping a level', () => {
+  test('is free and at once when the next level is already open', async () => {
+    const { page } = await openLevel(0, { openLevels: 2 });
+    await button(page, 'Skip Level').click();
+    await title(page, 1).waitFor();
+    expect(await score(page)).toBe('100');
+    expect(await devHost(page).events()).toContain('ScreenGame:help_HELP_SKIP_LEVEL');
+  });
+
+  test('on the highest opened level it is bought, and opens the next level', async () => {
+    const { page } = await openLevel(0);
+    await openSheet(page, 'Skip Level', 30);
+    await buy(page, 30);
+    await title(page, 1).waitFor();
+    expect(await readStore(page)).toMatchObject({ score: '70', openLevels: '1', successLevels: '[]' });
+  });
+
+  test('on the last level it leads to the quiz complete screen and marks nothing solved', async () => {
+    const { page } = await openLevel(LAST);
+    await openSheet(page, 'Skip Level', 30);
+    await buy(page, 30);
+    await page.getByText('You finished this quiz!').waitFor();
+    expect(await readStore(page)).toMatchObject({
+      score: '70',
+      openLevels: String(LAST + 1),
+      successLevels: '[]',
+    });
+  });
+
+  test('from the wrong-answer dialog: dismissing the sheet brings the dialog back, back does not', async () => {
+    const { page } = await openLevel(0);
+    await spell(page, 'TAC');
+    await button(page, 'Skip level').click();
+    await button(page, 'Buy for 30').waitFor();
+    expect(await wrongAnswer(page).count()).toBe(0);
+    await page.mouse.click(180, 100);
+    await wrongAnswer(page).waitFor();
+
+    await button(page, 'Skip level').click();
+    await button(page, 'Buy for 30').waitFor();
+    await page.keyboard.press('Escape');
+    await button(page, 'Buy for 30').waitFor({ state: 'detached' });
+    await page.clock.runFor(300);
+    expect(await wrongAnswer(page).count()).toBe(0);
+    expect(await score(page)).toBe('100');
+    const events = await devHost(page).events();
+    expect(events.filter((event) => event === 'ScreenFail')).toHaveLength(2);
+  });
+});
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(base64: string): { width: number; height: number } {
+  const bytes = Buffer.from(base64, 'base64');
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('asking a friend', () => {
+  test('offers the installed apps and sends the whole level screen at twice its size', async () => {
+    const { page, errors } = await openLevel(0, {
+      query: { apps: 'com.whatsapp,org.telegram.messenger', package: 'com.example.gameplay' },
+    });
+    await button(page, 'Ask friend').click();
+    await button(page, 'Other').waitFor();
+    await shot(page, 'game_ask_friend');
+    const targets = await page
+      .locator('.help-friend')
+      .evaluateAll((elements) => elements.map((e) => e.ariaLabel));
+    expect(targets).toEqual(['Telegram', 'WhatsApp', 'Other']);
+
+    // The capture library waits on timers of its own.
+    await page.clock.resume();
+    await button(page, 'WhatsApp').click();
+    await expect
+      .poll(async () => (await hostCalls(page, 'nimbo_host', 'share')).length, { timeout: 15_000 })
+      .toBe(1);
+    const [call] = await hostCalls(page, 'nimbo_host', 'share');
+    const args = call?.args as { text: string; app: string; img: string };
+    expect(args.app).toBe('com.whatsapp');
+    expect(args.text).toContain('https://play.google.com/store/apps/details?id=com.example.gameplay');
+    expect(args.text).not.toContain('**store_link**');
+    const viewport = page.viewportSize()!;
+    expect(pngSize(args.img)).toEqual({ width: viewport.width * 2, height: viewport.height * 2 });
+    expect(await score(page)).toBe('100');
+    expect(errors).toEqual([]);
+  });
+});
