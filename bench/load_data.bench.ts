@@ -66,28 +66,30 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const text = quizText();
-// The game reads its file once per start, before the code is warm, so the first run counts too.
-const coldStart = performance.now();
-parseServerData(text);
-const cold = performance.now() - coldStart;
-const times: number[] = [];
-for (let run = 0; run < RUNS; run += 1) {
+function time(read: () => unknown): number {
   const start = performance.now();
-  const data = parseServerData(text);
-  times.push(performance.now() - start);
-  if (data.levels?.length !== LEVELS) throw new Error('the generated file did not load');
-}
-const plain: number[] = [];
-for (let run = 0; run < RUNS; run += 1) {
-  const start = performance.now();
-  JSON.parse(text);
-  plain.push(performance.now() - start);
+  read();
+  return performance.now() - start;
 }
 
+function report(label: string, text: string): void {
+  // The game reads its file once per start, before the code is warm, so the first run counts too.
+  let levels = 0;
+  const cold = time(() => {
+    levels = parseServerData(text).levels?.length ?? 0;
+  });
+  if (levels !== LEVELS) throw new Error(`${label}: the generated file did not load`);
+  const warm = Array.from({ length: RUNS }, () => time(() => parseServerData(text)));
+  console.log(
+    `${label}: first run ${cold.toFixed(1)} ms, median ${median(warm).toFixed(1)} ms, ` +
+      `best ${Math.min(...warm).toFixed(1)} ms, worst ${Math.max(...warm).toFixed(1)} ms`,
+  );
+}
+
+const text = quizText();
 console.log(`${LEVELS} levels, ${(text.length / 1024 / 1024).toFixed(2)} MB of JSON text`);
-console.log(`parseServerData: first run ${cold.toFixed(1)} ms`);
-console.log(
-  `parseServerData: median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`,
-);
+report('parseServerData', text);
+// A rate written as 1.0 is a number whose source text the native parser would lose.
+report('parseServerData, a rate written 1.0', text.replace('"rate":0.3', '"rate":1.0'));
+const plain = Array.from({ length: RUNS }, () => time(() => JSON.parse(text)));
 console.log(`JSON.parse alone, for comparison: median ${median(plain).toFixed(1)} ms`);

@@ -1,4 +1,15 @@
-import { DataFileError, JsonPath, JsonRecord, parseJsonText } from './quiz_json';
+import {
+  DataFileError,
+  jsonObject,
+  parseJsonText,
+  readInteger,
+  readIntegerList,
+  readList,
+  readReal,
+  readRecord,
+  readString,
+  readStringList,
+} from './quiz_json';
 
 export { DataFileError } from './quiz_json';
 
@@ -16,8 +27,8 @@ export class Appodeal {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Appodeal {
-    return new Appodeal({ key: JsonRecord.of(json, path).string('key') });
+  static fromJson(json: unknown): Appodeal {
+    return new Appodeal({ key: readString(jsonObject(json), 'key') });
   }
 }
 
@@ -32,11 +43,11 @@ export class Admob {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Admob {
-    const o = JsonRecord.of(json, path);
+  static fromJson(json: unknown): Admob {
+    const o = jsonObject(json);
     return new Admob({
-      interstitialKey: o.string('interstitial_key'),
-      rewardedVideoKey: o.string('rewarded_video_key'),
+      interstitialKey: readString(o, 'interstitial_key'),
+      rewardedVideoKey: readString(o, 'rewarded_video_key'),
     });
   }
 }
@@ -50,10 +61,10 @@ export class Limit {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Limit {
-    const o = JsonRecord.of(json, path);
-    o.string('type');
-    return new Limit({ rate: o.real('rate') });
+  static fromJson(json: unknown): Limit {
+    const o = jsonObject(json);
+    readString(o, 'type');
+    return new Limit({ rate: readReal(o, 'rate') });
   }
 }
 
@@ -67,11 +78,11 @@ export class Placements {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Placements {
-    const o = JsonRecord.of(json, path);
-    const name = o.string('name');
-    o.string('type');
-    return new Placements({ name, limit: o.record('limit', Limit.fromJson) });
+  static fromJson(json: unknown): Placements {
+    const o = jsonObject(json);
+    const name = readString(o, 'name');
+    readString(o, 'type');
+    return new Placements({ name, limit: readRecord(o, 'limit', Limit.fromJson) });
   }
 }
 
@@ -85,11 +96,11 @@ export class Ad {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Ad {
-    const o = JsonRecord.of(json, path);
-    const appodeal = o.record('appodeal', Appodeal.fromJson);
-    o.record('admob', Admob.fromJson);
-    return new Ad({ appodeal, placements: o.list('placements', Placements.fromJson) });
+  static fromJson(json: unknown): Ad {
+    const o = jsonObject(json);
+    const appodeal = readRecord(o, 'appodeal', Appodeal.fromJson);
+    readRecord(o, 'admob', Admob.fromJson);
+    return new Ad({ appodeal, placements: readList(o, 'placements', Placements.fromJson) });
   }
 }
 
@@ -103,10 +114,10 @@ export class Services {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Services {
-    const o = JsonRecord.of(json, path);
-    const ad = o.record('ad', Ad.fromJson);
-    return new Services({ ad, appmetrica: o.record('appmetrica', Appodeal.fromJson) });
+  static fromJson(json: unknown): Services {
+    const o = jsonObject(json);
+    const ad = readRecord(o, 'ad', Ad.fromJson);
+    return new Services({ ad, appmetrica: readRecord(o, 'appmetrica', Appodeal.fromJson) });
   }
 }
 
@@ -118,8 +129,8 @@ export class Wallet {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Wallet {
-    return new Wallet({ initialBalance: JsonRecord.of(json, path).integer('initial_balance') });
+  static fromJson(json: unknown): Wallet {
+    return new Wallet({ initialBalance: readInteger(jsonObject(json), 'initial_balance') });
   }
 
   toJson(): JsonOut {
@@ -148,16 +159,16 @@ export class HintsFee {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): HintsFee {
-    const o = JsonRecord.of(json, path);
+  static fromJson(json: unknown): HintsFee {
+    const o = jsonObject(json);
     return new HintsFee({
-      fiftyFifty: o.integer('fifty_fifty'),
-      info: o.integer('info'),
-      skipLevel: o.integer('skip_level'),
-      openLetter: o.integer('open_letter'),
-      removeExtraLetters: o.integer('remove_extra_letters'),
-      friendHelp: o.integer('friend_help'),
-      showStatistics: o.integer('show_statistics'),
+      fiftyFifty: readInteger(o, 'fifty_fifty'),
+      info: readInteger(o, 'info'),
+      skipLevel: readInteger(o, 'skip_level'),
+      openLetter: readInteger(o, 'open_letter'),
+      removeExtraLetters: readInteger(o, 'remove_extra_letters'),
+      friendHelp: readInteger(o, 'friend_help'),
+      showStatistics: readInteger(o, 'show_statistics'),
     });
   }
 
@@ -187,12 +198,12 @@ export class Rewards {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Rewards {
-    const o = JsonRecord.of(json, path);
+  static fromJson(json: unknown): Rewards {
+    const o = jsonObject(json);
     return new Rewards({
-      levelPassed: o.integer('level_passed'),
-      shareFriend: o.integer('share_friend'),
-      ad: o.integer('ad'),
+      levelPassed: readInteger(o, 'level_passed'),
+      shareFriend: readInteger(o, 'share_friend'),
+      ad: readInteger(o, 'ad'),
     });
   }
 
@@ -215,16 +226,16 @@ export class Economics {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Economics {
-    const o = JsonRecord.of(json, path);
-    const wallet = o.record('wallet', Wallet.fromJson);
-    const hintsFee = o.record('hints_fee', HintsFee.fromJson);
-    const rewards = o.record('rewards', Rewards.fromJson);
+  static fromJson(json: unknown): Economics {
+    const o = jsonObject(json);
+    const wallet = readRecord(o, 'wallet', Wallet.fromJson);
+    const hintsFee = readRecord(o, 'hints_fee', HintsFee.fromJson);
+    const rewards = readRecord(o, 'rewards', Rewards.fromJson);
     return new Economics({
       wallet,
       hintsFee,
       rewards,
-      shareFriendRewardInterval: o.integer('share_friend_reward_interval'),
+      shareFriendRewardInterval: readInteger(o, 'share_friend_reward_interval'),
     });
   }
 
@@ -253,12 +264,12 @@ export class Config {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Config {
-    const o = JsonRecord.of(json, path);
-    const services = o.record('services', Services.fromJson);
-    const economics = o.record('economics', Economics.fromJson);
-    const keyboardLettersCount = o.integer('keyboard_letters_count');
-    return new Config({ services, economics, keyboardLettersCount, locale: o.string('locale') });
+  static fromJson(json: unknown): Config {
+    const o = jsonObject(json);
+    const services = readRecord(o, 'services', Services.fromJson);
+    const economics = readRecord(o, 'economics', Economics.fromJson);
+    const keyboardLettersCount = readInteger(o, 'keyboard_letters_count');
+    return new Config({ services, economics, keyboardLettersCount, locale: readString(o, 'locale') });
   }
 
   toJson(): JsonOut {
@@ -284,13 +295,13 @@ export class Info {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Info {
-    const o = JsonRecord.of(json, path);
+  static fromJson(json: unknown): Info {
+    const o = jsonObject(json);
     return new Info({
-      privacyPolicyUrl: o.string('privacy_policy_url'),
-      about: o.string('about'),
-      moreAppsLink: o.string('more_apps_link'),
-      moreAppsLink1: o.string('more_apps_link1'),
+      privacyPolicyUrl: readString(o, 'privacy_policy_url'),
+      about: readString(o, 'about'),
+      moreAppsLink: readString(o, 'more_apps_link'),
+      moreAppsLink1: readString(o, 'more_apps_link1'),
     });
   }
 
@@ -318,11 +329,11 @@ export class Hints {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Hints {
-    const o = JsonRecord.of(json, path);
-    const type = o.string('type');
-    const value = o.string('value');
-    return new Hints({ type, value, options: o.integerList('options') });
+  static fromJson(json: unknown): Hints {
+    const o = jsonObject(json);
+    const type = readString(o, 'type');
+    const value = readString(o, 'value');
+    return new Hints({ type, value, options: readIntegerList(o, 'options') });
   }
 
   toJson(): JsonOut {
@@ -353,14 +364,14 @@ export class Levels {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): Levels {
-    const o = JsonRecord.of(json, path);
-    const questionType = o.string('question_type');
-    const keyboardType = o.string('keyboard_type');
-    const answer = o.string('answer');
-    const options = o.stringList('options');
-    const hints = o.list('hints', Hints.fromJson);
-    const text = o.string('text');
+  static fromJson(json: unknown): Levels {
+    const o = jsonObject(json);
+    const questionType = readString(o, 'question_type');
+    const keyboardType = readString(o, 'keyboard_type');
+    const answer = readString(o, 'answer');
+    const options = readStringList(o, 'options');
+    const hints = readList(o, 'hints', Hints.fromJson);
+    const text = readString(o, 'text');
     return new Levels({
       questionType,
       keyboardType,
@@ -368,7 +379,7 @@ export class Levels {
       options,
       hints,
       text,
-      images: o.stringList('images'),
+      images: readStringList(o, 'images'),
     });
   }
 
@@ -399,13 +410,13 @@ export class ServerData {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path: JsonPath = JsonPath.root): ServerData {
-    const o = JsonRecord.of(json, path);
-    const config = o.record('config', Config.fromJson);
+  static fromJson(json: unknown): ServerData {
+    const o = jsonObject(json);
+    const config = readRecord(o, 'config', Config.fromJson);
     // Nothing compares the checksum with the file; only its type is checked.
-    o.string('sha1');
-    const info = o.record('info', Info.fromJson);
-    return new ServerData({ config, info, levels: o.list('levels', Levels.fromJson) });
+    readString(o, 'sha1');
+    const info = readRecord(o, 'info', Info.fromJson);
+    return new ServerData({ config, info, levels: readList(o, 'levels', Levels.fromJson) });
   }
 
   toJson(): JsonOut {

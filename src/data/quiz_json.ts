@@ -1,44 +1,23 @@
-import { isLosslessNumber, parse } from 'lossless-json';
-
-/** Where a value stands in the quiz file; turned into text only when an error names it. */
-export class JsonPath {
-  static readonly root = new JsonPath(null, '', -1);
-
-  private constructor(
-    private readonly parent: JsonPath | null,
-    private readonly key: string,
-    private readonly index: number,
-  ) {}
-
-  child(key: string): JsonPath {
-    return new JsonPath(this, key, -1);
-  }
-
-  element(index: number): JsonPath {
-    return new JsonPath(this, '', index);
-  }
-
-  toString(): string {
-    if (!this.parent) return '';
-    const base = this.parent.toString();
-    if (this.index >= 0) return `${base}[${this.index}]`;
-    return base ? `${base}.${this.key}` : this.key;
-  }
-}
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 /**
  * The quiz file is checked key by key as it is read, and a wrong value must tell the publisher
- * exactly where it stands, so the message starts with the value's JSON path.
+ * exactly where it stands, so the message starts with the value's JSON path. The path is put
+ * together only when something fails: each enclosing record adds its key on the way out.
  */
 export class DataFileError extends Error {
-  /** Path of the offending value, such as `levels[3].answer`; empty for the file as a whole. */
-  readonly path: string;
-
-  constructor(path: JsonPath | string, detail: string) {
-    const text = String(path);
-    super(`${text || 'top level'}: ${detail}`);
+  constructor(
+    /** Path of the offending value, such as `levels[3].answer`; empty for the file as a whole. */
+    readonly path: string,
+    readonly detail: string,
+  ) {
+    super(`${path || 'top level'}: ${detail}`);
     this.name = 'DataFileError';
-    this.path = text;
+  }
+
+  /** The same failure seen from the record that holds the value under `segment`. */
+  within(segment: string): DataFileError {
+    return new DataFileError(this.path ? `${segment}.${this.path}` : segment, this.detail);
   }
 }
 
@@ -49,6 +28,8 @@ const ZERO = 0x30;
 const NINE = 0x39;
 /** Up to this many characters a number written without fraction or exponent is below 2^53. */
 const SAFE_INTEGER_CHARS = 15;
+const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const MARKER_STEP = 2 ** 60;
 
 /** Index of the quote that closes the string opening at `open`, or the text's length. */
 function endOfString(text: string, open: number): number {
@@ -63,64 +44,114 @@ function endOfString(text: string, open: number): number {
   }
 }
 
+/** Whether `JSON.parse` would lose what the number rules need from this number's text. */
+function losesSource(token: string, plain: boolean): boolean {
+  // An integer beyond 2^53 would silently become a different integer.
+  if (plain) return token.length > SAFE_INTEGER_CHARS && !Number.isSafeInteger(Number(token));
+  // An integral value written as 10.0 or 1e2 would pass for an integer; 1e400 would become Infinity.
+  const value = Number(token);
+  return !Number.isFinite(value) || Number.isInteger(value);
+}
+
 /**
- * Whether `JSON.parse` would lose what the number rules need: an integral value written with a
- * fraction or exponent (10.0, 1e2), an integer beyond 2^53, or a number too large to hold.
- * Every other number reads the same either way, and an integral `JSON.parse` value then proves
- * that its source was written as an integer.
+ * Swaps every number whose text `JSON.parse` would lose for a marker it reads exactly: the k-th
+ * becomes (k + 1) · 2^60. No number left in the text reads as an integer beyond 2^53 (those are
+ * swapped too), so a marker cannot be mistaken for a value of the file. Only a whole run of number
+ * characters that is one valid JSON number is swapped, for another valid number in the same place,
+ * so valid text stays valid and broken text stays broken.
  */
-function needsSourceText(text: string): boolean {
+function markLossyNumbers(text: string): { marked: string; sources: string[] } {
+  const sources: string[] = [];
+  const pieces: string[] = [];
+  let copied = 0;
   const length = text.length;
   let i = 0;
   while (i < length) {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
       i = endOfString(text, i) + 1;
-    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
-      let end = i + 1;
-      let plain = true;
-      for (; end < length; end += 1) {
-        const next = text.charCodeAt(end);
-        if (next >= ZERO && next <= NINE) continue;
-        // ".", "e", "E", "+" and "-" are the only other characters a number may hold.
-        if (next === 0x2e || next === 0x65 || next === 0x45 || next === 0x2b || next === MINUS) plain = false;
-        else break;
-      }
-      if (plain) {
-        if (end - i > SAFE_INTEGER_CHARS && !Number.isSafeInteger(Number(text.slice(i, end)))) return true;
-      } else {
-        const value = Number(text.slice(i, end));
-        if (!Number.isFinite(value) || Number.isInteger(value)) return true;
-      }
-      i = end;
-    } else {
+      continue;
+    }
+    if (code !== MINUS && (code < ZERO || code > NINE)) {
       i += 1;
+      continue;
+    }
+    let end = i + 1;
+    let plain = true;
+    for (; end < length; end += 1) {
+      const next = text.charCodeAt(end);
+      if (next >= ZERO && next <= NINE) continue;
+      // ".", "e", "E", "+" and "-" are the only other characters a number may hold.
+      if (next === 0x2e || next === 0x65 || next === 0x45 || next === 0x2b || next === MINUS) plain = false;
+      else break;
+    }
+    if (plain && end - i <= SAFE_INTEGER_CHARS) {
+      i = end;
+      continue;
+    }
+    const token = text.slice(i, end);
+    if (losesSource(token, plain) && NUMBER_TEXT.test(token)) {
+      pieces.push(text.slice(copied, i), (BigInt(sources.length + 1) * BigInt(MARKER_STEP)).toString());
+      sources.push(token);
+      copied = end;
+    }
+    i = end;
+  }
+  if (sources.length === 0) return { marked: text, sources };
+  pieces.push(text.slice(copied));
+  return { marked: pieces.join(''), sources };
+}
+
+/** Puts the numbers swapped by `markLossyNumbers` back, each holding its source text. */
+function restoreMarkedNumbers(root: unknown, sources: readonly string[]): unknown {
+  const restore = (value: unknown): unknown =>
+    typeof value === 'number' && !Number.isSafeInteger(value) && Number.isInteger(value)
+      ? new LosslessNumber(sources[value / MARKER_STEP - 1] as string)
+      : value;
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i += 1) {
+        const value = node[i];
+        if (typeof value === 'object') pending.push(value);
+        else if (typeof value === 'number') node[i] = restore(value);
+      }
+    } else if (typeof node === 'object' && node !== null) {
+      const record = node as Record<string, unknown>;
+      for (const key in record) {
+        const value = record[key];
+        if (typeof value === 'object') pending.push(value);
+        else if (typeof value === 'number') record[key] = restore(value);
+      }
     }
   }
-  return false;
+  return restore(root);
 }
 
 /**
  * Reads JSON text so that a number's source text still decides its type: 10 is an integer,
- * 10.0 and 1e2 are not. Files whose numbers `JSON.parse` reads without loss take the native
- * parser; the others keep every number's text through lossless-json.
+ * 10.0 and 1e2 are not. The native parser does the reading, which keeps a large quiz fast to
+ * load; numbers whose text it would lose come back as lossless-json numbers holding that text.
+ * Every other number is a plain number, and an integral one was written as an integer.
  */
 export function parseJsonText(text: string): unknown {
+  const { marked, sources } = markLossyNumbers(text);
+  let value: unknown;
   try {
-    // A repeated key keeps its last value in both readers, as every common JSON reader does.
-    if (!needsSourceText(text)) return JSON.parse(text);
-    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    // A repeated key keeps its last value, as every common JSON reader does.
+    value = JSON.parse(marked);
   } catch (error) {
     throw new DataFileError('', `not valid JSON (${error instanceof Error ? error.message : String(error)})`);
   }
+  return sources.length === 0 ? value : restoreMarkedNumbers(value, sources);
 }
 
 const INTEGER_TEXT = /^-?\d+$/;
 const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
+/** A JSON object as decoded by `parseJsonText` (or by `JSON.parse`, which cannot tell 10 from 10.0). */
+export type JsonObject = Readonly<Record<string, unknown>>;
 
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
@@ -132,15 +163,21 @@ function describe(value: unknown): string {
   return 'an object';
 }
 
-function fail(path: JsonPath | string, expected: string, value: unknown): never {
+function fail(path: string, expected: string, value: unknown): never {
   throw new DataFileError(path, `expected ${expected}, got ${describe(value)}`);
 }
 
-/**
- * A number read as an integer. A plain number is integral only when its source was written as
- * an integer (see `parseJsonText`); a value decoded by `JSON.parse` elsewhere cannot tell.
- */
-function toInteger(value: unknown, record: JsonRecord, key: string, index = -1): number {
+function elementPath(key: string, index: number): string {
+  return index < 0 ? key : `${key}[${index}]`;
+}
+
+/** A failure inside the value under `key` (element `index` of it, if given), seen from outside. */
+function inside(error: unknown, key: string, index = -1): unknown {
+  return error instanceof DataFileError ? error.within(elementPath(key, index)) : error;
+}
+
+/** A plain number is integral only when its source was written as an integer (see `parseJsonText`). */
+function toInteger(value: unknown, key: string, index = -1): number {
   let text: string;
   if (typeof value === 'number') {
     if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
@@ -152,105 +189,100 @@ function toInteger(value: unknown, record: JsonRecord, key: string, index = -1):
       if (Number.isSafeInteger(integer)) return integer === 0 ? 0 : integer;
     }
   } else {
-    fail(record.pathText(key, index), 'an integer', value);
+    fail(elementPath(key, index), 'an integer', value);
   }
   if (INTEGER_TEXT.test(text) || (typeof value === 'number' && Number.isInteger(value))) {
     // Beyond 2^53 a JavaScript number would silently hold a different integer.
     throw new DataFileError(
-      record.pathText(key, index),
+      elementPath(key, index),
       `expected an integer of at most ±${Number.MAX_SAFE_INTEGER}, got ${text}`,
     );
   }
   throw new DataFileError(
-    record.pathText(key, index),
+    elementPath(key, index),
     `expected an integer, got a number with a fraction or exponent (${text})`,
   );
 }
 
-export type Build<T> = (json: unknown, path: JsonPath) => T;
-
-/** One JSON object of the quiz file; absent keys and explicit nulls both read as `null`. */
-export class JsonRecord {
-  private constructor(
-    private readonly json: Record<string, unknown>,
-    readonly path: JsonPath,
-  ) {}
-
-  static of(json: unknown, path: JsonPath): JsonRecord {
-    if (!isJsonObject(json)) fail(path, 'an object', json);
-    return new JsonRecord(json, path);
+/** The value as a JSON object; absent keys and explicit nulls in it both read as `null`. */
+export function jsonObject(json: unknown): JsonObject {
+  if (typeof json !== 'object' || json === null || Array.isArray(json) || isLosslessNumber(json)) {
+    fail('', 'an object', json);
   }
+  return json as JsonObject;
+}
 
-  private value(key: string): unknown {
-    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+function ownValue(json: JsonObject, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
+export function readString(json: JsonObject, key: string): string | null {
+  const value = ownValue(json, key);
+  if (value == null) return null;
+  if (typeof value !== 'string') fail(key, 'a string', value);
+  return value;
+}
+
+export function readInteger(json: JsonObject, key: string): number | null {
+  const value = ownValue(json, key);
+  return value == null ? null : toInteger(value, key);
+}
+
+/** A real number written as a JSON number or as a string holding one; required. */
+export function readReal(json: JsonObject, key: string): number {
+  const value = ownValue(json, key);
+  let text: string | null = null;
+  if (typeof value === 'string') text = value.trim();
+  else if (typeof value === 'number') text = String(value);
+  else if (isLosslessNumber(value)) text = value.value;
+  if (text === null || !REAL_TEXT.test(text)) fail(key, 'a number or a string holding a number', value);
+  return Number(text);
+}
+
+export function readRecord<T>(json: JsonObject, key: string, build: (json: unknown) => T): T | null {
+  const value = ownValue(json, key);
+  if (value == null) return null;
+  try {
+    return build(value);
+  } catch (error) {
+    throw inside(error, key);
   }
+}
 
-  /** The path of a value of this record, or of an element of one of its lists. */
-  pathText(key: string, index = -1): string {
-    const path = this.path.child(key);
-    return String(index >= 0 ? path.element(index) : path);
-  }
+function readArray(json: JsonObject, key: string): readonly unknown[] | null {
+  const value = ownValue(json, key);
+  if (value == null) return null;
+  if (!Array.isArray(value)) fail(key, 'an array', value);
+  return value;
+}
 
-  string(key: string): string | null {
-    const value = this.value(key);
-    if (value == null) return null;
-    if (typeof value !== 'string') fail(this.pathText(key), 'a string', value);
-    return value;
-  }
-
-  integer(key: string): number | null {
-    const value = this.value(key);
-    return value == null ? null : toInteger(value, this, key);
-  }
-
-  /** A real number written as a JSON number or as a string holding one; required. */
-  real(key: string): number {
-    const value = this.value(key);
-    let text: string | null = null;
-    if (typeof value === 'string') text = value.trim();
-    else if (typeof value === 'number') text = String(value);
-    else if (isLosslessNumber(value)) text = value.value;
-    if (text === null || !REAL_TEXT.test(text)) {
-      fail(this.pathText(key), 'a number or a string holding a number', value);
+export function readList<T>(json: JsonObject, key: string, build: (json: unknown) => T): readonly T[] | null {
+  const array = readArray(json, key);
+  if (!array) return null;
+  const list = new Array<T>(array.length);
+  for (let i = 0; i < array.length; i += 1) {
+    try {
+      list[i] = build(array[i]);
+    } catch (error) {
+      throw inside(error, key, i);
     }
-    return Number(text);
   }
+  return Object.freeze(list);
+}
 
-  record<T>(key: string, build: Build<T>): T | null {
-    const value = this.value(key);
-    return value == null ? null : build(value, this.path.child(key));
+export function readStringList(json: JsonObject, key: string): readonly string[] | null {
+  const array = readArray(json, key);
+  if (!array) return null;
+  for (let i = 0; i < array.length; i += 1) {
+    if (typeof array[i] !== 'string') fail(`${key}[${i}]`, 'a string', array[i]);
   }
+  return Object.freeze(array.slice() as string[]);
+}
 
-  private array(key: string): unknown[] | null {
-    const value = this.value(key);
-    if (value == null) return null;
-    if (!Array.isArray(value)) fail(this.pathText(key), 'an array', value);
-    return value;
-  }
-
-  list<T>(key: string, build: Build<T>): readonly T[] | null {
-    const array = this.array(key);
-    if (!array) return null;
-    const path = this.path.child(key);
-    const list = new Array<T>(array.length);
-    for (let i = 0; i < array.length; i += 1) list[i] = build(array[i], path.element(i));
-    return Object.freeze(list);
-  }
-
-  stringList(key: string): readonly string[] | null {
-    const array = this.array(key);
-    if (!array) return null;
-    for (let i = 0; i < array.length; i += 1) {
-      if (typeof array[i] !== 'string') fail(this.pathText(key, i), 'a string', array[i]);
-    }
-    return Object.freeze(array.slice() as string[]);
-  }
-
-  integerList(key: string): readonly number[] | null {
-    const array = this.array(key);
-    if (!array) return null;
-    const list = new Array<number>(array.length);
-    for (let i = 0; i < array.length; i += 1) list[i] = toInteger(array[i], this, key, i);
-    return Object.freeze(list);
-  }
+export function readIntegerList(json: JsonObject, key: string): readonly number[] | null {
+  const array = readArray(json, key);
+  if (!array) return null;
+  const list = new Array<number>(array.length);
+  for (let i = 0; i < array.length; i += 1) list[i] = toInteger(array[i], key, i);
+  return Object.freeze(list);
 }

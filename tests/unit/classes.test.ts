@@ -171,6 +171,18 @@ describe('a wrong value fails the load and names its path', () => {
       'levels[1].images[0]: expected a string, got null',
     ],
     [
+      'a statistics figure written with a fraction',
+      ['levels', 0, 'hints', 1, 'options', 2],
+      '9.0',
+      'levels[0].hints[1].options[2]: expected an integer, got a number with a fraction or exponent (9.0)',
+    ],
+    [
+      'a negative integer written with a fraction',
+      ['config', 'economics', 'share_friend_reward_interval'],
+      '-1.0',
+      'config.economics.share_friend_reward_interval: expected an integer, got a number with a fraction or exponent (-1.0)',
+    ],
+    [
       'a statistics figure that is a real',
       ['levels', 0, 'hints', 1, 'options', 1],
       '71.5',
@@ -219,8 +231,29 @@ describe('a wrong value fails the load and names its path', () => {
     expect(loadError(text).message).toBe(message);
   });
 
-  test('text that is not JSON fails as a data file error', () => {
-    expect(loadError('{"levels": [').message).toMatch(/^top level: not valid JSON/);
+  test.each([
+    ['{"levels": ['],
+    ['{"a": --1.0}'],
+    ['{"a": 1e5e3}'],
+    ['{"a": 1.0.0}'],
+    ['{"a": 01.0}'],
+    ['{"a": 1.0x}'],
+    ['{"a": .5}'],
+  ])('%s fails as text that is not JSON', (text) => {
+    expect(loadError(text).message).toMatch(/^top level: not valid JSON/);
+  });
+
+  test('an integer as large as a number the reader uses inside is still named as too large', () => {
+    const text = '{"x": 1.0, "config": {"keyboard_letters_count": 1152921504606846976, "locale": "en"}}';
+    expect(loadError(text).message).toBe(
+      'config.keyboard_letters_count: expected an integer of at most ±9007199254740991, got 1152921504606846976',
+    );
+  });
+
+  test('line breaks and tabs around a number do not hide its text', () => {
+    expect(loadError('{"config":{"keyboard_letters_count":\n\t10.0\r\n}}').message).toBe(
+      'config.keyboard_letters_count: expected an integer, got a number with a fraction or exponent (10.0)',
+    );
   });
 });
 
