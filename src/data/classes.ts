@@ -410,6 +410,7 @@ export class ServerData {
     Object.freeze(this);
   }
 
+  /** From the value `parseJsonText` decodes; one from `JSON.parse` would take 10.0 for an integer. */
   static fromJson(json: unknown): ServerData {
     const o = jsonObject(json);
     const config = readRecord(o, 'config', Config.fromJson);
