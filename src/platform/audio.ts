@@ -6,11 +6,20 @@ export interface AudioPlayer {
   play(url: string): void;
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 export class HowlerAudio implements AudioPlayer {
   private readonly sounds = new Map<string, Howl>();
 
+  /**
+   * The first Howl sets up Web Audio, which takes a few hundred milliseconds on a slow phone; the
+   * preload waits until the first screen is drawn. A play before then loads the file at once.
+   */
   load(url: string): void {
-    this.howl(url);
+    whenIdle(() => this.howl(url));
   }
 
   play(url: string): void {
