@@ -199,6 +199,19 @@ describe('an option level', () => {
     await shot(page, 'game_statistics');
     const labels = await page.locator('.statistics-label').allTextContents();
     expect(labels).toEqual(['10%', '70%', '12%', '8%']);
+    const growth = await page
+      .locator('.statistics-bar')
+      .first()
+      .evaluate((bar) => [
+        getComputedStyle(bar).transitionDuration,
+        getComputedStyle(bar).transitionTimingFunction,
+      ]);
+    expect(growth).toEqual(['0.5s', 'linear']);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('.statistics-bar')].every(
+        (bar, k) => bar.getBoundingClientRect().height === [20, 140, 24, 16][k],
+      ),
+    );
     await page.mouse.click(10, 10);
     await page.getByText('70%').waitFor({ state: 'detached' });
 

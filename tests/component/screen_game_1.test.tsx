@@ -1,0 +1,238 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import { describe, expect, test } from 'vitest';
+import { globals } from '../../src/app/globals';
+import type { ChannelValue } from '../../src/bridges/method_channel';
+import { handleHostCall } from '../../src/bridges/method_channel';
+import { APPODEAL_CHANNEL, rewardedVideoCallbackMethod } from '../../src/bridges/nimbo_appodeal';
+import { ScreenGame1 } from '../../src/game/screen_game_1';
+import { nav, registerRoutes } from '../../src/ui/navigator';
+import { control, type Env, openAt, playerStore, setUpLoaded, stackRoutes } from './onboarding_env';
+
+const quiz = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_gameplay.json'), 'utf8'),
+) as {
+  levels: unknown[];
+};
+
+/** The gameplay quiz with its levels repeated up to `count`. */
+function quizOf(count: number): string {
+  return JSON.stringify({
+    ...quiz,
+    levels: Array.from({ length: count }, (_, i) => quiz.levels[i % quiz.levels.length]),
+  });
+}
+
+function stub(route: string): () => VNode {
+  return () => <div data-testid={`page ${route}`}>{route}</div>;
+}
+
+interface LevelOptions {
+  index?: number;
+  levels?: number;
+  score?: number;
+  replies?: Record<string, ChannelValue | Error>;
+}
+
+/** The level screen opened over the levels screen, with every answer of the host arrived. */
+async function openLevel({ index = 0, levels = 3, score = 100, replies }: LevelOptions = {}): Promise<Env> {
+  const env = await setUpLoaded({
+    quiz: quizOf(levels),
+    store: playerStore({ score: String(score), openLevels: String(index) }),
+    replies,
+  });
+  registerRoutes({
+    '/levels': stub('/levels'),
+    '/game1': () => <ScreenGame1 />,
+    '/shop': stub('/shop'),
+    '/finish': stub('/finish'),
+    '/finish_game': stub('/finish_game'),
+  });
+  globals.thisLevelIndex = index;
+  openAt('/levels');
+  env.timeline.length = 0;
+  await act(() => nav.push('/game1') && undefined);
+  await settle();
+  return env;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+  await act(async () => {
+    await globals.appData?.whenSaved();
+  });
+}
+
+function slotNames(): string[] {
+  return screen
+    .getAllByRole('button', { name: /^Slot \d/ })
+    .map((slot) => slot.getAttribute('aria-label') ?? '');
+}
+
+function keyNames(): string[] {
+  return [...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label') ?? '').sort();
+}
+
+/** The entry on top; closed ones stay drawn, inert, while they slide away. */
+function topEntry(): HTMLElement {
+  return document.querySelector<HTMLElement>('.nav-entry:not([inert])')!;
+}
+
+function score(): number | null {
+  return globals.appData?.score ?? null;
+}
+
+async function openSheet(hint: string, price: number): Promise<HTMLElement> {
+  fireEvent.click(control(hint));
+  await settle();
+  return control(`Buy for ${price}`);
+}
+
+async function video(...events: ('finished' | 'closed')[]): Promise<void> {
+  for (const event of events) {
+    await act(async () => {
+      await handleHostCall(APPODEAL_CHANNEL, rewardedVideoCallbackMethod[event], null);
+    });
+  }
+  await settle();
+}
+
+describe('opening a level', () => {
+  test.each([
+    [0, false],
+    [2, false],
+    [3, true],
+    [4, false],
+    [7, true],
+  ])('level index %i: title, events, and an interstitial asked for: %s', async (index, interstitial) => {
+    const env = await openLevel({ index, levels: 8 });
+    expect(screen.getByText(`Level ${index + 1}`)).toBeTruthy();
+    const opening = env.timeline.filter((step) => step.startsWith('send') || step === 'isLoaded');
+    expect(opening).toEqual([
+      ...(interstitial ? ['isLoaded'] : []),
+      'send ScreenGame',
+      `send ScreenGame:level_${index}`,
+    ]);
+  });
+
+  test('the answer survives redraws from saves of the progress, and the keyboard is not reshuffled', async () => {
+    await openLevel();
+    fireEvent.click(control('C'));
+    const keys = [...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'));
+    await act(() => globals.appData?.addScore(5));
+    await settle();
+    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect([...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'))).toEqual(keys);
+    expect(screen.getByText('105')).toBeTruthy();
+  });
+});
+
+describe('the letter input', () => {
+  test('a filled slot gives its letter back with a sound; an empty slot is silent', async () => {
+    const env = await openLevel();
+    fireEvent.click(control('C'));
+    expect(env.timeline.at(-1)).toBe('sound s_forward.wav');
+    expect(keyNames()).not.toContain('C');
+    env.timeline.length = 0;
+    const sounds = () => env.timeline.filter((step) => step.startsWith('sound'));
+    fireEvent.click(control('Slot 2'));
+    expect(sounds()).toEqual([]);
+    fireEvent.click(control('Slot 1: C'));
+    await settle();
+    expect(sounds()).toEqual(['sound s_back.wav']);
+    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(keyNames()).toContain('C');
+  });
+});
+
+describe('paying for a hint', () => {
+  test.each([
+    ['a balance equal to the price buys', 15, 0, ['/levels', '/game1']],
+    ['one coin less opens the shop and charges nothing', 14, 14, ['/levels', '/game1', 'sheet', '/shop']],
+  ])('%s', async (_, balance, left, stack) => {
+    await openLevel({ score: balance });
+    fireEvent.click(await openSheet('Open letter', 15));
+    await settle();
+    expect(score()).toBe(left);
+    expect(stackRoutes()).toEqual(stack);
+  });
+
+  test('a double tap on the buy button charges once and opens one letter', async () => {
+    await openLevel();
+    const buy = await openSheet('Open letter', 15);
+    fireEvent.click(buy);
+    fireEvent.click(buy);
+    await settle();
+    expect(score()).toBe(85);
+    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+  });
+
+  test('a tap that lands while the sheet is closing does nothing', async () => {
+    await openLevel();
+    const buy = await openSheet('Open letter', 15);
+    fireEvent.click(control('Dismiss'));
+    fireEvent.click(buy);
+    await settle();
+    expect(score()).toBe(100);
+    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+  });
+
+  test('a host that reports "finished" twice for one video applies the hint once, for no coins', async () => {
+    await openLevel({ replies: { isLoaded: true } });
+    await openSheet('Open letter', 15);
+    fireEvent.click(control('Show ads'));
+    await video('finished', 'finished', 'closed');
+    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(score()).toBe(100);
+    expect(stackRoutes()).toEqual(['/levels', '/game1']);
+  });
+
+  test('a video that ends after its sheet was dismissed pays for nothing', async () => {
+    await openLevel({ replies: { isLoaded: true } });
+    await openSheet('Open letter', 15);
+    fireEvent.click(control('Show ads'));
+    fireEvent.click(control('Dismiss'));
+    await video('finished');
+    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+  });
+
+  test('an unanswered video question still opens the sheet, with the buy button only', async () => {
+    await openLevel({ replies: { isLoaded: new Error('no ad network') } });
+    await openSheet('Open letter', 15);
+    expect(screen.queryByRole('button', { name: 'Show ads' })).toBeNull();
+    fireEvent.click(control('Dismiss'));
+    await settle();
+    expect(control('Open letter')).toBeTruthy();
+  });
+});
+
+describe('the hint bar', () => {
+  test('a letter level offers info, a friend, the two letter hints and skip; an option level the option hints', async () => {
+    await openLevel({ index: 1, levels: 3 });
+    const names = () =>
+      [...document.querySelectorAll('.game-help-btn')].map((button) => button.getAttribute('aria-label'));
+    expect(names()).toEqual(['Ask friend', 'Fifty-fifty', 'Statistics', 'Skip Level']);
+    fireEvent.click(control('Ask friend'));
+    await settle();
+    expect(names()).toEqual([]);
+    fireEvent.click(control('Dismiss'));
+    await settle();
+    expect(names()).toHaveLength(4);
+  });
+
+  test('the info sheet shows the level text and costs nothing, however often it opens', async () => {
+    const env = await openLevel();
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(control('Hint'));
+      await settle();
+      expect(topEntry().textContent).toContain('It purrs.');
+      expect(screen.queryByRole('button', { name: /^Buy for/ })).toBeNull();
+      fireEvent.click(control('Dismiss'));
+      await settle();
+    }
+    expect(score()).toBe(100);
+    expect(env.timeline.filter((step) => step.startsWith('send ScreenGame:help_'))).toEqual([]);
+  });
+});
