@@ -1,0 +1,229 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import {
+  devHost,
+  hostCalls,
+  type OpenGameOptions,
+  openGame,
+  playerStore,
+  readStore,
+  shot,
+  storeValue,
+} from './harness';
+
+/** Three option levels on a text: Paris, Four, Blue. Rewards: level 10, share 20, video 25. */
+const quiz: Record<string, unknown> & { levels: unknown[] } = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_progression.json'), 'utf8'),
+);
+const ANSWERS = ['Paris', 'Four', 'Blue'];
+const LOADING_MS = 5100;
+/** Longer than the built-in host takes to play a video. */
+const VIDEO_MS = 400;
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+interface Player {
+  openLevels?: number;
+  solved?: number[];
+  store?: Record<string, string>;
+  query?: OpenGameOptions['query'];
+  levels?: unknown[];
+}
+
+/** A returning player taps PLAY and sees the levels screen. */
+async function toLevels({
+  openLevels = 0,
+  solved = [],
+  store = {},
+  query,
+  levels = quiz.levels,
+}: Player = {}) {
+  const opened = await openGame({
+    clock: true,
+    quiz: { ...quiz, levels },
+    query,
+    store: playerStore({ openLevels: String(openLevels), successLevels: storeValue(solved), ...store }),
+  });
+  await opened.page.getByText('LOADING').waitFor();
+  await opened.page.clock.runFor(LOADING_MS);
+  await button(opened.page, 'PLAY').click();
+  await opened.page.getByText('Levels', { exact: true }).waitFor();
+  return opened;
+}
+
+/** Runs the built-in host's video to its end, whichever way it ends. */
+async function playVideo(page: Page): Promise<void> {
+  await page.clock.runFor(VIDEO_MS);
+  await expect
+    .poll(async () => (await hostCalls(page, 'nimbo_appodeal', 'onRewardedVideoClosed')).length)
+    .toBe(1);
+}
+
+/** Plays level `index` from its tile to the level complete screen. */
+async function solve(page: Page, index: number, tile = `Level ${index + 1}`): Promise<void> {
+  await button(page, tile).click();
+  await button(page, ANSWERS[index % ANSWERS.length]!).click();
+  await button(page, 'Next').waitFor();
+}
+
+async function store(page: Page) {
+  return readStore(page);
+}
+
+describe('the road of a level', () => {
+  test('a first solve pays, opens the next level, and the grid below already shows both', async () => {
+    const { page, errors } = await toLevels();
+    await shot(page, 'levels');
+    await solve(page, 0);
+    expect(await page.getByText('You earned 10').isVisible()).toBe(true);
+    await shot(page, 'level_complete');
+    expect(await store(page)).toMatchObject({ score: '110', openLevels: '1', successLevels: '["0"]' });
+
+    await button(page, 'Back').click();
+    await button(page, 'Level 1, solved').waitFor();
+    expect(await button(page, 'Level 2').isEnabled()).toBe(true);
+    expect(await button(page, 'Level 3, locked').isDisabled()).toBe(true);
+    const events = await devHost(page).events();
+    expect(events.filter((text) => text === 'ScreenLevels')).toHaveLength(1);
+    expect(events).toContain('ScreenFinish:level_0');
+    expect(errors).toEqual([]);
+  });
+
+  test('replaying a solved level pays nothing and offers no x3', async () => {
+    const { page } = await toLevels({ openLevels: 1, solved: [0], query: { ads: 'ready' } });
+    await solve(page, 0, 'Level 1, solved');
+    await page.clock.runFor(VIDEO_MS);
+    expect(await button(page, 'x3').count()).toBe(0);
+    expect(await page.getByText(/You earned/).count()).toBe(0);
+    expect(await store(page)).toMatchObject({ score: '100', openLevels: '1' });
+  });
+
+  test('the grid keeps its scroll offset while a level lies on top', async () => {
+    const levels = Array.from({ length: 60 }, (_, i) => quiz.levels[i % 3]);
+    const { page } = await toLevels({ levels, openLevels: 59 });
+    const grid = page.locator('.levels-scroll');
+    await grid.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await button(page, 'Level 58').click();
+    await button(page, ANSWERS[57 % 3]!).waitFor();
+    const offset = await grid.evaluate((element) => element.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+    await button(page, 'Back').click();
+    await button(page, 'Level 58').waitFor();
+    expect(await grid.evaluate((element) => element.scrollTop)).toBe(offset);
+    expect(await button(page, 'Level 58').isVisible()).toBe(true);
+  });
+});
+
+describe('x3', () => {
+  test.each([
+    ['watched to the end', 'finish', '130', 'You earned 30', 0],
+    ['closed early', 'close', '110', 'You earned 10', 1],
+  ])('a video %s', async (_, video, score, earned, buttons) => {
+    const { page } = await toLevels({ query: { ads: 'ready', video } });
+    await solve(page, 0);
+    await button(page, 'x3').click();
+    await playVideo(page);
+    await page.getByText(earned).waitFor();
+    expect(await button(page, 'x3').count()).toBe(buttons);
+    expect((await store(page)).score).toBe(score);
+    expect(await devHost(page).events()).toContain('ScreenFinish:DoubleCoins');
+  });
+});
+
+describe('the end of the quiz', () => {
+  test('Next on the last level leads to the quiz complete screen; Play again returns to the grid', async () => {
+    const { page } = await toLevels({ openLevels: 2, solved: [0, 1] });
+    await solve(page, 2);
+    await button(page, 'Next').click();
+    await page.getByText('You finished this quiz!').waitFor();
+    expect(await page.getByText('You earned 110').isVisible()).toBe(true);
+    await shot(page, 'quiz_complete');
+
+    await button(page, 'Another quiz').click();
+    expect((await hostCalls(page, 'nimbo_host', 'startGp')).map((call) => call.args)).toEqual([
+      { url: 'https://example.com/more', url1: 'https://example.com/more1' },
+    ]);
+
+    await button(page, 'Play again').click();
+    await button(page, 'Level 3, solved').waitFor();
+    expect(await devHost(page).events()).toEqual(
+      expect.arrayContaining(['ScreenFinishGame', 'ScreenFinish:Next']),
+    );
+  });
+});
+
+describe('the shop', () => {
+  const apps = { ads: 'ready', apps: 'com.whatsapp,org.telegram.messenger' };
+
+  test('pays for a video and once for each installed app, for good', async () => {
+    const { page, errors } = await toLevels({ query: apps });
+    await button(page, 'Coins 100').click();
+    await button(page, 'Share to WhatsApp for 20 coins').waitFor();
+    expect(
+      await page
+        .getByRole('button', { name: /coins$/ })
+        .evaluateAll((items) => items.map((item) => item.ariaLabel)),
+    ).toEqual([
+      'Watch video for 25 coins',
+      'Share to Telegram for 20 coins',
+      'Share to WhatsApp for 20 coins',
+    ]);
+    await shot(page, 'shop');
+
+    await button(page, 'Share to WhatsApp for 20 coins').click();
+    await page.getByRole('img', { name: 'Coins 120' }).waitFor();
+    expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
+    expect((await hostCalls(page, 'nimbo_host', 'shareSs')).map((call) => call.args)).toEqual([
+      { app: 'com.whatsapp', text: expect.stringContaining('details?id=com.example.quiz') },
+    ]);
+
+    await button(page, 'Watch video for 25 coins').click();
+    await playVideo(page);
+    await page.getByRole('img', { name: 'Coins 145' }).waitFor();
+    expect(await store(page)).toMatchObject({ score: '145', isShopWhatsupShow: 'false' });
+    expect(await devHost(page).events()).toEqual(
+      expect.arrayContaining(['ScreenShop', 'ScreenShop:Share com.whatsapp', 'ScreenShop:Ads']),
+    );
+
+    await page.reload();
+    await page.getByText('LOADING').waitFor();
+    await page.clock.runFor(LOADING_MS);
+    await button(page, 'PLAY').click();
+    await button(page, 'Coins 145').click();
+    await button(page, 'Share to Telegram for 20 coins').waitFor();
+    expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a video closed early pays nothing', async () => {
+    const { page } = await toLevels({ query: { ...apps, video: 'close' } });
+    await button(page, 'Coins 100').click();
+    await button(page, 'Watch video for 25 coins').click();
+    await playVideo(page);
+    expect((await store(page)).score).toBe('100');
+    expect(await devHost(page).events()).not.toContain('ScreenShop:Ads');
+  });
+
+  test('a progress reset keeps the shares already paid', async () => {
+    const { page } = await toLevels({
+      openLevels: 2,
+      solved: [0, 1],
+      store: { score: '300', isShopWhatsupShow: 'false' },
+      query: apps,
+    });
+    await button(page, 'Back').click();
+    await button(page, 'Settings').click();
+    await button(page, 'Reset progress').click();
+    await page.getByText('Reset successfully').waitFor();
+    expect(await store(page)).toMatchObject({ score: '100', openLevels: '0', isShopWhatsupShow: 'false' });
+    await button(page, 'Coins 100').click();
+    await button(page, 'Share to Telegram for 20 coins').waitFor();
+    expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
+  });
+});
