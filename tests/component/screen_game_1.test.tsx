@@ -53,7 +53,9 @@ async function openLevel({ index = 0, levels = 3, score = 100, replies }: LevelO
   globals.thisLevelIndex = index;
   openAt('/levels');
   env.timeline.length = 0;
-  await act(() => nav.push('/game1') && undefined);
+  await act(() => {
+    nav.push('/game1');
+  });
   await settle();
   return env;
 }
