@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { quizPlugin } from './tools/vite_quiz_plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), quizPlugin()],
   build: { target: 'es2022', outDir: 'dist' },
   server: { host: '127.0.0.1' },
 });

@@ -1,0 +1,164 @@
+/**
+ * Packs one quiz into the game: its data file as "assets/data/data.json" and the level pictures
+ * it names as "assets/data/img/<name>", written into the build and served by the dev server.
+ *
+ *   QUIZ=ru npm start        (English when QUIZ is not set)
+ *
+ * Each quiz is a folder under quizzes/ holding data.json and pictures.json, which maps every
+ * picture name of the data file to a Fluent Emoji icon. The icon set is 100 MB of JSON, so only
+ * the icons a quiz names are taken out of it, when the build or the dev server first needs them.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import { getIconData, iconToHTML, iconToSVG } from '@iconify/utils';
+import type { Connect, Plugin } from 'vite';
+
+export const QUIZZES_DIR = resolve(import.meta.dirname, '../quizzes');
+export const DEFAULT_QUIZ = 'en';
+const DATA_PATH = 'assets/data/data.json';
+const IMAGE_DIR = 'assets/data/img/';
+
+type IconSet = Parameters<typeof getIconData>[0];
+
+export interface Quiz {
+  readonly name: string;
+  /** The data file's text, packed byte for byte as the author wrote it. */
+  readonly dataText: string;
+  /** Picture name in the data file → Fluent Emoji icon name. */
+  readonly pictures: Readonly<Record<string, string>>;
+}
+
+/** The quizzes that can be packed: the folders under quizzes/ that hold a data file. */
+export function quizNames(): string[] {
+  return readdirSync(QUIZZES_DIR, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(resolve(QUIZZES_DIR, entry.name, 'data.json')))
+    .map((entry) => entry.name)
+    .sort();
+}
+
+export function readQuiz(name: string): Quiz {
+  const known = quizNames();
+  if (!known.includes(name)) {
+    throw new Error(
+      `Unknown quiz "${name}" (set by QUIZ): choose one of ${known.join(', ')}, the folders under quizzes/`,
+    );
+  }
+  const folder = resolve(QUIZZES_DIR, name);
+  return {
+    name,
+    dataText: readFileSync(resolve(folder, 'data.json'), 'utf8'),
+    pictures: JSON.parse(readFileSync(resolve(folder, 'pictures.json'), 'utf8')),
+  };
+}
+
+interface PictureLists {
+  levels?: { images?: unknown }[];
+}
+
+/**
+ * Every packed picture the data file names, once each; network pictures are not packed. Only
+ * the picture lists are read here: judging the rest of the file is the quiz checker's work.
+ */
+export function pictureNames(quiz: Quiz): string[] {
+  let data: PictureLists;
+  try {
+    data = JSON.parse(quiz.dataText);
+  } catch (error) {
+    throw new Error(`Quiz "${quiz.name}": data.json is not valid JSON: ${(error as Error).message}`);
+  }
+  const names = new Set<string>();
+  for (const level of data.levels ?? []) {
+    const images = Array.isArray(level?.images) ? level.images : [];
+    for (const image of images) if (typeof image === 'string' && !image.startsWith('http')) names.add(image);
+  }
+  return [...names];
+}
+
+let iconSet: IconSet | null = null;
+
+export function loadIconSet(): IconSet {
+  if (!iconSet) {
+    const file = createRequire(import.meta.url).resolve('@iconify-json/fluent-emoji/icons.json');
+    iconSet = JSON.parse(readFileSync(file, 'utf8')) as IconSet;
+  }
+  return iconSet;
+}
+
+/** The icon as a stand-alone SVG file, or null when the set has no icon of that name. */
+export function iconSvg(icons: IconSet, iconName: string): string | null {
+  const data = getIconData(icons, iconName);
+  if (!data) return null;
+  const { attributes, body } = iconToSVG(data, { height: 'auto' });
+  return iconToHTML(body, attributes);
+}
+
+/** The files the quiz adds to the bundle, by path; fails naming every picture it cannot make. */
+export function quizFiles(quiz: Quiz): Map<string, string> {
+  const icons = loadIconSet();
+  const files = new Map([[DATA_PATH, quiz.dataText]]);
+  const faults: string[] = [];
+  for (const picture of pictureNames(quiz)) {
+    const icon = quiz.pictures[picture];
+    const svg = icon === undefined ? null : iconSvg(icons, icon);
+    if (!picture.endsWith('.svg')) {
+      faults.push(`"${picture}" must be named <name>.svg: the packed pictures are SVG files`);
+    } else if (icon === undefined) {
+      faults.push(`"${picture}" is not listed in pictures.json`);
+    } else if (svg === null) {
+      faults.push(`"${picture}" maps to "${icon}", which is not a Fluent Emoji icon`);
+    } else {
+      files.set(IMAGE_DIR + picture, svg);
+    }
+  }
+  if (faults.length > 0) throw new Error(`Quiz "${quiz.name}": ${faults.join('; ')}`);
+  return files;
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves the quiz from its folder, read afresh on every request so that edits show on reload. */
+function devMiddleware(name: string): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\/+/, '');
+    if (path !== DATA_PATH && !path.startsWith(IMAGE_DIR)) {
+      next();
+      return;
+    }
+    const quiz = readQuiz(name);
+    let body: string | undefined;
+    if (path === DATA_PATH) {
+      body = quiz.dataText;
+    } else {
+      const icon = quiz.pictures[path.slice(IMAGE_DIR.length)];
+      body = icon === undefined ? undefined : (iconSvg(loadIconSet(), icon) ?? undefined);
+    }
+    if (body === undefined) {
+      res.statusCode = 404;
+      res.end('Not found');
+      return;
+    }
+    res.setHeader('Content-Type', CONTENT_TYPES[path.slice(path.lastIndexOf('.'))] ?? 'text/plain');
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(body);
+  };
+}
+
+/** The quiz named by QUIZ, checked at once so that a wrong name stops the build before it starts. */
+export function quizPlugin(name: string = process.env.QUIZ || DEFAULT_QUIZ): Plugin {
+  readQuiz(name);
+  return {
+    name: 'quiz-content',
+    configureServer(server) {
+      server.middlewares.use(devMiddleware(name));
+    },
+    generateBundle() {
+      for (const [fileName, source] of quizFiles(readQuiz(name))) {
+        this.emitFile({ type: 'asset', fileName, source });
+      }
+    },
+  };
+}
