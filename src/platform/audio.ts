@@ -6,9 +6,14 @@ export interface AudioPlayer {
   play(url: string): void;
 }
 
+/** Past the start-up work (an idle callback alone can fire while the first screen waits for its data). */
+const PRELOAD_DELAY_MS = 1000;
+
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, PRELOAD_DELAY_MS);
 }
 
 export class HowlerAudio implements AudioPlayer {
@@ -16,7 +21,7 @@ export class HowlerAudio implements AudioPlayer {
 
   /**
    * The first Howl sets up Web Audio, which takes a few hundred milliseconds on a slow phone; the
-   * preload waits until the first screen is drawn. A play before then loads the file at once.
+   * preload waits until the first screen is up. A play before then loads its file at once.
    */
   load(url: string): void {
     whenIdle(() => this.howl(url));
