@@ -202,13 +202,17 @@ function effects(): Record<string, Signal> {
   };
 }
 
+/** The six files as they are packed, by file name. */
+export function soundFiles(): Map<string, Buffer> {
+  return new Map(Object.entries(effects()).map(([name, samples]) => [name, wavFile(finish(samples))]));
+}
+
 function main(): void {
   const out = resolve(import.meta.dirname, '../public/assets');
   mkdirSync(out, { recursive: true });
-  for (const [name, samples] of Object.entries(effects())) {
-    const file = wavFile(finish(samples));
+  for (const [name, file] of soundFiles()) {
     writeFileSync(resolve(out, name), file);
-    const seconds = samples.length / SAMPLE_RATE;
+    const seconds = (file.length - 44) / 2 / SAMPLE_RATE;
     console.log(
       `${name.padEnd(16)} ${seconds.toFixed(2)} s ${(file.length / 1024).toFixed(1).padStart(6)} KB`,
     );

@@ -34,7 +34,7 @@ const ART = resolve(ROOT, 'art');
 const OUT = resolve(ROOT, 'public/assets');
 
 /** Renders one SVG source at the given scale, without fonts: the art holds no text. */
-function renderSvg(svg: string, scale: number): Buffer {
+export function renderSvg(svg: string, scale: number): Buffer {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: scale },
     font: { loadSystemFonts: false },
