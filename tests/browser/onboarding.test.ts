@@ -34,13 +34,15 @@ describe('first start', () => {
     await typeAge(page, '12');
     await button(page, 'Next').click();
     await page.getByText('LOADING').waitFor();
-    await shot(page, 'loading');
     expect(await appodealInit(page)).toEqual([
       { appKey: 'fixture-appodeal-key', isChild: true, isGDPR: false },
     ]);
     expect(await hostCalls(page, 'nimbo_appmetrica', 'initialize')).toHaveLength(1);
+    await page.clock.runFor(900);
+    await page.getByText('...', { exact: true }).waitFor();
+    await shot(page, 'loading');
 
-    await page.clock.runFor(4900);
+    await page.clock.runFor(4000);
     expect(await button(page, 'PLAY').count()).toBe(0);
     await page.clock.runFor(200);
     await button(page, 'PLAY').waitFor();
