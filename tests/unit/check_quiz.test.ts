@@ -1,0 +1,404 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { checkQuizFile, formatReport, type QuizReport, wantsColor } from '../../tools/check_quiz';
+import { checkQuizText, type QuizFinding, type Severity } from '../../tools/quiz_checks';
+import { QUIZZES_DIR, quizNames } from '../../tools/vite_quiz_plugin';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const GOOD_FILE = resolve(ROOT, 'tests/fixtures/quizzes/good/data.json');
+const goodText = readFileSync(GOOD_FILE, 'utf8');
+const PICTURES = new Set(['cat.png', 'sun.png', 'sunflower.png', 'sunglasses.png', 'dog.png']);
+
+const REMOVE = Symbol('remove');
+type Edit = readonly [path: string, value: unknown];
+
+/** The good quiz with values set (or removed) at JSON paths such as `levels[2].options`. */
+function quizWith(edits: readonly Edit[]): string {
+  const quiz = JSON.parse(goodText);
+  for (const [path, value] of edits) {
+    const keys = path.split(/\.|\[(\d+)\]/).filter((key) => key !== undefined && key !== '');
+    const last = keys.pop() as string;
+    let target = quiz;
+    for (const key of keys) target = target[key];
+    if (value === REMOVE) delete target[last];
+    else target[last] = value;
+  }
+  return JSON.stringify(quiz);
+}
+
+function check(text: string): QuizFinding[] {
+  return checkQuizText(text, {
+    pictureFault: (name) => (PICTURES.has(name) ? null : 'not among the fixtures'),
+  });
+}
+
+type Expected = readonly [severity: Severity, path: string, level: number | null, message: RegExp];
+
+function expectFindings(findings: QuizFinding[], expected: readonly Expected[]): void {
+  expect(findings.map(({ severity, path, level }) => [severity, path, level])).toEqual(
+    expected.map(([severity, path, level]) => [severity, path, level]),
+  );
+  findings.forEach((finding, k) => {
+    expect(finding.message).toMatch((expected[k] as Expected)[3]);
+    expect(finding.fix).not.toBe('');
+  });
+}
+
+describe('the checker', () => {
+  test('finds nothing in a quiz the game plays without surprises', () => {
+    expect(check(goodText)).toEqual([]);
+  });
+
+  test.each<[string, string, Expected]>([
+    [
+      'an integer written with a fraction',
+      goodText.replace('"keyboard_letters_count": 8', '"keyboard_letters_count": 8.0'),
+      ['error', 'config.keyboard_letters_count', null, /cannot load.*expected an integer.*\(8\.0\)/],
+    ],
+    [
+      'a number where the answer belongs',
+      quizWith([['levels[3].answer', 5]]),
+      ['error', 'levels[3].answer', 4, /cannot load.*expected a string, got a number/],
+    ],
+    [
+      'a picture list holding a number',
+      quizWith([['levels[0].images', ['cat.png', 7]]]),
+      ['error', 'levels[0].images[1]', 1, /expected a string, got a number/],
+    ],
+    ['broken JSON', goodText.replace('"levels": [', '"levels": [,'), ['error', '', null, /not valid JSON/]],
+  ])('%s: the loader refuses it, naming the path', (_name, text, expected) => {
+    expectFindings(check(text), [expected]);
+  });
+
+  test.each<[string, readonly Edit[], readonly Expected[]]>([
+    [
+      'no keyboard size',
+      [['config.keyboard_letters_count', REMOVE]],
+      [['error', 'config.keyboard_letters_count', null, /no keyboard size/]],
+    ],
+    [
+      'an odd keyboard size',
+      [['config.keyboard_letters_count', 7]],
+      [['error', 'config.keyboard_letters_count', null, /7 is odd/]],
+    ],
+    [
+      'an answer longer than the keyboard',
+      [['config.keyboard_letters_count', 4]],
+      [['error', 'levels[1].answer', 2, /5 characters but the keyboard only 4 keys/]],
+    ],
+    [
+      'an answer that uses up the alphabet',
+      [
+        ['config.keyboard_letters_count', 28],
+        ['levels[0].answer', 'abcdefghijklmnopqrstuvwxyz'],
+      ],
+      [['error', 'levels[0].answer', 1, /no filler letter is left/]],
+    ],
+    [
+      'a level without an answer',
+      [['levels[0].answer', REMOVE]],
+      [['error', 'levels[0].answer', 1, /no answer/]],
+    ],
+    [
+      'three options',
+      [['levels[2].options', ['Rome', 'Paris', 'Madrid']]],
+      [['error', 'levels[2].options', 3, /needs four options, it has 3/]],
+    ],
+    [
+      'a repeated option',
+      [['levels[2].options', ['Rome', 'Paris', 'Rome', 'Berlin']]],
+      [['error', 'levels[2].options[2]', 3, /"Rome" is repeated/]],
+    ],
+    [
+      'an answer missing from the options',
+      [['levels[2].answer', 'London']],
+      [['error', 'levels[2].answer', 3, /"London" is not among the first four options/]],
+    ],
+    [
+      'an answer only in the fifth option',
+      [['levels[3].answer', 'Bat']],
+      [['error', 'levels[3].answer', 4, /"Bat" is not among the first four/]],
+    ],
+    [
+      'an answer written in another case than its option',
+      [['levels[2].answer', 'paris']],
+      [
+        ['error', 'levels[2].answer', 3, /not among the first four/],
+        ['warning', 'levels[2].options[1]', 3, /"Paris" differs from the answer "paris" only in case/],
+      ],
+    ],
+    [
+      'a "1pic" level without pictures',
+      [['levels[0].images', REMOVE]],
+      [['error', 'levels[0].images', 1, /"1pic" level without a picture/]],
+    ],
+    [
+      'a "4pic" level with three pictures',
+      [['levels[1].images', ['sun.png', 'sunflower.png', 'sunglasses.png']]],
+      [['error', 'levels[1].images', 2, /needs four pictures, it has 3/]],
+    ],
+    [
+      'a picture that is not packed',
+      [['levels[3].images', ['dgo.png']]],
+      [['error', 'levels[3].images[0]', 4, /"dgo.png" is not packed: not among the fixtures/]],
+    ],
+    [
+      'a text question without text',
+      [['levels[2].text', REMOVE]],
+      [['error', 'levels[2].text', 3, /text question .*"text".* without text/]],
+    ],
+    [
+      'statistics with three numbers',
+      [['levels[2].hints[1].options', [10, 70, 20]]],
+      [['error', 'levels[2].hints[1].options', 3, /four.*they have 3/]],
+    ],
+    [
+      'statistics without numbers',
+      [['levels[2].hints[1]', { type: 'show_statistics' }]],
+      [['error', 'levels[2].hints[1].options', 3, /they have 0/]],
+    ],
+    [
+      'a placement without a limit',
+      [['config.services.ad.placements[0].limit', REMOVE]],
+      [['error', 'config.services.ad.placements[0].limit', null, /never shows an interstitial/]],
+    ],
+    [
+      'a rate too large to be a number',
+      [['config.services.ad.placements[0].limit.rate', '1e999']],
+      [
+        [
+          'error',
+          'config.services.ad.placements[0].limit.rate',
+          null,
+          /Infinity is not a usable probability/,
+        ],
+      ],
+    ],
+    [
+      'no initial balance',
+      [['config.economics.wallet', REMOVE]],
+      [['error', 'config.economics.wallet.initial_balance', null, /new player cannot be started/]],
+    ],
+    [
+      'no ad network key',
+      [['config.services.ad.appodeal.key', ' ']],
+      [['error', 'config.services.ad.appodeal.key', null, /no ad network key/]],
+    ],
+    [
+      'no analytics key',
+      [['config.services.appmetrica', REMOVE]],
+      [['error', 'config.services.appmetrica.key', null, /no analytics key/]],
+    ],
+    ['no levels', [['levels', []]], [['error', 'levels', null, /no levels/]]],
+  ])('error: %s', (_name, edits, expected) => {
+    expectFindings(check(quizWith(edits)), expected);
+  });
+
+  test.each<[string, readonly Edit[], readonly Expected[]]>([
+    [
+      'percentages outside 0 to 100',
+      [['levels[2].hints[1].options', [0, 101, -1, 0]]],
+      [
+        ['warning', 'levels[2].hints[1].options[1]', 3, /101 is outside 0 to 100/],
+        ['warning', 'levels[2].hints[1].options[2]', 3, /-1 is outside 0 to 100/],
+      ],
+    ],
+    [
+      'percentages that do not add up to 100',
+      [['levels[2].hints[1].options', [10, 70, 12, 9]]],
+      [['warning', 'levels[2].hints[1].options', 3, /add up to 101/]],
+    ],
+    [
+      'an option that differs from the answer only in case',
+      [['levels[2].options', ['Rome', 'Paris', 'PARIS', 'Berlin']]],
+      [['warning', 'levels[2].options[2]', 3, /"PARIS" differs from the answer "Paris" only in case/]],
+    ],
+    [
+      'a placement that no screen uses',
+      [['config.services.ad.placements[1].name', 'ScreenMenu']],
+      [
+        [
+          'warning',
+          'config.services.ad.placements[1].name',
+          null,
+          /no screen uses the placement "ScreenMenu"/,
+        ],
+      ],
+    ],
+    [
+      'a placement listed twice',
+      [['config.services.ad.placements[2].name', 'ScreenStart']],
+      [['warning', 'config.services.ad.placements[2].name', null, /listed twice/]],
+    ],
+    [
+      'a rate above 1',
+      [['config.services.ad.placements[0].limit.rate', 1.5]],
+      [
+        [
+          'warning',
+          'config.services.ad.placements[0].limit.rate',
+          null,
+          /1.5 is outside 0 to 1; it acts as always/,
+        ],
+      ],
+    ],
+    [
+      'a rate below 0',
+      [['config.services.ad.placements[0].limit.rate', '-0.1']],
+      [
+        [
+          'warning',
+          'config.services.ad.placements[0].limit.rate',
+          null,
+          /-0.1 is outside 0 to 1; it acts as never/,
+        ],
+      ],
+    ],
+    [
+      'a level without an info hint',
+      [['levels[0].hints', REMOVE]],
+      [['warning', 'levels[0].hints', 1, /no info hint/]],
+    ],
+    [
+      'an option level without statistics',
+      [['levels[3].hints', [{ type: 'info', value: 'It barks.' }]]],
+      [['warning', 'levels[3].hints', 4, /every bar shows 0%/]],
+    ],
+    [
+      'a space and a digit in a letter answer',
+      [['levels[0].answer', 'cat 2']],
+      [['warning', 'levels[0].answer', 1, /outside the quiz alphabet \(" ", "2"\)/]],
+    ],
+    [
+      'Latin letters in a Russian quiz',
+      [
+        ['config.locale', 'ru'],
+        ['levels[0].answer', 'кот'],
+      ],
+      [['warning', 'levels[1].answer', 2, /outside the quiz alphabet \("S", "U", "N", "Y"\)/]],
+    ],
+    [
+      'no quiz language',
+      [['config.locale', REMOVE]],
+      [['warning', 'config.locale', null, /device language/]],
+    ],
+    [
+      'a locale that is not "ru"',
+      [['config.locale', 'ru-RU']],
+      [['warning', 'config.locale', null, /"ru-RU" is not "ru", so the keyboard uses Latin letters/]],
+    ],
+    [
+      'a hint without a price',
+      [['config.economics.hints_fee.open_letter', REMOVE]],
+      [['warning', 'config.economics.hints_fee.open_letter', null, /open letter hint: it costs nothing/]],
+    ],
+    [
+      'a reward left out',
+      [['config.economics.rewards.ad', null]],
+      [['warning', 'config.economics.rewards.ad', null, /rewarded video: it pays nothing/]],
+    ],
+  ])('warning: %s', (_name, edits, expected) => {
+    expectFindings(check(quizWith(edits)), expected);
+  });
+});
+
+describe('pictures', () => {
+  test('a quiz folder with a picture map needs each picture mapped to an icon that exists', () => {
+    const report = checkQuizFile(resolve(ROOT, 'tests/fixtures/quizzes/mapped/data.json'));
+    expectFindings(
+      [...report.findings],
+      [
+        [
+          'error',
+          'levels[0].images[2]',
+          1,
+          /"sunglasses.png" is not packed: .*"no-such-icon", which is not a Fluent Emoji icon/,
+        ],
+        ['error', 'levels[0].images[3]', 1, /"moon.png" is not packed: pictures.json does not map it/],
+      ],
+    );
+  });
+
+  test('any other data file needs its pictures in the img/ folder beside it', () => {
+    const report = checkQuizFile(resolve(ROOT, 'tests/fixtures/quizzes/img_missing/data.json'));
+    expectFindings(
+      [...report.findings],
+      [
+        [
+          'error',
+          'levels[0].images[0]',
+          1,
+          /"cat.png" is not packed: there is no img\/cat.png beside the data file/,
+        ],
+      ],
+    );
+  });
+});
+
+describe.each(quizNames())('the shipped quiz "%s"', (name) => {
+  test('has no errors', () => {
+    const report = checkQuizFile(resolve(QUIZZES_DIR, name, 'data.json'));
+    expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+  });
+});
+
+describe('the command', () => {
+  const report: QuizReport = {
+    file: GOOD_FILE,
+    errors: 1,
+    warnings: 1,
+    findings: [
+      {
+        severity: 'error',
+        path: 'levels[2].answer',
+        level: 3,
+        message: 'the answer is wrong',
+        fix: 'right it',
+      },
+      { severity: 'warning', path: 'config.locale', level: null, message: 'no language', fix: 'set one' },
+    ],
+  };
+
+  test('prints each finding with its path, level and fix, then the totals', () => {
+    expect(formatReport(report, false)).toBe(
+      [
+        'tests/fixtures/quizzes/good/data.json',
+        '  error   levels[2].answer (level 3): the answer is wrong',
+        '          fix: right it',
+        '  warning config.locale: no language',
+        '          fix: set one',
+        '1 error, 1 warning',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  test('colours only when asked to', () => {
+    expect(formatReport(report, true)).toContain('\x1b[31merror  \x1b[0m');
+    expect(formatReport(report, false)).not.toContain('\x1b[');
+  });
+
+  test.each([
+    ['a terminal', true, {}, true],
+    ['a pipe', undefined, {}, false],
+    ['a terminal with NO_COLOR', true, { NO_COLOR: '1' }, false],
+    ['a terminal with an empty NO_COLOR', true, { NO_COLOR: '' }, true],
+  ])('colour on %s', (_name, isTTY, env, expected) => {
+    expect(wantsColor({ isTTY }, env)).toBe(expected);
+  });
+
+  test.each([
+    ['the good quiz', GOOD_FILE, 0, 0],
+    ['a quiz with a fault', resolve(ROOT, 'tests/fixtures/quizzes/odd_keyboard/data.json'), 1, 1],
+  ])('exits with the verdict and prints JSON for CI: %s', (_name, file, status, errors) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/check_quiz.ts', '--json', file], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(status);
+    expect(JSON.parse(run.stdout)).toMatchObject({ file, errors });
+  });
+});

@@ -1,0 +1,159 @@
+/**
+ * Checks a quiz data file before it is packed: everything the game's loader rejects, and what
+ * the game silently relies on while it is played.
+ *
+ *   npm run check-quiz                      the quiz being packed (quizzes/$QUIZ/data.json, QUIZ=en)
+ *   npm run check-quiz -- path/data.json    another file
+ *   npm run check-quiz -- --json            the findings as JSON, for CI
+ *
+ * Exit code: 0 without errors (warnings allowed), 1 with errors, 2 for a wrong command line.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { checkQuizText, countBySeverity, type QuizFinding } from './quiz_checks';
+import { DEFAULT_QUIZ, iconSvg, loadIconSet, QUIZZES_DIR } from './vite_quiz_plugin';
+
+export interface QuizReport {
+  readonly file: string;
+  readonly errors: number;
+  readonly warnings: number;
+  readonly findings: readonly QuizFinding[];
+}
+
+/** The data file of the quiz being packed. */
+export function defaultQuizFile(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(QUIZZES_DIR, env.QUIZ || DEFAULT_QUIZ, 'data.json');
+}
+
+const PICTURE_MAP = 'pictures.json';
+
+/**
+ * Where the build takes a quiz's pictures from: a quiz folder with a picture map has each one
+ * drawn from the icon it names; any other data file (such as one under public/) is served with
+ * the img/ folder beside it.
+ */
+function pictureFinder(folder: string): (name: string) => string | null {
+  const mapFile = resolve(folder, PICTURE_MAP);
+  if (!existsSync(mapFile)) {
+    return (name) =>
+      existsSync(resolve(folder, 'img', name)) ? null : `there is no img/${name} beside the data file`;
+  }
+  const pictures: Record<string, unknown> = JSON.parse(readFileSync(mapFile, 'utf8'));
+  return (name) => {
+    const icon = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
+    if (typeof icon !== 'string') return `${PICTURE_MAP} does not map it to an icon`;
+    return iconSvg(loadIconSet(), icon) === null
+      ? `${PICTURE_MAP} maps it to "${icon}", which is not a Fluent Emoji icon`
+      : null;
+  };
+}
+
+/** The text as the game reads it: UTF-8 with a byte order mark dropped, broken bytes replaced. */
+function decode(bytes: Uint8Array): { text: string; valid: boolean } {
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), valid: true };
+  } catch {
+    return { text: new TextDecoder('utf-8').decode(bytes), valid: false };
+  }
+}
+
+function fileError(message: string, fix: string): QuizFinding {
+  return { severity: 'error', path: '', level: null, message, fix };
+}
+
+function readFindings(file: string): QuizFinding[] {
+  let bytes: Uint8Array;
+  try {
+    bytes = readFileSync(file);
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+    return [fileError(`cannot read the file (${reason})`, 'check the path')];
+  }
+  const { text, valid } = decode(bytes);
+  let pictureFault: (name: string) => string | null;
+  try {
+    pictureFault = pictureFinder(dirname(file));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return [
+      fileError(`${PICTURE_MAP} cannot be read (${reason})`, `correct ${PICTURE_MAP} beside the data file`),
+    ];
+  }
+  const findings = checkQuizText(text, { pictureFault });
+  if (!valid) {
+    findings.unshift({
+      severity: 'warning',
+      path: '',
+      level: null,
+      message: 'the file is not valid UTF-8; the broken characters show as \uFFFD',
+      fix: 'save the file as UTF-8',
+    });
+  }
+  return findings;
+}
+
+export function checkQuizFile(file: string): QuizReport {
+  const findings = readFindings(file);
+  const counts = countBySeverity(findings);
+  return { file, errors: counts.error, warnings: counts.warning, findings };
+}
+
+const STYLES = { red: 31, yellow: 33, cyan: 36, dim: 2, bold: 1 } as const;
+type Style = keyof typeof STYLES;
+
+/** Colour for a terminal that can show it and whose user has not asked for none. */
+export function wantsColor(stream: { isTTY?: boolean }, env: NodeJS.ProcessEnv = process.env): boolean {
+  return stream.isTTY === true && !env.NO_COLOR;
+}
+
+function plural(count: number, word: string): string {
+  return `${count} ${word}${count === 1 ? '' : 's'}`;
+}
+
+/** The report as a terminal shows it: one finding per two lines, then a summary. */
+export function formatReport(report: QuizReport, color: boolean): string {
+  const paint = (style: Style, text: string) => (color ? `\x1b[${STYLES[style]}m${text}\x1b[0m` : text);
+  const name = relative(process.cwd(), report.file) || report.file;
+  const lines = [paint('bold', name)];
+  for (const item of report.findings) {
+    const label = item.severity === 'error' ? paint('red', 'error  ') : paint('yellow', 'warning');
+    const where = [item.path || '(file)', item.level === null ? '' : ` (level ${item.level})`].join('');
+    lines.push(`  ${label} ${paint('cyan', where)}: ${item.message}`);
+    lines.push(`          ${paint('dim', `fix: ${item.fix}`)}`);
+  }
+  const summary = `${plural(report.errors, 'error')}, ${plural(report.warnings, 'warning')}`;
+  lines.push(report.errors > 0 ? paint('red', summary) : summary);
+  return `${lines.join('\n')}\n`;
+}
+
+const USAGE = 'usage: check-quiz [--json] [path/to/data.json]';
+
+export function main(argv: readonly string[]): number {
+  let values: { json?: boolean };
+  let positionals: string[];
+  try {
+    ({ values, positionals } = parseArgs({
+      args: [...argv],
+      options: { json: { type: 'boolean' } },
+      allowPositionals: true,
+    }));
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : error}\n${USAGE}\n`);
+    return 2;
+  }
+  if (positionals.length > 1) {
+    process.stderr.write(`${USAGE}\n`);
+    return 2;
+  }
+  const file = positionals[0] ? resolve(positionals[0]) : defaultQuizFile();
+  const report = checkQuizFile(file);
+  if (values.json) process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+  else process.stdout.write(formatReport(report, wantsColor(process.stdout)));
+  return report.errors > 0 ? 1 : 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  process.exitCode = main(process.argv.slice(2));
+}

@@ -1,0 +1,481 @@
+import { type Levels, parseServerData, type ServerData } from '../src/data/classes';
+import { DataFileError } from '../src/data/quiz_json';
+import { ResString } from '../src/res/res_string';
+
+export type Severity = 'error' | 'warning';
+
+/** One fault of a quiz data file, found before a player does. */
+export interface QuizFinding {
+  readonly severity: Severity;
+  /** JSON path of the value at fault, such as `levels[3].answer`; empty for the file as a whole. */
+  readonly path: string;
+  /** The level as players see it (index + 1), or null when the finding is not about a level. */
+  readonly level: number | null;
+  readonly message: string;
+  /** What the author can change to clear it, in one line. */
+  readonly fix: string;
+}
+
+export interface QuizCheckOptions {
+  /**
+   * Why a picture named in `images` would not be packed, or null when it would; without it
+   * pictures are not looked for.
+   */
+  readonly pictureFault?: (name: string) => string | null;
+}
+
+/** The names the screens look their interstitial placement up by. */
+export const PLACEMENT_NAMES: readonly string[] = [
+  'ScreenStart',
+  'ScreenLevels',
+  'ScreenGame',
+  'ScreenFinish',
+  'ScreenFinishGame',
+  'ScreenShop',
+  'ScreenOptions',
+  'ScreenAbout',
+];
+
+/** The option buttons show exactly this many options. */
+const OPTION_COUNT = 4;
+const FOUR_PICTURES = 4;
+
+/** The paid hints whose missing price makes them free, with the key and the hint's name. */
+const PRICES = [
+  ['fiftyFifty', 'fifty_fifty', 'fifty-fifty'],
+  ['skipLevel', 'skip_level', 'skip level'],
+  ['openLetter', 'open_letter', 'open letter'],
+  ['removeExtraLetters', 'remove_extra_letters', 'remove extra letters'],
+  ['showStatistics', 'show_statistics', 'statistics'],
+] as const;
+
+const REWARDS = [
+  ['levelPassed', 'level_passed', 'solving a level'],
+  ['shareFriend', 'share_friend', 'a share from the shop'],
+  ['ad', 'ad', 'a rewarded video'],
+] as const;
+
+const chars = (text: string): string[] => Array.from(text);
+const quote = (text: string): string => JSON.stringify(text);
+
+class Findings {
+  readonly list: QuizFinding[] = [];
+
+  error(path: string, level: number | null, message: string, fix: string): void {
+    this.list.push({ severity: 'error', path, level, message, fix });
+  }
+
+  warning(path: string, level: number | null, message: string, fix: string): void {
+    this.list.push({ severity: 'warning', path, level, message, fix });
+  }
+}
+
+/** A level number from a path such as `levels[3].answer`. */
+function levelOfPath(path: string): number | null {
+  const match = /^levels\[(\d+)\]/.exec(path);
+  return match ? Number(match[1]) + 1 : null;
+}
+
+function loadFix(detail: string): string {
+  if (detail.startsWith('not valid JSON')) return 'correct the JSON syntax near the position named';
+  const expected = /^expected (.+?), got/.exec(detail)?.[1];
+  if (!expected) return 'correct the value';
+  if (expected.includes('at most')) return 'write a smaller whole number';
+  if (expected.startsWith('an integer'))
+    return 'write a whole number without a fraction or exponent, e.g. 10';
+  return `write ${expected} here, or remove the key`;
+}
+
+/**
+ * Reads the file's text with the game's own loader and then checks what the game relies on.
+ * A file the loader rejects gives that one finding: nothing further can be judged.
+ */
+export function checkQuizText(text: string, options: QuizCheckOptions = {}): QuizFinding[] {
+  let data: ServerData;
+  try {
+    data = parseServerData(text);
+  } catch (error) {
+    if (!(error instanceof DataFileError)) throw error;
+    const prefix = `${error.path || 'top level'}: `;
+    const detail = error.message.startsWith(prefix) ? error.message.slice(prefix.length) : error.message;
+    return [
+      {
+        severity: 'error',
+        path: error.path,
+        level: levelOfPath(error.path),
+        message: `the game cannot load the file: ${detail}`,
+        fix: loadFix(detail),
+      },
+    ];
+  }
+  return checkServerData(data, options);
+}
+
+/** Every fault of a loaded quiz that the game would only show while it is being played. */
+export function checkServerData(data: ServerData, options: QuizCheckOptions = {}): QuizFinding[] {
+  const findings = new Findings();
+  checkStartUp(data, findings);
+  checkEconomics(data, findings);
+  checkPlacements(data, findings);
+  checkLevels(data, findings, options);
+  return findings.list;
+}
+
+function isBlank(text: string | null | undefined): boolean {
+  return text == null || text.trim() === '';
+}
+
+function checkStartUp(data: ServerData, findings: Findings): void {
+  const services = data.config?.services;
+  if (isBlank(services?.ad?.appodeal?.key)) {
+    findings.error(
+      'config.services.ad.appodeal.key',
+      null,
+      'no ad network key: the game starts without ads',
+      'set "config": {"services": {"ad": {"appodeal": {"key": "<your Appodeal app key>"}}}}',
+    );
+  }
+  if (isBlank(services?.appmetrica?.key)) {
+    findings.error(
+      'config.services.appmetrica.key',
+      null,
+      'no analytics key: the game starts without analytics',
+      'set "config": {"services": {"appmetrica": {"key": "<your AppMetrica API key>"}}}',
+    );
+  }
+  if (data.config?.economics?.wallet?.initialBalance == null) {
+    findings.error(
+      'config.economics.wallet.initial_balance',
+      null,
+      'no initial balance: a new player cannot be started',
+      'set "config": {"economics": {"wallet": {"initial_balance": 100}}}',
+    );
+  }
+}
+
+function checkEconomics(data: ServerData, findings: Findings): void {
+  const economics = data.config?.economics;
+  for (const [field, key, name] of PRICES) {
+    if (economics?.hintsFee?.[field] == null) {
+      findings.warning(
+        `config.economics.hints_fee.${key}`,
+        null,
+        `no price for the ${name} hint: it costs nothing`,
+        `set "${key}" in "hints_fee" to its price in coins`,
+      );
+    }
+  }
+  for (const [field, key, name] of REWARDS) {
+    if (economics?.rewards?.[field] == null) {
+      findings.warning(
+        `config.economics.rewards.${key}`,
+        null,
+        `no reward for ${name}: it pays nothing`,
+        `set "${key}" in "rewards" to the coins it pays`,
+      );
+    }
+  }
+}
+
+function checkPlacements(data: ServerData, findings: Findings): void {
+  const placements = data.config?.services?.ad?.placements ?? [];
+  const seen = new Set<string>();
+  placements.forEach((placement, p) => {
+    const path = `config.services.ad.placements[${p}]`;
+    const name = placement.name;
+    if (name === null || !PLACEMENT_NAMES.includes(name)) {
+      findings.warning(
+        `${path}.name`,
+        null,
+        `no screen uses the placement ${name === null ? 'without a name' : quote(name)}`,
+        `name it after a screen: ${PLACEMENT_NAMES.join(', ')}`,
+      );
+    } else if (seen.has(name)) {
+      findings.warning(
+        `${path}.name`,
+        null,
+        `placement ${quote(name)} is listed twice; only the first entry counts`,
+        'remove this entry or merge it into the first',
+      );
+    }
+    if (name !== null) seen.add(name);
+    const limit = placement.limit;
+    if (limit === null) {
+      findings.error(
+        `${path}.limit`,
+        null,
+        'the placement has no limit, so it never shows an interstitial',
+        'add "limit": {"type": "rate", "rate": 0.5} with the share of visits that show an ad',
+      );
+    } else if (!Number.isFinite(limit.rate)) {
+      findings.error(
+        `${path}.limit.rate`,
+        null,
+        `the rate ${limit.rate} is not a usable probability`,
+        'write a number from 0 to 1, e.g. 0.5',
+      );
+    } else if (limit.rate < 0 || limit.rate > 1) {
+      findings.warning(
+        `${path}.limit.rate`,
+        null,
+        `the rate ${limit.rate} is outside 0 to 1; it acts as ${limit.rate > 1 ? 'always' : 'never'}`,
+        'write a number from 0 to 1, e.g. 0.5',
+      );
+    }
+  });
+}
+
+function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOptions): void {
+  const levels = data.levels ?? [];
+  if (levels.length === 0) {
+    findings.error('levels', null, 'the quiz has no levels', 'add the levels to the "levels" list');
+    return;
+  }
+  const letterLevels = levels.some((level) => level.keyboardType === 'letters');
+  const config = data.config;
+  const count = config?.keyboardLettersCount ?? null;
+  const locale = config?.locale ?? null;
+  if (letterLevels) {
+    if (count === null) {
+      findings.error(
+        'config.keyboard_letters_count',
+        null,
+        'no keyboard size, but the quiz has letter levels',
+        'set "keyboard_letters_count" to an even number at least as long as the longest answer, e.g. 14',
+      );
+    } else if (count % 2 !== 0) {
+      findings.error(
+        'config.keyboard_letters_count',
+        null,
+        `the keyboard size ${count} is odd; each of its two rows takes half of the keys`,
+        `set "keyboard_letters_count" to ${count + 1}`,
+      );
+    }
+    if (locale === null) {
+      findings.warning(
+        'config.locale',
+        null,
+        "no quiz language: the keyboard's filler letters follow the player's device language",
+        'set "locale" to "en" or "ru"',
+      );
+    } else if (locale !== 'ru' && locale !== 'en') {
+      findings.warning(
+        'config.locale',
+        null,
+        `the locale ${quote(locale)} is not "ru", so the keyboard uses Latin letters`,
+        'set "locale" to "ru" for Cyrillic letters or "en" for Latin ones',
+      );
+    }
+  }
+  const alphabet = ResString.get('alphabet', { locale: locale ?? 'en' });
+  levels.forEach((level, index) => {
+    const path = `levels[${index}]`;
+    const number = index + 1;
+    if (level.answer === null || level.answer === '') {
+      findings.error(`${path}.answer`, number, 'the level has no answer', 'write the answer in "answer"');
+    }
+    if (level.keyboardType === 'letters') checkLetterLevel(level, path, number, count, alphabet, findings);
+    else checkOptionLevel(level, path, number, findings);
+    checkQuestion(level, path, number, findings, options);
+    checkHints(level, path, number, findings);
+  });
+}
+
+function checkLetterLevel(
+  level: Levels,
+  path: string,
+  number: number,
+  count: number | null,
+  alphabet: string,
+  findings: Findings,
+): void {
+  if (!level.answer) return;
+  // The level screen upper-cases every letter answer, whatever its options.
+  const answer = chars(level.answer.toUpperCase());
+  if (count !== null && answer.length > count) {
+    findings.error(
+      `${path}.answer`,
+      number,
+      `the answer has ${answer.length} characters but the keyboard only ${count} keys`,
+      `shorten the answer or raise "keyboard_letters_count" to ${answer.length + (answer.length % 2)}`,
+    );
+  }
+  const fillers = chars(alphabet).filter((letter) => !answer.includes(letter));
+  if (fillers.length === 0 && (count === null || answer.length < count)) {
+    findings.error(
+      `${path}.answer`,
+      number,
+      'the answer uses every letter of the alphabet, so no filler letter is left for the keyboard',
+      `make "keyboard_letters_count" equal to the answer's length (${answer.length}) or shorten the answer`,
+    );
+  }
+  const strangers = [...new Set(answer.filter((letter) => !alphabet.includes(letter)))];
+  if (strangers.length > 0) {
+    findings.warning(
+      `${path}.answer`,
+      number,
+      `the answer has characters outside the quiz alphabet (${strangers.map(quote).join(', ')}); each becomes a key of its own`,
+      'write the answer in the letters of the quiz language only',
+    );
+  }
+}
+
+function checkOptionLevel(level: Levels, path: string, number: number, findings: Findings): void {
+  const options = level.options ?? [];
+  const answer = level.answer ?? '';
+  if (options.length < OPTION_COUNT) {
+    findings.error(
+      `${path}.options`,
+      number,
+      `an option level needs four options, it has ${options.length}`,
+      'list four options in "options", the answer among them',
+    );
+  }
+  const shown = options.slice(0, OPTION_COUNT);
+  shown.forEach((option, k) => {
+    if (shown.indexOf(option) !== k) {
+      findings.error(
+        `${path}.options[${k}]`,
+        number,
+        `the option ${quote(option)} is repeated among the first four`,
+        'make the four options different',
+      );
+    }
+  });
+  const caseTwins = shown.filter(
+    (option) => option !== answer && option.toLocaleLowerCase() === answer.toLocaleLowerCase(),
+  );
+  if (answer !== '' && !shown.includes(answer)) {
+    findings.error(
+      `${path}.answer`,
+      number,
+      `the answer ${quote(answer)} is not among the first four options, so no button is right`,
+      caseTwins.length > 0
+        ? `write the answer exactly as the option ${quote(caseTwins[0] as string)}`
+        : 'make one of the first four options exactly the answer',
+    );
+  }
+  for (const twin of caseTwins) {
+    findings.warning(
+      `${path}.options[${shown.indexOf(twin)}]`,
+      number,
+      `the option ${quote(twin)} differs from the answer ${quote(answer)} only in case, and counts as wrong`,
+      'write the option and the answer alike, or make them clearly different',
+    );
+  }
+}
+
+function checkQuestion(
+  level: Levels,
+  path: string,
+  number: number,
+  findings: Findings,
+  options: QuizCheckOptions,
+): void {
+  const images = level.images ?? [];
+  let shown = 0;
+  if (level.questionType === '1pic') {
+    shown = 1;
+    if (images.length === 0 || images[0] === '') {
+      findings.error(
+        `${path}.images`,
+        number,
+        'a "1pic" level without a picture',
+        'name its picture in "images"',
+      );
+    }
+  } else if (level.questionType === '4pic') {
+    shown = FOUR_PICTURES;
+    if (images.length < FOUR_PICTURES) {
+      findings.error(
+        `${path}.images`,
+        number,
+        `a "4pic" level needs four pictures, it has ${images.length}`,
+        'name four pictures in "images"',
+      );
+    }
+  } else if (isBlank(level.text)) {
+    findings.error(
+      `${path}.text`,
+      number,
+      `a text question (question_type ${level.questionType === null ? 'missing' : quote(level.questionType)}) without text`,
+      'write the question in "text", or set "question_type" to "1pic" or "4pic"',
+    );
+  }
+  const { pictureFault } = options;
+  if (!pictureFault) return;
+  images.slice(0, shown).forEach((name, k) => {
+    if (name === '' || name.startsWith('http')) return;
+    const fault = pictureFault(name);
+    if (fault !== null) {
+      findings.error(
+        `${path}.images[${k}]`,
+        number,
+        `the picture ${quote(name)} is not packed: ${fault}`,
+        'add the picture or correct its name',
+      );
+    }
+  });
+}
+
+function checkHints(level: Levels, path: string, number: number, findings: Findings): void {
+  const hints = level.hints ?? [];
+  const info = hints.find((hint) => hint.type === 'info');
+  if (!info || isBlank(info.value)) {
+    findings.warning(
+      `${path}.hints`,
+      number,
+      info ? 'the info hint has no text' : 'the level has no info hint, so its hint button is left out',
+      'add {"type": "info", "value": "<a clue>"} to "hints"',
+    );
+  }
+  const optionLevel = level.keyboardType !== 'letters';
+  if (optionLevel && !hints.some((hint) => hint.type === 'show_statistics')) {
+    findings.warning(
+      `${path}.hints`,
+      number,
+      'the statistics hint can be bought here but the level has no statistics: every bar shows 0%',
+      'add {"type": "show_statistics", "options": [25, 25, 25, 25]} to "hints"',
+    );
+  }
+  hints.forEach((hint, h) => {
+    if (hint.type !== 'show_statistics') return;
+    const statsPath = `${path}.hints[${h}].options`;
+    const values = hint.options ?? [];
+    if (values.length < OPTION_COUNT) {
+      findings.error(
+        statsPath,
+        number,
+        `the statistics need one whole number per option (four), they have ${values.length}`,
+        'give four percentages in the order of the options, e.g. [10, 70, 12, 8]',
+      );
+      return;
+    }
+    const shown = values.slice(0, OPTION_COUNT);
+    shown.forEach((value, k) => {
+      if (value < 0 || value > 100) {
+        findings.warning(
+          `${statsPath}[${k}]`,
+          number,
+          `the percentage ${value} is outside 0 to 100 and does not fit the chart`,
+          'write a percentage from 0 to 100',
+        );
+      }
+    });
+    const sum = shown.reduce((total, value) => total + value, 0);
+    if (sum !== 100) {
+      findings.warning(
+        statsPath,
+        number,
+        `the percentages add up to ${sum}, not 100`,
+        'make the four percentages add up to 100',
+      );
+    }
+  });
+}
+
+export function countBySeverity(findings: readonly QuizFinding[]): Record<Severity, number> {
+  const counts = { error: 0, warning: 0 };
+  for (const finding of findings) counts[finding.severity] += 1;
+  return counts;
+}
