@@ -16,6 +16,13 @@ async function installHost(): Promise<void> {
     const { installDevHost } = await import('../dev/dev_host');
     const host = installDevHost();
     setPlatform({ share: webShare(host.recordShareSheet) });
+    // The authors' host panel: always on the dev server, on a built page only when asked for.
+    if (import.meta.env.MODE === 'development' || new URLSearchParams(location.search).has('panel')) {
+      import('../dev/panel/host_panel').then(
+        ({ mountHostPanel }) => mountHostPanel(host),
+        (error) => console.error('The host panel did not load', error),
+      );
+    }
   }
 }
 
