@@ -1,5 +1,4 @@
-import { type Levels, parseServerData, type ServerData } from '../src/data/classes';
-import { DataFileError } from '../src/data/quiz_json';
+import { DataFileError, type Levels, parseServerData, type ServerData } from '../src/data/classes';
 import { ResString } from '../src/res/res_string';
 
 export type Severity = 'error' | 'warning';
@@ -96,8 +95,7 @@ export function checkQuizText(text: string, options: QuizCheckOptions = {}): Qui
     data = parseServerData(text);
   } catch (error) {
     if (!(error instanceof DataFileError)) throw error;
-    const prefix = `${error.path || 'top level'}: `;
-    const detail = error.message.startsWith(prefix) ? error.message.slice(prefix.length) : error.message;
+    const { detail } = error;
     return [
       {
         severity: 'error',
@@ -125,24 +123,31 @@ function isBlank(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
 }
 
+/** Keys such as YOUR_APPODEAL_APP_KEY, which a quiz carries until its publisher has real ones. */
+const PLACEHOLDER_KEY = /^YOUR[_ -]/i;
+
+function checkServiceKey(key: string | null | undefined, path: string, service: string, findings: Findings) {
+  if (key == null || key.trim() === '') {
+    findings.error(
+      path,
+      null,
+      `no ${service} key: the game starts without ${service}`,
+      `set "key" to your ${service} key`,
+    );
+  } else if (PLACEHOLDER_KEY.test(key)) {
+    findings.warning(
+      path,
+      null,
+      `the ${service} key ${quote(key)} is a placeholder`,
+      `replace it with your ${service} key before publishing`,
+    );
+  }
+}
+
 function checkStartUp(data: ServerData, findings: Findings): void {
   const services = data.config?.services;
-  if (isBlank(services?.ad?.appodeal?.key)) {
-    findings.error(
-      'config.services.ad.appodeal.key',
-      null,
-      'no ad network key: the game starts without ads',
-      'set "config": {"services": {"ad": {"appodeal": {"key": "<your Appodeal app key>"}}}}',
-    );
-  }
-  if (isBlank(services?.appmetrica?.key)) {
-    findings.error(
-      'config.services.appmetrica.key',
-      null,
-      'no analytics key: the game starts without analytics',
-      'set "config": {"services": {"appmetrica": {"key": "<your AppMetrica API key>"}}}',
-    );
-  }
+  checkServiceKey(services?.ad?.appodeal?.key, 'config.services.ad.appodeal.key', 'Appodeal', findings);
+  checkServiceKey(services?.appmetrica?.key, 'config.services.appmetrica.key', 'AppMetrica', findings);
   if (data.config?.economics?.wallet?.initialBalance == null) {
     findings.error(
       'config.economics.wallet.initial_balance',

@@ -184,12 +184,12 @@ describe('the checker', () => {
     [
       'no ad network key',
       [['config.services.ad.appodeal.key', ' ']],
-      [['error', 'config.services.ad.appodeal.key', null, /no ad network key/]],
+      [['error', 'config.services.ad.appodeal.key', null, /no Appodeal key: the game starts without/]],
     ],
     [
       'no analytics key',
       [['config.services.appmetrica', REMOVE]],
-      [['error', 'config.services.appmetrica.key', null, /no analytics key/]],
+      [['error', 'config.services.appmetrica.key', null, /no AppMetrica key/]],
     ],
     ['no levels', [['levels', []]], [['error', 'levels', null, /no levels/]]],
   ])('error: %s', (_name, edits, expected) => {
@@ -288,6 +288,11 @@ describe('the checker', () => {
       'a locale that is not "ru"',
       [['config.locale', 'ru-RU']],
       [['warning', 'config.locale', null, /"ru-RU" is not "ru", so the keyboard uses Latin letters/]],
+    ],
+    [
+      'a placeholder key',
+      [['config.services.appmetrica.key', 'YOUR_APPMETRICA_API_KEY']],
+      [['warning', 'config.services.appmetrica.key', null, /"YOUR_APPMETRICA_API_KEY" is a placeholder/]],
     ],
     [
       'a hint without a price',
