@@ -5,28 +5,14 @@ import { describe, expect, test } from 'vitest';
 import { checkQuizFile, formatReport, type QuizReport, wantsColor } from '../../tools/check_quiz';
 import { checkQuizText, type QuizFinding, type Severity } from '../../tools/quiz_checks';
 import { QUIZZES_DIR, quizNames } from '../../tools/vite_quiz_plugin';
+import { type QuizEdit, quizWith, REMOVE } from '../fixtures/quizzes/edit';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const GOOD_FILE = resolve(ROOT, 'tests/fixtures/quizzes/good/data.json');
 const goodText = readFileSync(GOOD_FILE, 'utf8');
 const PICTURES = new Set(['cat.png', 'sun.png', 'sunflower.png', 'sunglasses.png', 'dog.png']);
 
-const REMOVE = Symbol('remove');
-type Edit = readonly [path: string, value: unknown];
-
-/** The good quiz with values set (or removed) at JSON paths such as `levels[2].options`. */
-function quizWith(edits: readonly Edit[]): string {
-  const quiz = JSON.parse(goodText);
-  for (const [path, value] of edits) {
-    const keys = path.split(/\.|\[(\d+)\]/).filter((key) => key !== undefined && key !== '');
-    const last = keys.pop() as string;
-    let target = quiz;
-    for (const key of keys) target = target[key];
-    if (value === REMOVE) delete target[last];
-    else target[last] = value;
-  }
-  return JSON.stringify(quiz);
-}
+const edited = (edits: readonly QuizEdit[]) => quizWith(goodText, edits);
 
 function check(text: string): QuizFinding[] {
   return checkQuizText(text, {
@@ -59,12 +45,12 @@ describe('the checker', () => {
     ],
     [
       'a number where the answer belongs',
-      quizWith([['levels[3].answer', 5]]),
+      edited([['levels[3].answer', 5]]),
       ['error', 'levels[3].answer', 4, /cannot load.*expected a string, got a number/],
     ],
     [
       'a picture list holding a number',
-      quizWith([['levels[0].images', ['cat.png', 7]]]),
+      edited([['levels[0].images', ['cat.png', 7]]]),
       ['error', 'levels[0].images[1]', 1, /expected a string, got a number/],
     ],
     ['broken JSON', goodText.replace('"levels": [', '"levels": [,'), ['error', '', null, /not valid JSON/]],
@@ -72,7 +58,7 @@ describe('the checker', () => {
     expectFindings(check(text), [expected]);
   });
 
-  test.each<[string, readonly Edit[], readonly Expected[]]>([
+  test.each<[string, readonly QuizEdit[], readonly Expected[]]>([
     [
       'no keyboard size',
       [['config.keyboard_letters_count', REMOVE]],
@@ -193,10 +179,10 @@ describe('the checker', () => {
     ],
     ['no levels', [['levels', []]], [['error', 'levels', null, /no levels/]]],
   ])('error: %s', (_name, edits, expected) => {
-    expectFindings(check(quizWith(edits)), expected);
+    expectFindings(check(edited(edits)), expected);
   });
 
-  test.each<[string, readonly Edit[], readonly Expected[]]>([
+  test.each<[string, readonly QuizEdit[], readonly Expected[]]>([
     [
       'percentages outside 0 to 100',
       [['levels[2].hints[1].options', [0, 101, -1, 0]]],
@@ -305,7 +291,7 @@ describe('the checker', () => {
       [['warning', 'config.economics.rewards.ad', null, /rewarded video: it pays nothing/]],
     ],
   ])('warning: %s', (_name, edits, expected) => {
-    expectFindings(check(quizWith(edits)), expected);
+    expectFindings(check(edited(edits)), expected);
   });
 });
 

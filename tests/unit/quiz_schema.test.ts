@@ -4,6 +4,7 @@ import Ajv2020 from 'ajv/dist/2020';
 import { describe, expect, test } from 'vitest';
 import { parseServerData } from '../../src/data/classes';
 import { quizNames, readQuiz } from '../../tools/vite_quiz_plugin';
+import { quizWith, REMOVE } from '../fixtures/quizzes/edit';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const schema = JSON.parse(readFileSync(resolve(ROOT, 'quizzes/data.schema.json'), 'utf8'));
@@ -25,17 +26,7 @@ function loaderAccepts(text: string): boolean {
 
 const schemaAccepts = (text: string): boolean => validate(JSON.parse(text)) === true;
 
-/** The good quiz with one value set (or removed, for `undefined`) at a path such as `levels[2].options`. */
-function quizWith(path: string, value: unknown): string {
-  const quiz = JSON.parse(goodText);
-  const keys = path.split(/\.|\[(\d+)\]/).filter((key) => key !== undefined && key !== '');
-  const last = keys.pop() as string;
-  let target = quiz;
-  for (const key of keys) target = target[key];
-  if (value === undefined) delete target[last];
-  else target[last] = value;
-  return JSON.stringify(quiz);
-}
+const edited = (path: string, value: unknown) => quizWith(goodText, [[path, value]]);
 
 type Kind = 'string' | 'integer' | 'object' | 'array' | 'strings' | 'integers';
 
@@ -111,19 +102,19 @@ const good: Array<[string, string]> = [
   ['the good quiz', goodText],
   ...quizNames().map((name): [string, string] => [`the shipped quiz "${name}"`, readQuiz(name).dataText]),
   ['an empty object', '{}'],
-  ['keys the game does not know, anywhere', quizWith('levels[1].colour', 'red')],
-  ['a "$schema" key', quizWith('$schema', '../data.schema.json')],
-  ['the largest safe integer', quizWith('config.economics.wallet.initial_balance', 2 ** 53 - 1)],
-  ['a negative integer', quizWith('config.economics.rewards.ad', -5)],
+  ['keys the game does not know, anywhere', edited('levels[1].colour', 'red')],
+  ['a "$schema" key', edited('$schema', '../data.schema.json')],
+  ['the largest safe integer', edited('config.economics.wallet.initial_balance', 2 ** 53 - 1)],
+  ['a negative integer', edited('config.economics.rewards.ad', -5)],
   ...KEYS.flatMap(
     ([path]): Array<[string, string]> => [
-      [`${path} null`, quizWith(path, null)],
-      [`${path} left out`, quizWith(path, undefined)],
+      [`${path} null`, edited(path, null)],
+      [`${path} left out`, edited(path, REMOVE)],
     ],
   ),
   ...[0.25, 1, 0, '0.25', ' 0.5 ', '+.5', '1e-1', '-2'].map((rate): [string, string] => [
     `rate ${JSON.stringify(rate)}`,
-    quizWith(RATE, rate),
+    edited(RATE, rate),
   ]),
 ];
 
@@ -131,21 +122,18 @@ const bad: Array<[string, string]> = [
   ['a top level that is an array', '[]'],
   ['a top level that is null', 'null'],
   ...KEYS.flatMap(([path, kind]) =>
-    WRONG[kind].map((value): [string, string] => [
-      `${path} = ${JSON.stringify(value)}`,
-      quizWith(path, value),
-    ]),
+    WRONG[kind].map((value): [string, string] => [`${path} = ${JSON.stringify(value)}`, edited(path, value)]),
   ),
   ...RECORD_ELEMENTS.flatMap((path) =>
     [null, 'x', 3, []].map((value): [string, string] => [
       `${path} = ${JSON.stringify(value)}`,
-      quizWith(path, value),
+      edited(path, value),
     ]),
   ),
-  ['a limit without a rate', quizWith(RATE, undefined)],
+  ['a limit without a rate', edited(RATE, REMOVE)],
   ...[null, 'half', '', '0x10', '1e', 'Infinity', true, [0.5], { rate: 1 }].map((rate): [string, string] => [
     `rate ${JSON.stringify(rate)}`,
-    quizWith(RATE, rate),
+    edited(RATE, rate),
   ]),
 ];
 
@@ -194,7 +182,7 @@ describe('the schema for editors', () => {
   );
 
   test('a misspelt key is flagged to the author, not refused', () => {
-    expect(schemaAccepts(quizWith('config.keyboard_letter_count', 14))).toBe(true);
+    expect(schemaAccepts(edited('config.keyboard_letter_count', 14))).toBe(true);
     expect(schema.$defs.unknownKey.deprecationMessage).toMatch(/the game ignores it/);
   });
 });

@@ -42,6 +42,39 @@ function Check(props: { label: string; checked: boolean; onChange: (checked: boo
   );
 }
 
+interface NumberFormProps {
+  label: string;
+  action: string;
+  value: string;
+  min?: number;
+  max?: number | undefined;
+  disabled: boolean;
+  onInput: (value: string) => void;
+  onSubmit: (event: Event) => void;
+}
+
+/** A number and the button that acts on it; Enter in the field acts too. */
+function NumberForm(props: NumberFormProps) {
+  return (
+    <form class="host-panel-row" onSubmit={props.onSubmit}>
+      <label class="host-panel-field">
+        {props.label}
+        <input
+          type="number"
+          step={1}
+          min={props.min}
+          max={props.max}
+          value={props.value}
+          onInput={(event) => props.onInput(event.currentTarget.value)}
+        />
+      </label>
+      <button type="submit" disabled={props.disabled}>
+        {props.action}
+      </button>
+    </form>
+  );
+}
+
 /**
  * The author's remote control of the built-in host: what the "device" answers, what the game
  * last sent, and shortcuts into the game. It sits outside the phone column and stays out of
@@ -175,35 +208,24 @@ export class HostPanel extends Component<HostPanelProps, HostPanelState> {
         </section>
         <section>
           <h2>Game</h2>
-          <form class="host-panel-row" onSubmit={this.playLevel}>
-            <label class="host-panel-field">
-              Level
-              <input
-                type="number"
-                min={1}
-                max={levels ?? undefined}
-                value={this.state.level}
-                onInput={(event) => this.setState({ level: event.currentTarget.value })}
-              />
-            </label>
-            <button type="submit" disabled={levels === null}>
-              Play level
-            </button>
-          </form>
-          <form class="host-panel-row" onSubmit={this.addCoins}>
-            <label class="host-panel-field">
-              Coins
-              <input
-                type="number"
-                step={1}
-                value={this.state.coins}
-                onInput={(event) => this.setState({ coins: event.currentTarget.value })}
-              />
-            </label>
-            <button type="submit" disabled={levels === null}>
-              Add coins
-            </button>
-          </form>
+          <NumberForm
+            label="Level"
+            action="Play level"
+            value={this.state.level}
+            min={1}
+            max={levels ?? undefined}
+            disabled={levels === null}
+            onInput={(level) => this.setState({ level })}
+            onSubmit={this.playLevel}
+          />
+          <NumberForm
+            label="Coins"
+            action="Add coins"
+            value={this.state.coins}
+            disabled={levels === null}
+            onInput={(coins) => this.setState({ coins })}
+            onSubmit={this.addCoins}
+          />
           <button type="button" disabled={levels === null} onClick={this.clearProgress}>
             Clear saved progress
           </button>
