@@ -4,9 +4,10 @@
  *
  *   npm run bench:first-screen [-- --runs 15 --no-build]
  *
- * Each run uses a fresh browser context. The page notes the moment the screen's content is in
- * the DOM and one frame has been painted after it; the figure is that moment on the page's own
- * clock, which starts at navigation.
+ * Each run uses a fresh browser context. Two moments are noted on the page's own clock, which
+ * starts at navigation: "drawn", when the screen's content is in the DOM and a frame has been
+ * painted after it; and "with fonts", when the webfonts its text waits for have arrived and a
+ * frame has been painted after that (the text is invisible until then).
  */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -35,7 +36,31 @@ const { values } = parseArgs({
 const runs = Number(values.runs);
 const root = resolve(import.meta.dirname, '..');
 
-async function measure(browser: Browser, url: string, store: Record<string, string>): Promise<number> {
+/**
+ * Runs in the page. Written as text: the script runner adds helpers to compiled functions that
+ * the page does not have.
+ */
+const NOTE_FIRST_SCREEN = `
+  const afterNextFrame = () =>
+    new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
+  const observer = new MutationObserver(async () => {
+    if (!document.querySelector(${JSON.stringify(FIRST_SCREEN)})) return;
+    observer.disconnect();
+    const drawn = await afterNextFrame();
+    // The first layout has asked for the fonts by now; wait for them, then for their frame.
+    await document.fonts.ready;
+    const withFonts = await afterNextFrame();
+    window.firstScreen = { drawn, withFonts };
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+interface Moments {
+  drawn: number;
+  withFonts: number;
+}
+
+async function measure(browser: Browser, url: string, store: Record<string, string>): Promise<Moments> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -54,24 +79,13 @@ async function measure(browser: Browser, url: string, store: Record<string, stri
     },
   });
   try {
-    await context.addInitScript((selector: string) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(selector)) return;
-        observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            (window as unknown as { firstScreenMs: number }).firstScreenMs = performance.now();
-          }, 0),
-        );
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, FIRST_SCREEN);
+    await context.addInitScript({ content: NOTE_FIRST_SCREEN });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.waitForFunction(() => 'firstScreenMs' in window, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => (window as unknown as { firstScreenMs: number }).firstScreenMs);
+    await page.waitForFunction(() => 'firstScreen' in window, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => (window as unknown as { firstScreen: Moments }).firstScreen);
   } finally {
     await context.close();
   }
@@ -82,7 +96,7 @@ function summary(label: string, times: number[]): string {
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   const within = sorted.filter((t) => t <= BUDGET_MS).length;
   return (
-    `${label.padEnd(26)} median ${at(0.5).toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, ` +
+    `${label.padEnd(38)} median ${at(0.5).toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, ` +
     `max ${at(1).toFixed(0)} ms; ${within}/${sorted.length} within ${BUDGET_MS} ms`
   );
 }
@@ -93,15 +107,30 @@ const browser = await launchChromium();
 try {
   // One unmeasured load warms the server's file cache.
   await measure(browser, server.url, {});
-  const first: number[] = [];
-  const returning: number[] = [];
+  const first: Moments[] = [];
+  const returning: Moments[] = [];
   for (let i = 0; i < runs; i += 1) {
     first.push(await measure(browser, server.url, {}));
     returning.push(await measure(browser, server.url, RETURNING_PLAYER));
   }
   console.log(`First screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs each:`);
-  console.log(summary('age form (first start)', first));
-  console.log(summary('loading (later start)', returning));
+  for (const [label, moments] of [
+    ['age form (first start)', first],
+    ['loading (later start)', returning],
+  ] as const) {
+    console.log(
+      summary(
+        `${label}, drawn`,
+        moments.map((m) => m.drawn),
+      ),
+    );
+    console.log(
+      summary(
+        `${label}, with fonts`,
+        moments.map((m) => m.withFonts),
+      ),
+    );
+  }
 } finally {
   await browser.close();
   await server.close();
