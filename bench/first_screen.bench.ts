@@ -9,7 +9,9 @@
  * painted after it; and "with fonts", when the webfonts its text waits for have arrived and a
  * frame has been painted after that (the text is invisible until then).
  */
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -101,8 +103,10 @@ function summary(label: string, times: number[]): string {
   );
 }
 
-if (!values['no-build']) await build({ root, logLevel: 'warn' });
-const server = await serveFolder(resolve(root, 'dist'));
+// A folder of its own, so that another build into dist/ cannot swap files under a run.
+const outDir = await mkdtemp(join(tmpdir(), 'first-screen-bench-'));
+if (!values['no-build']) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await serveFolder(values['no-build'] ? resolve(root, 'dist') : outDir);
 const browser = await launchChromium();
 try {
   // One unmeasured load warms the server's file cache.
@@ -134,4 +138,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await rm(outDir, { recursive: true, force: true });
 }
