@@ -138,6 +138,8 @@ function wavFile(samples: Signal): Buffer {
 }
 
 const bell = [1, 0.35, 0.12];
+/** A soft, reedy low tone: a few falling harmonics, eased in. */
+const buzz = { attack: 0.01, partials: [1, 0.5, 0.33, 0.25, 0.2, 0.16] };
 
 /** The six effects, by file name. */
 function effects(): Record<string, Signal> {
@@ -157,24 +159,14 @@ function effects(): Record<string, Signal> {
     ]),
     's_main_btn.wav': main,
     's_fail.wav': sound(0.46, [
+      { ...buzz, at: 0, from: 196, to: 185, duration: 0.17, decay: 0.16, vibrato: { depth: 0.012, rate: 9 } },
       {
-        at: 0,
-        from: 196,
-        to: 185,
-        duration: 0.17,
-        decay: 0.16,
-        attack: 0.01,
-        partials: [1, 0.5, 0.33, 0.25, 0.2, 0.16],
-        vibrato: { depth: 0.012, rate: 9 },
-      },
-      {
+        ...buzz,
         at: 0.15,
         from: 147,
         to: 131,
         duration: 0.31,
         decay: 0.2,
-        attack: 0.01,
-        partials: [1, 0.5, 0.33, 0.25, 0.2, 0.16],
         vibrato: { depth: 0.015, rate: 9 },
       },
     ]),
