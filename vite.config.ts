@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { quizPlugin } from './tools/vite_quiz_plugin';
+import { quizPlugin } from './tools/vite_quiz_plugin.ts';
 
 export default defineConfig({
   base: './',
