@@ -105,20 +105,20 @@ function KeyCell({ state, position, letter }: KeyCellProps) {
   const shown = letter !== null && !state.isInSlot(position);
   return (
     <div class="key-cell">
-      <div class="key-square">
-        {shown && (
-          <Tap
-            label={spoken(letter)}
-            class="key"
-            onTap={() => {
-              ResSound.play(ResSound.game_char_add);
-              state.onKey(position);
-            }}
-          >
-            <Game2Btn letter={letter} />
-          </Tap>
-        )}
-      </div>
+      {shown ? (
+        <Tap
+          label={spoken(letter)}
+          class="key"
+          onTap={() => {
+            ResSound.play(ResSound.game_char_add);
+            state.onKey(position);
+          }}
+        >
+          <Game2Btn letter={letter} />
+        </Tap>
+      ) : (
+        <div class="key-gap" />
+      )}
     </div>
   );
 }

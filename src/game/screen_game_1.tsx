@@ -1,5 +1,5 @@
 import './screen_game_1.css';
-import { createRef, type VNode } from 'preact';
+import { Component, createRef, type VNode } from 'preact';
 import { appData, globals, serverData } from '../app/globals';
 import { HostChannel, storeLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
@@ -44,6 +44,22 @@ let btnCount: number | null = null;
 function keyboardBtnCount(config: Config | null): number {
   btnCount ??= config?.keyboardLettersCount ?? 0;
   return btnCount;
+}
+
+interface UnchangedProps {
+  inputs: readonly unknown[];
+  children: () => VNode;
+}
+
+/** Draws its part of the screen again only when one of its inputs changed, so a letter tap redraws the input alone. */
+class Unchanged extends Component<UnchangedProps> {
+  override shouldComponentUpdate(next: UnchangedProps): boolean {
+    return next.inputs.some((input, i) => input !== this.props.inputs[i]);
+  }
+
+  override render() {
+    return this.props.children();
+  }
 }
 
 /** One opened hint sheet. Once settled (bought, watched, dismissed, left) nothing more happens in it. */
@@ -344,8 +360,13 @@ export class ScreenGame1 extends Screen {
       .catch(() => {});
   }
 
+  private showHelpSheet = (helpType: HelpType): void => {
+    void this._showHelpBottomSheet(helpType);
+  };
+
   override render() {
     const input = this.initKeyboard();
+    const title = `${ResString.get('level_title')}${this.levelIndex + 1}`;
     return (
       <div class="game1" ref={this.screenCapture} style={{ background: GAME_BG }}>
         <ShadowContainer
@@ -359,24 +380,28 @@ export class ScreenGame1 extends Screen {
             <Bg />
           </div>
           <div class="game1-column">
-            <TitleBar
-              title={`${ResString.get('level_title')}${this.levelIndex + 1}`}
-              showCoins
-              coinsOpenShop
-            />
+            <Unchanged inputs={[title, globals.appData?.score]}>
+              {() => <TitleBar title={title} showCoins coinsOpenShop />}
+            </Unchanged>
             <div class="game1-question">{this.question}</div>
             {input}
           </div>
         </ShadowContainer>
-        <GameHelp
-          level={this.level}
-          removeLettersUsed={this.removeLettersUsed}
-          fiftyFiftyUsed={this.fiftyFiftyUsed}
-          statisticsUsed={this.statisticsUsed}
-          helpShown={this.helpShown}
-          useHelp={this.useHelp}
-          showHelpSheet={(helpType) => void this._showHelpBottomSheet(helpType)}
-        />
+        <Unchanged
+          inputs={[this.helpShown, this.removeLettersUsed, this.fiftyFiftyUsed, this.statisticsUsed]}
+        >
+          {() => (
+            <GameHelp
+              level={this.level}
+              removeLettersUsed={this.removeLettersUsed}
+              fiftyFiftyUsed={this.fiftyFiftyUsed}
+              statisticsUsed={this.statisticsUsed}
+              helpShown={this.helpShown}
+              useHelp={this.useHelp}
+              showHelpSheet={this.showHelpSheet}
+            />
+          )}
+        </Unchanged>
       </div>
     );
   }

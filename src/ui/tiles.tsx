@@ -14,11 +14,12 @@ const TEXT_PANEL_BORDER = cssColor(HexColor('#4Dffffff'));
 const OPTION_BASE = cssColor(hsvColor(ResColors.game_1_btn_h, 0.87, 0.58));
 const OPTION_FACE = cssColor(hsvColor(ResColors.game_1_btn_h, 0.87, 0.83));
 const OPTION_INNER = cssColor(hsvColor(ResColors.game_1_btn_h, 0.53, 0.89));
-const KEY_BASE = cssColor(hsvColor(ResColors.game_2_btn_h, 0.79, 0.58));
+const KEY_BASE = hsvColor(ResColors.game_2_btn_h, 0.79, 0.58);
 const KEY_FACE = cssColor(hsvColor(ResColors.game_2_btn_h, 0.79, 0.86));
 
 const MEDIUM = fontFamily(Fonts.medium);
 const TEXT = { fontFamily: MEDIUM, color: cssColor(WHITE) };
+const KEY_FACE_STYLE = { ...TEXT, background: KEY_FACE };
 
 /** Where a level picture comes from: a network address as it stands, else the packed pictures. */
 export function levelImageSource(name: string): string {
@@ -119,17 +120,20 @@ export function Game1Btn({ text }: { text: string }) {
   );
 }
 
-/** A letter key; it fills the square cell the keyboard gives it. */
+/** A letter key; it fills the square cell the keyboard gives it. The shadow box is its base. */
 export function Game2Btn({ letter }: { letter: string }) {
   return (
-    <ShadowContainer class="game2-btn">
-      <div class="game2-btn-base" style={{ background: KEY_BASE }}>
-        <div class="game2-btn-face" style={{ background: KEY_FACE }}>
-          <span class="game2-btn-text" style={TEXT}>
-            {letter}
-          </span>
-        </div>
-      </div>
+    <ShadowContainer
+      color={KEY_BASE}
+      radiusLetfTop={6}
+      radiusRightTop={6}
+      radiusLetfBottom={6}
+      radiusRightBottom={6}
+      class="game2-btn"
+    >
+      <span class="game2-btn-face" style={KEY_FACE_STYLE}>
+        {letter}
+      </span>
     </ShadowContainer>
   );
 }

@@ -1,0 +1,170 @@
+/**
+ * Time from a tap on a level tile to the level screen drawn, and from a tap on a letter key to
+ * the answer slot redrawn, on the built app with Chromium's CPU throttled 4×.
+ *
+ *   npx tsx bench/level_open.bench.ts [--runs 10 --no-build]
+ *
+ * Each run opens a fresh browser context on the levels screen and throttles the CPU there. The
+ * page notes the moment the tap's event reaches the document, then waits until what the tap
+ * brings is in the DOM and one frame has been painted after it; the figure is the difference.
+ * Every run opens each level twice: the first opening of the visit, then again after going back.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium } from '../tests/browser/chromium';
+import { serveFolder } from '../tests/browser/static_server';
+
+const CPU_SLOWDOWN = 4;
+const OPEN_BUDGET_MS = 100;
+/** One frame at 60 Hz. */
+const TAP_BUDGET_MS = 16.7;
+
+const root = resolve(import.meta.dirname, '..');
+const quiz = readFileSync(resolve(root, 'tests/fixtures/quiz_gameplay.json'), 'utf8');
+const LEVELS = [
+  { index: 0, kind: 'letters, one picture', drawn: '.game1 .keyboard' },
+  { index: 1, kind: 'options, text', drawn: '.game1 .ansver-btn' },
+  { index: 2, kind: 'letters, four pictures', drawn: '.game1 .keyboard' },
+] as const;
+
+const PLAYER: Record<string, string> = {
+  score: '100',
+  adsGdpr: 'false',
+  adsChild: 'true',
+  adsPrivacyShow: 'false',
+  soundOn: process.env.BENCH_SOUND ?? 'true',
+  openLevels: String(LEVELS.length - 1),
+  successLevels: '[]',
+};
+
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '10' }, 'no-build': { type: 'boolean', default: false } },
+});
+const runs = Number(values.runs);
+
+/**
+ * Taps the target and returns the time until `selector` is in the DOM and a frame is painted.
+ * The tap goes straight to the input pipeline, as a finger's would, without the test tool's
+ * own checks of the target running in the page in between.
+ */
+async function timeTap(page: Page, target: Locator, selector: string): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on screen`);
+  // No named functions inside: the page cannot see the helpers the TypeScript runner adds for them.
+  await page.evaluate((drawn: string) => {
+    const w = window as unknown as { benchTap?: number; benchDrawn?: number };
+    delete w.benchTap;
+    delete w.benchDrawn;
+    document.addEventListener(
+      'click',
+      () => {
+        w.benchTap = performance.now();
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(drawn)) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              w.benchDrawn = performance.now();
+            }, 0),
+          );
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      },
+      { capture: true, once: true },
+    );
+  }, selector);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => 'benchDrawn' in window, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const w = window as unknown as { benchTap: number; benchDrawn: number };
+    return w.benchDrawn - w.benchTap;
+  });
+}
+
+interface Figures {
+  first: number[];
+  again: number[];
+  letter: number[];
+}
+
+async function measure(browser: Browser, url: string, figures: Record<number, Figures>): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(url).origin,
+          localStorage: Object.entries(PLAYER).map(([key, value]) => ({
+            name: `CapacitorStorage.${key}`,
+            value,
+          })),
+        },
+      ],
+    },
+  });
+  await context.route('**/assets/data/data.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: quiz }),
+  );
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Level 1', exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (const level of LEVELS) {
+      const tile = page.getByRole('button', { name: `Level ${level.index + 1}`, exact: true });
+      const record = figures[level.index]!;
+      for (const visit of [record.first, record.again]) {
+        visit.push(await timeTap(page, tile, level.drawn));
+        if (level.drawn.endsWith('.keyboard') && visit === record.first) {
+          const key = page.locator('.game1 .key').first();
+          const letter = await key.getAttribute('aria-label');
+          const slot = `.game1 .slot[aria-label="Slot 1: ${letter}"]`;
+          record.letter.push(await timeTap(page, key, slot));
+        }
+        await page.keyboard.press('Escape');
+        await tile.waitFor();
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+function summary(label: string, times: number[], budget: number): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  const within = sorted.filter((t) => t <= budget).length;
+  return (
+    `${label.padEnd(44)} median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, ` +
+    `max ${at(1).toFixed(1)} ms; ${within}/${sorted.length} within ${budget} ms`
+  );
+}
+
+if (!values['no-build']) await build({ root, logLevel: 'warn' });
+const server = await serveFolder(resolve(root, 'dist'));
+const browser = await launchChromium();
+try {
+  const figures: Record<number, Figures> = Object.fromEntries(
+    LEVELS.map((level) => [level.index, { first: [], again: [], letter: [] }]),
+  );
+  for (let i = 0; i < runs; i += 1) await measure(browser, server.url, figures);
+  console.log(`Level screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`);
+  for (const level of LEVELS) {
+    const record = figures[level.index]!;
+    console.log(summary(`open ${level.kind}, first visit`, record.first, OPEN_BUDGET_MS));
+    console.log(summary(`open ${level.kind}, again`, record.again, OPEN_BUDGET_MS));
+    if (record.letter.length > 0) {
+      console.log(summary(`letter tap, ${level.kind}`, record.letter, TAP_BUDGET_MS));
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
