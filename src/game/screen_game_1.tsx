@@ -236,8 +236,14 @@ export class ScreenGame1 extends Screen {
     );
   }
 
+  /**
+   * The sheet still takes its offer: not yet settled and on top. A level that moves on
+   * replaces the top entry, so nothing may be carried out under a shop opened from the sheet.
+   */
   private isLive(session: HelpSheetSession | null): session is HelpSheetSession {
-    return session !== null && !session.settled && this.sheet === session && nav.isOpen(session.key);
+    return (
+      session !== null && !session.settled && this.sheet === session && nav.stack.at(-1)?.key === session.key
+    );
   }
 
   private buy(helpType: HelpType, price: number, session: HelpSheetSession | null): void {

@@ -67,10 +67,9 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The name of every answer slot, also while the level lies under another screen. */
 function slotNames(): string[] {
-  return screen
-    .getAllByRole('button', { name: /^Slot \d/ })
-    .map((slot) => slot.getAttribute('aria-label') ?? '');
+  return [...document.querySelectorAll('.game1 .slot')].map((slot) => slot.getAttribute('aria-label') ?? '');
 }
 
 function keyNames(): string[] {
@@ -128,6 +127,37 @@ describe('opening a level', () => {
     expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
     expect([...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'))).toEqual(keys);
     expect(screen.getByText('105')).toBeTruthy();
+  });
+});
+
+describe('the question', () => {
+  test.each([
+    ['1pic', ['a.png', 'b.png'], ['/assets/data/img/a.png']],
+    [
+      '4pic',
+      ['a.png', 'b.png', 'c.png', 'd.png', 'e.png'],
+      ['a.png', 'b.png', 'c.png', 'd.png'].map((n) => `/assets/data/img/${n}`),
+    ],
+    ['riddle', ['a.png'], []],
+  ])('a "%s" level shows its pictures %j as %j', async (questionType, images, shown) => {
+    const level = {
+      question_type: questionType,
+      keyboard_type: 'options',
+      answer: 'A',
+      options: ['A', 'B', 'C', 'D'],
+      images,
+      text: 'What?',
+    };
+    await setUpLoaded({ quiz: JSON.stringify({ ...quiz, levels: [level] }) });
+    registerRoutes({ '/game1': () => <ScreenGame1 />, '/levels': stub('/levels') });
+    globals.thisLevelIndex = 0;
+    openAt('/game1');
+    await settle();
+    const pictures = [...document.querySelectorAll('.game1-question img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(pictures).toEqual(shown);
+    expect(document.querySelector('.game1-question .game-text') !== null).toBe(shown.length === 0);
   });
 });
 
@@ -197,6 +227,16 @@ describe('paying for a hint', () => {
     fireEvent.click(control('Show ads'));
     fireEvent.click(control('Dismiss'));
     await video('finished');
+    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+  });
+
+  test('a video that ends while the shop is open over its sheet carries nothing out under the shop', async () => {
+    await openLevel({ score: 0, replies: { isLoaded: true } });
+    await openSheet('Open letter', 15);
+    fireEvent.click(control('Show ads'));
+    fireEvent.click(control('Buy for 15'));
+    await video('finished');
+    expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet', '/shop']);
     expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
   });
 
