@@ -2,23 +2,21 @@ import './dialogs.css';
 import { globals } from '../app/globals';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { cssColor, HexColor } from '../data/hex_color';
-import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
-import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap, textShadowCss } from '../ui/screen_global';
+import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap } from '../ui/screen_global';
+import { cardBackground, roundCorners, TITLE_SHADOW } from '../ui/tiles';
 
 const TITLE_STYLE = {
   color: cssColor(HexColor('#FFFFFFFF')),
   fontFamily: fontFamily(Fonts.medium),
-  textShadow: textShadowCss([{ color: HexColor('#4D000000'), dx: 0, dy: 1, blur: 2 }]),
+  textShadow: TITLE_SHADOW,
 };
-const CARD_BACKGROUND = `url("${platform.assets.url(Assets.dialogA)}") center / 100% 100% no-repeat, linear-gradient(${cssColor(
-  HexColor(ResColors.dialog[0]),
-)}, ${cssColor(HexColor(ResColors.dialog[1]))})`;
+const CARD_BACKGROUND = cardBackground(ResColors.dialog);
 
 interface DialogFailProps {
   /** The level screen's skip: free when the next level is open, else through the skip hint. */
@@ -51,13 +49,7 @@ export class DialogFail extends Screen<DialogFailProps> {
     return (
       <div class="dialog-fail">
         <div class="dialog-fail-card-space">
-          <ShadowContainer
-            blurRadius={7}
-            radiusLetfTop={10}
-            radiusRightTop={10}
-            radiusLetfBottom={10}
-            radiusRightBottom={10}
-          >
+          <ShadowContainer blurRadius={7} {...roundCorners(10)}>
             <div class="dialog-fail-card" style={{ background: CARD_BACKGROUND }}>
               <div class="dialog-fail-title" style={TITLE_STYLE}>
                 {ResString.get('game_fail_title_start')}

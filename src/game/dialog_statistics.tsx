@@ -4,14 +4,15 @@ import type { Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
 import { ResString } from '../res/res_string';
-import { fontFamily, ShadowContainer, textShadowCss } from '../ui/screen_global';
+import { fontFamily, ShadowContainer } from '../ui/screen_global';
+import { roundCorners, TITLE_SHADOW } from '../ui/tiles';
 import { OPTION_COUNT } from './game_ansver_btn';
 
 const MEDIUM = fontFamily(Fonts.medium);
 const TITLE_STYLE = {
   color: cssColor(HexColor('#B4000000')),
   fontFamily: MEDIUM,
-  textShadow: textShadowCss([{ color: HexColor('#4D000000'), dx: 0, dy: 1, blur: 2 }]),
+  textShadow: TITLE_SHADOW,
 };
 const LABEL_STYLE = { color: cssColor(HexColor('#B4000000')), fontFamily: MEDIUM };
 const NAME_STYLE = { color: cssColor(HexColor('#B3000000')), fontFamily: MEDIUM };
@@ -66,14 +67,7 @@ export class StatisticsCol extends Component<StatisticsColProps> {
         <div class="statistics-label" style={LABEL_STYLE}>
           {`${this.props.value}%`}
         </div>
-        <ShadowContainer
-          blurRadius={5}
-          radiusLetfTop={5}
-          radiusRightTop={5}
-          radiusLetfBottom={5}
-          radiusRightBottom={5}
-          class="statistics-bar-shadow"
-        >
+        <ShadowContainer blurRadius={5} {...roundCorners(5)} class="statistics-bar-shadow">
           <div
             ref={this.bar}
             class="statistics-bar"
@@ -113,14 +107,7 @@ export function DialogStatistics({ level, shown }: DialogStatisticsProps) {
   const padded = positions.length < OPTION_COUNT;
   return (
     <div class="dialog-statistics">
-      <ShadowContainer
-        color={WHITE}
-        blurRadius={7}
-        radiusLetfTop={10}
-        radiusRightTop={10}
-        radiusLetfBottom={10}
-        radiusRightBottom={10}
-      >
+      <ShadowContainer color={WHITE} blurRadius={7} {...roundCorners(10)}>
         <div class="statistics-card">
           <div class="statistics-title" style={TITLE_STYLE}>
             {ResString.get('game_help_statistics_title')}

@@ -3,19 +3,16 @@ import type { ComponentChildren, VNode } from 'preact';
 import { globals } from '../app/globals';
 import type { HintsFee, Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
-import { platform } from '../platform';
 import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
 import { ResColors } from '../res/res_colors';
 import { ResString, type StringKey } from '../res/res_string';
 import { otherApp, type SocialApp } from '../res/social';
-import { fontFamily, Picture, ShadowContainer, Tap, textShadowCss } from '../ui/screen_global';
+import { fontFamily, Picture, ShadowContainer, Tap } from '../ui/screen_global';
+import { cardBackground, roundCorners, TITLE_SHADOW } from '../ui/tiles';
 import { HelpType } from './help_type';
 
 const WHITE = cssColor(HexColor('#FFFFFFFF'));
-const TITLE_SHADOW = textShadowCss([{ color: HexColor('#4D000000'), dx: 0, dy: 1, blur: 2 }]);
-const CARD_BACKGROUND = `url("${platform.assets.url(Assets.dialogA)}") center / 100% 100% no-repeat, linear-gradient(${cssColor(
-  HexColor(ResColors.help[0]),
-)}, ${cssColor(HexColor(ResColors.help[1]))})`;
+const CARD_BACKGROUND = cardBackground(ResColors.help);
 
 interface HelpKind {
   icon: HelpIconName;
@@ -213,7 +210,7 @@ export function HelpSheet({ helpType, title, text, action }: HelpSheetProps) {
   return (
     <div class="help-sheet">
       <div class="help-sheet-block">
-        <ShadowContainer radiusLetfTop={10} radiusRightTop={10} radiusLetfBottom={10} radiusRightBottom={10}>
+        <ShadowContainer {...roundCorners(10)}>
           <div class="help-card" style={{ background: CARD_BACKGROUND, color: WHITE }}>
             <div class="help-card-head">
               <Picture path={helpIconOf(helpType)} width={72} height={72} />

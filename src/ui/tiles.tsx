@@ -2,9 +2,9 @@ import './tiles.css';
 import type { TargetedEvent } from 'preact';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
-import { Fonts, levelImage } from '../res/assets';
-import { ResColors } from '../res/res_colors';
-import { fontFamily, ShadowContainer } from './screen_global';
+import { Assets, Fonts, levelImage } from '../res/assets';
+import { type ColorPair, ResColors } from '../res/res_colors';
+import { fontFamily, ShadowContainer, textShadowCss } from './screen_global';
 
 const WHITE = HexColor('#FFFFFFFF');
 const HIGHLIGHT = cssColor(HexColor('#80ffffff'));
@@ -20,6 +20,25 @@ const KEY_FACE = cssColor(hsvColor(ResColors.game_2_btn_h, 0.79, 0.86));
 const MEDIUM = fontFamily(Fonts.medium);
 const TEXT = { fontFamily: MEDIUM, color: cssColor(WHITE) };
 const KEY_FACE_STYLE = { ...TEXT, background: KEY_FACE };
+
+/** The soft shadow under card titles and the purchase buttons' texts. */
+export const TITLE_SHADOW = textShadowCss([{ color: HexColor('#4D000000'), dx: 0, dy: 1, blur: 2 }]);
+
+/** A card's face: the decorative picture stretched over a gradient from the first colour down to the second. */
+export function cardBackground([top, bottom]: ColorPair): string {
+  const picture = `url("${platform.assets.url(Assets.dialogA)}") center / 100% 100% no-repeat`;
+  return `${picture}, linear-gradient(${cssColor(HexColor(top))}, ${cssColor(HexColor(bottom))})`;
+}
+
+/** The four equal corner radii of a `ShadowContainer`. */
+export function roundCorners(radius: number) {
+  return {
+    radiusLetfTop: radius,
+    radiusRightTop: radius,
+    radiusLetfBottom: radius,
+    radiusRightBottom: radius,
+  };
+}
 
 /** Where a level picture comes from: a network address as it stands, else the packed pictures. */
 export function levelImageSource(name: string): string {
@@ -123,14 +142,7 @@ export function Game1Btn({ text }: { text: string }) {
 /** A letter key; it fills the square cell the keyboard gives it. The shadow box is its base. */
 export function Game2Btn({ letter }: { letter: string }) {
   return (
-    <ShadowContainer
-      color={KEY_BASE}
-      radiusLetfTop={6}
-      radiusRightTop={6}
-      radiusLetfBottom={6}
-      radiusRightBottom={6}
-      class="game2-btn"
-    >
+    <ShadowContainer color={KEY_BASE} {...roundCorners(6)} class="game2-btn">
       <span class="game2-btn-face" style={KEY_FACE_STYLE}>
         {letter}
       </span>
