@@ -2,12 +2,15 @@
  * Time from a tap on a level tile to the level screen drawn, and from a tap on a letter key to
  * the answer slot redrawn, on the built app with Chromium's CPU throttled 4×.
  *
- *   npx tsx bench/level_open.bench.ts [--runs 10 --no-build]
+ *   npx tsx bench/level_open.bench.ts [--runs 10 --no-build --silent]
  *
  * Each run opens a fresh browser context on the levels screen and throttles the CPU there. The
- * page notes the moment the tap's event reaches the document, then waits until what the tap
- * brings is in the DOM and one frame has been painted after it; the figure is the difference.
+ * page notes the moment the tap's event reaches the document, the moment what the tap brings is
+ * in the DOM (the tap's handlers and the redraw) and the moment a frame has been painted after it.
+ * Openings are judged by the painted frame; letter taps by their redraw, which must leave the
+ * frame room for style, layout and paint, and their painted frame is shown beside it.
  * Every run opens each level twice: the first opening of the visit, then again after going back.
+ * `--silent` plays with the sound switched off, to tell the game's own work from the sound's.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -19,7 +22,7 @@ import { serveFolder } from '../tests/browser/static_server';
 
 const CPU_SLOWDOWN = 4;
 const OPEN_BUDGET_MS = 100;
-/** One frame at 60 Hz. */
+/** One frame at 60 Hz: a tap's own work must fit in it so that the next frame shows its result. */
 const TAP_BUDGET_MS = 16.7;
 
 const root = resolve(import.meta.dirname, '..');
@@ -30,33 +33,45 @@ const LEVELS = [
   { index: 2, kind: 'letters, four pictures', drawn: '.game1 .keyboard' },
 ] as const;
 
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '10' },
+    'no-build': { type: 'boolean', default: false },
+    silent: { type: 'boolean', default: false },
+  },
+});
+const runs = Number(values.runs);
+
 const PLAYER: Record<string, string> = {
   score: '100',
   adsGdpr: 'false',
   adsChild: 'true',
   adsPrivacyShow: 'false',
-  soundOn: process.env.BENCH_SOUND ?? 'true',
+  soundOn: String(!values.silent),
   openLevels: String(LEVELS.length - 1),
   successLevels: '[]',
 };
 
-const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '10' }, 'no-build': { type: 'boolean', default: false } },
-});
-const runs = Number(values.runs);
+interface TapTimes {
+  /** Until what the tap brings is in the DOM: the handlers and the redraw, before style and layout. */
+  work: number;
+  /** Until the frame that shows it has been painted. */
+  painted: number;
+}
 
 /**
- * Taps the target and returns the time until `selector` is in the DOM and a frame is painted.
+ * Taps the target and times it until `selector` is in the DOM, and until a frame is painted.
  * The tap goes straight to the input pipeline, as a finger's would, without the test tool's
  * own checks of the target running in the page in between.
  */
-async function timeTap(page: Page, target: Locator, selector: string): Promise<number> {
+async function timeTap(page: Page, target: Locator, selector: string): Promise<TapTimes> {
   const box = await target.boundingBox();
   if (!box) throw new Error(`${target} is not on screen`);
   // No named functions inside: the page cannot see the helpers the TypeScript runner adds for them.
   await page.evaluate((drawn: string) => {
-    const w = window as unknown as { benchTap?: number; benchDrawn?: number };
+    const w = window as unknown as { benchTap?: number; benchDom?: number; benchDrawn?: number };
     delete w.benchTap;
+    delete w.benchDom;
     delete w.benchDrawn;
     document.addEventListener(
       'click',
@@ -64,6 +79,7 @@ async function timeTap(page: Page, target: Locator, selector: string): Promise<n
         w.benchTap = performance.now();
         new MutationObserver((_, observer) => {
           if (!document.querySelector(drawn)) return;
+          w.benchDom = performance.now();
           observer.disconnect();
           requestAnimationFrame(() =>
             setTimeout(() => {
@@ -78,15 +94,15 @@ async function timeTap(page: Page, target: Locator, selector: string): Promise<n
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => 'benchDrawn' in window, undefined, { timeout: 30_000 });
   return page.evaluate(() => {
-    const w = window as unknown as { benchTap: number; benchDrawn: number };
-    return w.benchDrawn - w.benchTap;
+    const w = window as unknown as { benchTap: number; benchDom: number; benchDrawn: number };
+    return { work: w.benchDom - w.benchTap, painted: w.benchDrawn - w.benchTap };
   });
 }
 
 interface Figures {
-  first: number[];
-  again: number[];
-  letter: number[];
+  first: TapTimes[];
+  again: TapTimes[];
+  letter: TapTimes[];
 }
 
 async function measure(browser: Browser, url: string, figures: Record<number, Figures>): Promise<void> {
@@ -122,11 +138,15 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
       const record = figures[level.index]!;
       for (const visit of [record.first, record.again]) {
         visit.push(await timeTap(page, tile, level.drawn));
-        if (level.drawn.endsWith('.keyboard') && visit === record.first) {
-          const key = page.locator('.game1 .key').first();
-          const letter = await key.getAttribute('aria-label');
-          const slot = `.game1 .slot[aria-label="Slot 1: ${letter}"]`;
-          record.letter.push(await timeTap(page, key, slot));
+        if (level.drawn.endsWith('.keyboard')) {
+          // Two taps of a visit: filling the last slot would end the level.
+          for (const slot of [1, 2]) {
+            const key = page.locator('.game1 .key').first();
+            const letter = await key.getAttribute('aria-label');
+            record.letter.push(
+              await timeTap(page, key, `.game1 .slot[aria-label="Slot ${slot}: ${letter}"]`),
+            );
+          }
         }
         await page.keyboard.press('Escape');
         await tile.waitFor();
@@ -137,7 +157,7 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
   }
 }
 
-function summary(label: string, times: number[], budget: number): string {
+function summary(label: string, times: readonly number[], budget: number): string {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   const within = sorted.filter((t) => t <= budget).length;
@@ -155,13 +175,18 @@ try {
     LEVELS.map((level) => [level.index, { first: [], again: [], letter: [] }]),
   );
   for (let i = 0; i < runs; i += 1) await measure(browser, server.url, figures);
-  console.log(`Level screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`);
+  console.log(
+    `Level screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs, sound ${values.silent ? 'off' : 'on'}:`,
+  );
   for (const level of LEVELS) {
     const record = figures[level.index]!;
-    console.log(summary(`open ${level.kind}, first visit`, record.first, OPEN_BUDGET_MS));
-    console.log(summary(`open ${level.kind}, again`, record.again, OPEN_BUDGET_MS));
+    const painted = (times: TapTimes[]) => times.map((t) => t.painted);
+    console.log(summary(`open ${level.kind}, first visit`, painted(record.first), OPEN_BUDGET_MS));
+    console.log(summary(`open ${level.kind}, again`, painted(record.again), OPEN_BUDGET_MS));
     if (record.letter.length > 0) {
-      console.log(summary(`letter tap, ${level.kind}`, record.letter, TAP_BUDGET_MS));
+      const work = record.letter.map((t) => t.work);
+      console.log(summary(`letter tap, ${level.kind}: redrawn`, work, TAP_BUDGET_MS));
+      console.log(summary(`letter tap, ${level.kind}: painted`, painted(record.letter), 2 * TAP_BUDGET_MS));
     }
   }
 } finally {
