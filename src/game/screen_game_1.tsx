@@ -64,8 +64,8 @@ class Unchanged extends Component<UnchangedProps> {
 
 /** One opened hint sheet. Once settled (bought, watched, dismissed, left) nothing more happens in it. */
 interface HelpSheetSession {
-  readonly key: number;
-  readonly helpType: HelpType;
+  /** The sheet's navigator entry, known once it is open. */
+  key: number;
   settled: boolean;
 }
 
@@ -200,23 +200,22 @@ export class ScreenGame1 extends Screen {
     if (this.isClosed) return;
     const title = helpTitle(helpType);
     const text = helpText(helpType, this.level);
-    let session: HelpSheetSession | null = null;
+    const session: HelpSheetSession = { key: -1, settled: false };
     void showMyModalBottomSheet(
-      () => <HelpSheet helpType={helpType} title={title} text={text} action={action(() => session)} />,
+      () => <HelpSheet helpType={helpType} title={title} text={text} action={action(session)} />,
       () => this.onSheetDismissed(session),
       { onBack: () => this.onSheetBack(session) },
     );
-    const key = nav.stack.at(-1)?.key ?? -1;
-    session = { key, helpType, settled: false };
+    session.key = nav.stack.at(-1)?.key ?? -1;
     this.sheet = session;
   }
 
   /** What the sheet offers, prepared before it opens; the builder is given the sheet it stands in. */
-  private async helpAction(helpType: HelpType): Promise<(session: () => HelpSheetSession | null) => VNode> {
+  private async helpAction(helpType: HelpType): Promise<(session: HelpSheetSession) => VNode> {
     if (helpType === HelpType.HELP_INFO) return () => <InfoAction />;
     if (helpType === HelpType.HELP_FRIEND_HELP) {
       const apps = social.filter((_, i) => this.installed[i]);
-      return (session) => <FriendAction apps={apps} onShare={(app) => this.share(app, session())} />;
+      return (session) => <FriendAction apps={apps} onShare={(app) => this.share(app, session)} />;
     }
     const economics = serverData().config?.economics ?? null;
     const price = helpPrice(helpType, economics?.hintsFee ?? null) ?? 0;
@@ -230,8 +229,8 @@ export class ScreenGame1 extends Screen {
       <PaidAction
         price={price}
         withVideo={withVideo}
-        onBuy={() => this.buy(helpType, price, session())}
-        onVideo={() => this.showRewardAd(helpType, session())}
+        onBuy={() => this.buy(helpType, price, session)}
+        onVideo={() => this.showRewardAd(helpType, session)}
       />
     );
   }
@@ -240,13 +239,11 @@ export class ScreenGame1 extends Screen {
    * The sheet still takes its offer: not yet settled and on top. A level that moves on
    * replaces the top entry, so nothing may be carried out under a shop opened from the sheet.
    */
-  private isLive(session: HelpSheetSession | null): session is HelpSheetSession {
-    return (
-      session !== null && !session.settled && this.sheet === session && nav.stack.at(-1)?.key === session.key
-    );
+  private isLive(session: HelpSheetSession): boolean {
+    return !session.settled && this.sheet === session && nav.stack.at(-1)?.key === session.key;
   }
 
-  private buy(helpType: HelpType, price: number, session: HelpSheetSession | null): void {
+  private buy(helpType: HelpType, price: number, session: HelpSheetSession): void {
     if (!this.isLive(session)) return;
     const data = appData();
     if ((data.score ?? 0) < price) {
@@ -257,7 +254,7 @@ export class ScreenGame1 extends Screen {
     this.applyHelp(helpType);
   }
 
-  showRewardAd(helpType: HelpType, session: HelpSheetSession | null): void {
+  showRewardAd(helpType: HelpType, session: HelpSheetSession): void {
     if (!this.isLive(session)) return;
     this.rewardHint = helpType;
     NimboAppodeal.instance.rewardedVideoListener = (event) => {
@@ -326,24 +323,22 @@ export class ScreenGame1 extends Screen {
   }
 
   /** The sheet's own dismissal: a wrong answer given on this visit brings its dialog back. */
-  private onSheetDismissed(session: HelpSheetSession | null): void {
-    if (session) session.settled = true;
+  private onSheetDismissed(session: HelpSheetSession): void {
+    session.settled = true;
     this.helpShown = true;
     this.update();
     if (this.failed) this.gameFail();
   }
 
-  private onSheetBack(session: HelpSheetSession | null): void {
-    if (session) {
-      session.settled = true;
-      nav.closeEntry(session.key);
-    }
+  private onSheetBack(session: HelpSheetSession): void {
+    session.settled = true;
+    nav.closeEntry(session.key);
     this.helpShown = true;
     this.update();
   }
 
   /** Sends the whole level screen, as a picture, with a plea for help to the chosen app. */
-  share(app: string, session: HelpSheetSession | null): void {
+  share(app: string, session: HelpSheetSession): void {
     if (!this.isLive(session)) return;
     session.settled = true;
     ResSound.play(ResSound.help_btn_friend);
