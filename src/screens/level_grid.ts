@@ -12,8 +12,14 @@ export const TILE_INSET = 12;
 /** Width : height of a tile. */
 export const TILE_ASPECT = 31 / 34;
 
-/** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
-export const OVERSCAN_ROWS = 3;
+/**
+ * Rows drawn beyond the viewport once the grid scrolls. Changing the drawn rows costs a frame
+ * more work, so the window moves by several rows at a time rather than one per row scrolled.
+ */
+export const OVERSCAN_ROWS = 4;
+
+/** Rows that must stay drawn beyond each edge of the viewport before the window moves. */
+export const MARGIN_ROWS = 1;
 
 /** The level count divided by four, rounded up: an incomplete last row still counts. */
 export function rowCount(levelCount: number): number {
@@ -53,21 +59,41 @@ export interface Viewport {
 }
 
 /**
- * The rows that cover the viewport, with `overscan` more on either side. Row r occupies
- * [r × height, (r + 1) × height) from the top of the grid.
+ * The rows to draw. Row r occupies [r × height, (r + 1) × height) from the top of the grid.
+ * While `previous` still covers the viewport and `MARGIN_ROWS` beyond it, it stays as it is;
+ * otherwise the new window reaches `OVERSCAN_ROWS` beyond each edge. Without a previous window
+ * (a screen just opening) only the margin is added, so that opening draws as little as it can.
  */
 export function rowWindow(
   rows: number,
   height: number,
   viewport: Viewport,
-  overscan: number = OVERSCAN_ROWS,
+  previous: RowWindow | null = null,
 ): RowWindow {
   if (rows <= 0 || !(height > 0)) return { first: 0, end: 0, before: 0, after: 0 };
   const top = Math.max(0, viewport.scrollTop);
   const bottom = top + Math.max(0, viewport.height);
-  const first = clamp(Math.floor(top / height) - overscan, 0, rows);
-  const end = clamp(Math.ceil(bottom / height) + overscan, first, rows);
+  const visibleFirst = clamp(Math.floor(top / height), 0, rows);
+  const visibleEnd = clamp(Math.ceil(bottom / height), visibleFirst, rows);
+  const needFirst = Math.max(0, visibleFirst - MARGIN_ROWS);
+  const needEnd = Math.min(rows, visibleEnd + MARGIN_ROWS);
+  if (
+    previous &&
+    sameTotal(previous, rows, height) &&
+    previous.first <= needFirst &&
+    previous.end >= needEnd
+  ) {
+    return previous;
+  }
+  const overscan = previous ? OVERSCAN_ROWS : MARGIN_ROWS;
+  const first = clamp(visibleFirst - overscan, 0, rows);
+  const end = clamp(visibleEnd + overscan, first, rows);
   return { first, end, before: first * height, after: (rows - end) * height };
+}
+
+/** Whether the window was made for this grid: the spacers and rows add up to its height. */
+function sameTotal(window: RowWindow, rows: number, height: number): boolean {
+  return window.before === window.first * height && window.after === (rows - window.end) * height;
 }
 
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {

@@ -4,18 +4,11 @@ import { appData, globals, serverData } from '../app/globals';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
-import { LevelBtnNormal } from '../ui/level_btn_normal';
+import { levelGridStyle } from '../ui/level_btn_normal';
 import { Screen } from '../ui/screen';
 import { Bg, TitleBar } from '../ui/screen_global';
-import {
-  type RowWindow,
-  rowCells,
-  rowCount,
-  rowHeight,
-  rowWindow,
-  sameWindow,
-  type Viewport,
-} from './level_grid';
+import { type RowWindow, rowCount, rowHeight, rowWindow, sameWindow, type Viewport } from './level_grid';
+import { LevelRow, rowProgress } from './level_row';
 
 /** Side padding of the grid; the right side is smaller since each cell keeps 12 free at its right. */
 const GRID_PADDING_LEFT = 20;
@@ -38,13 +31,14 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   private readonly scroller = createRef<HTMLDivElement>();
   private readonly grid = createRef<HTMLDivElement>();
   private resizeObserver: ResizeObserver | null = null;
+  private readonly gridStyle = levelGridStyle();
 
   constructor(props: object) {
     super(props);
     // Until the grid is laid out, the window's size is the best guess of the viewport.
     const gridWidth = Math.max(0, window.innerWidth - GRID_PADDING_LEFT - GRID_PADDING_RIGHT);
     const viewport = { scrollTop: 0, height: Math.max(0, window.innerHeight - TITLE_BAR_HEIGHT) };
-    this.state = { gridWidth, window: this.windowFor(gridWidth, viewport) };
+    this.state = { gridWidth, window: this.windowFor(gridWidth, viewport, null) };
     globals.notifyList.push(this.update);
     appData().showInterstitialAd('ScreenLevels');
     NimboAppmetrica.send('ScreenLevels');
@@ -52,11 +46,13 @@ export class ScreenLevels extends Screen<object, LevelsState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.measure();
     const scroller = this.scroller.current;
     if (scroller && typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.measure());
+      // Its first report comes after the first layout, so opening forces no layout of its own.
+      this.resizeObserver = new ResizeObserver(this.measure);
       this.resizeObserver.observe(scroller);
+    } else {
+      this.measure();
     }
   }
 
@@ -76,21 +72,23 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     this.rows = [];
     const { first, end } = this.state.window;
     const height = `${rowHeight(this.state.gridWidth)}px`;
+    const progress = rowProgress(appData());
     for (let row = first; row < end; row++) {
       this.rows.push(
-        <div class="levels-row" key={row} style={{ height }}>
-          {rowCells(row, this.levelCount).map((index, column) => (
-            <div class="levels-cell" key={column}>
-              {index !== null && <LevelBtnNormal index={index} callback={this._playMusic} />}
-            </div>
-          ))}
-        </div>,
+        <LevelRow
+          key={row}
+          row={row}
+          levelCount={this.levelCount}
+          height={height}
+          progress={progress}
+          callback={this._playMusic}
+        />,
       );
     }
   }
 
-  private windowFor(gridWidth: number, viewport: Viewport): RowWindow {
-    return rowWindow(rowCount(this.levelCount), rowHeight(gridWidth), viewport);
+  private windowFor(gridWidth: number, viewport: Viewport, previous: RowWindow | null): RowWindow {
+    return rowWindow(rowCount(this.levelCount), rowHeight(gridWidth), viewport, previous);
   }
 
   private viewport(): Viewport | null {
@@ -110,9 +108,9 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     this.moveWindow(gridWidth, viewport);
   };
 
-  /** Redraws only when other rows come into the window, not on every scrolled pixel. */
+  /** Redraws only when the window moves, not on every scrolled pixel. */
   private moveWindow(gridWidth: number, viewport: Viewport): void {
-    const next = this.windowFor(gridWidth, viewport);
+    const next = this.windowFor(gridWidth, viewport, this.state.window);
     if (gridWidth !== this.state.gridWidth || !sameWindow(next, this.state.window)) {
       this.setState({ gridWidth, window: next });
     }
@@ -127,7 +125,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
         <div class="levels-page">
           <TitleBar title={ResString.get('levels_title')} showCoins coinsOpenShop />
           <div class="levels-scroll" ref={this.scroller} onScroll={this.measure}>
-            <div class="levels-grid" ref={this.grid}>
+            <div class="levels-grid" ref={this.grid} style={this.gridStyle}>
               <div class="levels-spacer" style={{ height: `${before}px` }} />
               {this.rows}
               <div class="levels-spacer" style={{ height: `${after}px` }} />

@@ -1,26 +1,47 @@
 import './level_btn_normal.css';
 import { appData, globals } from '../app/globals';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
-import { Assets } from '../res/assets';
+import { platform } from '../platform';
+import { Assets, Fonts } from '../res/assets';
 import { ResColors } from '../res/res_colors';
 import { nav } from './navigator';
-import { Picture, ShadowContainer, Tap, TextContainer } from './screen_global';
+import { fontFamily, SHADOW, Tap } from './screen_global';
 
 const SATURATION = 0.76;
-const HIGHLIGHT = cssColor(HexColor('#80ffffff'));
 
-/** `openLevels` is the index of the highest unlocked level: 0 opens only the first one. */
-export function isLevelOpen(index: number, openLevels: number | null): boolean {
-  return index <= (openLevels ?? 0);
-}
-
-/** Face and edge of a tile, locked or open. */
+/** Face and edge of a tile, locked or open, as CSS colours. */
 export function levelTones(lock: boolean): { face: string; edge: string } {
   const hue = ResColors.levels_btn_h;
   return {
     face: cssColor(hsvColor(hue, SATURATION, lock ? 0.77 : 0.96)),
     edge: cssColor(hsvColor(hue, SATURATION, lock ? 0.53 : 0.62)),
   };
+}
+
+/**
+ * What every tile draws with, for the element that holds the tiles. A grid shows dozens of
+ * tiles at once; drawing each from a few classes of one stylesheet, instead of the common
+ * controls' per-element styles, keeps opening the levels screen fast on slow phones.
+ */
+export function levelGridStyle(): Record<string, string> {
+  const locked = levelTones(true);
+  const open = levelTones(false);
+  return {
+    '--level-locked-face': locked.face,
+    '--level-locked-edge': locked.edge,
+    '--level-open-face': open.face,
+    '--level-open-edge': open.edge,
+    '--level-highlight': cssColor(HexColor('#80ffffff')),
+    '--level-shadow': `0 2px 4px ${SHADOW}`,
+    '--level-font': fontFamily(Fonts.bold),
+    '--level-lock': `url("${platform.assets.url(Assets.levelLock)}")`,
+    '--level-star': `url("${platform.assets.url(Assets.levelStar)}")`,
+  };
+}
+
+/** `openLevels` is the index of the highest unlocked level: 0 opens only the first one. */
+export function isLevelOpen(index: number, openLevels: number | null): boolean {
+  return index <= (openLevels ?? 0);
 }
 
 /** What a screen reader says for a tile: "Level 3", "Level 7, locked", "Level 2, solved". */
@@ -35,13 +56,17 @@ interface LevelBtnNormalProps {
   callback: () => void;
 }
 
-/** One level of the grid. Reads the progress each time it is drawn, so it is never stale. */
+/**
+ * One level of the grid, taking an equal share of its row, inside an element styled with
+ * `levelGridStyle()`: a raised key (the edge, with the face and its highlight on it), the number
+ * or the lock, and the star over the top-right corner of a solved level. Reads the progress each
+ * time it is drawn, so it is never stale.
+ */
 export function LevelBtnNormal({ index, callback }: LevelBtnNormalProps) {
   const app = appData();
   const lock = !isLevelOpen(index, app.openLevels);
   const solved = app.isSuccessLevel(index);
-  const { face, edge } = levelTones(lock);
-  const label = lock ? '' : String(index + 1);
+  const state = lock ? 'level-btn-locked' : 'level-btn-open';
   const onTap = () => {
     if (lock) return;
     globals.thisLevelIndex = index;
@@ -49,22 +74,13 @@ export function LevelBtnNormal({ index, callback }: LevelBtnNormalProps) {
     nav.push('/game1');
   };
   return (
-    <div class="level-btn">
-      <Tap label={levelTileName(index, lock, solved)} onTap={onTap} disabled={lock} class="level-btn-tap">
-        <ShadowContainer class="level-btn-shadow">
-          <div class="level-btn-edge" style={{ background: edge }}>
-            <div class="level-btn-face" style={{ background: face }}>
-              <span class="level-btn-highlight" style={{ background: HIGHLIGHT }} />
-              {lock ? (
-                <Picture path={Assets.levelLock} width={27} height={35} class="level-btn-lock" />
-              ) : (
-                <TextContainer text={label} fontSize={30} class="level-btn-number" />
-              )}
-            </div>
-          </div>
-        </ShadowContainer>
-      </Tap>
-      {solved && <Picture path={Assets.levelStar} width={38} height={36} class="level-btn-star" />}
-    </div>
+    <Tap
+      label={levelTileName(index, lock, solved)}
+      onTap={onTap}
+      disabled={lock}
+      class={solved ? `level-btn ${state} level-btn-solved` : `level-btn ${state}`}
+    >
+      <span class="level-btn-key">{lock ? '' : String(index + 1)}</span>
+    </Tap>
   );
 }

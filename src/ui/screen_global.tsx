@@ -9,7 +9,8 @@ import { nav } from './navigator';
 
 const WHITE = HexColor('#FFFFFFFF');
 const HIGHLIGHT = cssColor(HexColor('#80ffffff'));
-const SHADOW = cssColor(HexColor('#4D000000'));
+/** The colour of the common soft shadow that ShadowContainer casts. */
+export const SHADOW = cssColor(HexColor('#4D000000'));
 
 type Length = number | string;
 

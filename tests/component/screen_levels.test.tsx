@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { globals, startNotifyList } from '../../src/app/globals';
-import { rowHeight } from '../../src/screens/level_grid';
+import { OVERSCAN_ROWS, rowHeight } from '../../src/screens/level_grid';
 import { nav } from '../../src/ui/navigator';
 import {
   buttonNames,
@@ -27,14 +27,9 @@ describe('the grid', () => {
     await openRoutes('/levels');
     const rows = document.querySelectorAll('.levels-row');
     expect(rows).toHaveLength(3);
-    const lastCells = [...(rows[2]?.querySelectorAll(':scope > .levels-cell') ?? [])];
-    expect(lastCells).toHaveLength(4);
-    expect(lastCells.map((cell) => cell.querySelector('button') !== null)).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    const lastCells = [...(rows[2]?.children ?? [])];
+    expect(lastCells.map((cell) => cell.tagName === 'BUTTON')).toEqual([true, false, false, false]);
+    expect(lastCells.slice(1).every((cell) => cell.childElementCount === 0)).toBe(true);
   });
 
   test('a fresh store shows only tile 1 open; the others are locked and ignore taps', async () => {
@@ -69,7 +64,7 @@ describe('the grid', () => {
       'Level 4, locked',
       'Level 5, locked, solved',
     ]);
-    expect(document.querySelectorAll('.level-btn-star')).toHaveLength(2);
+    expect(document.querySelectorAll('.level-btn-solved')).toHaveLength(2);
   });
 
   test('an empty quiz gives an empty grid under a working title bar', async () => {
@@ -164,13 +159,14 @@ describe('ten thousand levels', () => {
     const scroller = sized(document.querySelector('.levels-scroll'), { clientHeight: 700 });
     sized(document.querySelector('.levels-grid'), { clientWidth: 332 });
     const height = rowHeight(332);
+    const mostTiles = 4 * (Math.ceil(700 / height) + 2 * OVERSCAN_ROWS + 1);
 
     await act(() => {
       fireEvent.scroll(scroller);
     });
     const top = drawnLevels();
     expect(top[0]).toBe(1);
-    expect(top.length).toBeLessThan(60);
+    expect(top.length).toBeLessThanOrEqual(mostTiles);
 
     scroller.scrollTop = 1_200 * height;
     await act(() => {
@@ -179,7 +175,7 @@ describe('ten thousand levels', () => {
     const middle = drawnLevels();
     expect(middle).toContain(4_801);
     expect(middle).not.toContain(1);
-    expect(middle.length).toBeLessThan(60);
+    expect(middle.length).toBeLessThanOrEqual(mostTiles);
     const [before = 0, after = 0] = spacers();
     const drawnRows = document.querySelectorAll('.levels-row').length;
     expect(before + drawnRows * height + after).toBeCloseTo(2_500 * height, 3);

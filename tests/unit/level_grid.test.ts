@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
+  MARGIN_ROWS,
+  OVERSCAN_ROWS,
   rowCells,
   rowCount,
   rowHeight,
@@ -35,49 +37,72 @@ describe('grid rows', () => {
 
 describe('row window', () => {
   const height = 100;
+  const viewport = (scrollTop: number) => ({ scrollTop, height: 650 });
 
-  test('at the top it covers the viewport plus the overscan below', () => {
-    expect(rowWindow(2_500, height, { scrollTop: 0, height: 650 }, 3)).toEqual({
+  test('opening draws the visible rows and the margin only', () => {
+    expect(rowWindow(2_500, height, viewport(0))).toEqual({
       first: 0,
-      end: 10,
+      end: 8,
       before: 0,
-      after: 2_490 * height,
+      after: 2_492 * height,
     });
+    expect(rowWindow(2_500, height, viewport(120_050))).toMatchObject({ first: 1_199, end: 1_208 });
   });
 
-  test('in the middle the spacers stand in for every row not drawn', () => {
-    const window = rowWindow(2_500, height, { scrollTop: 120_050, height: 650 }, 3);
-    expect(window).toEqual({ first: 1_197, end: 1_210, before: 119_700, after: 1_290 * height });
-    expect(window.before + (window.end - window.first) * height + window.after).toBe(2_500 * height);
+  test('the window stays while it covers the margin, then moves by the overscan', () => {
+    const opened = rowWindow(2_500, height, viewport(0));
+    expect(rowWindow(2_500, height, viewport(40), opened)).toBe(opened);
+    const moved = rowWindow(2_500, height, viewport(150), opened);
+    expect(moved).toMatchObject({ first: 0, end: 12 });
+    expect(rowWindow(2_500, height, viewport(450), moved)).toBe(moved);
+    expect(rowWindow(2_500, height, viewport(451), moved)).toMatchObject({ first: 0, end: 16 });
+  });
+
+  test('scrolling through the whole grid always draws what is visible, moving every few rows', () => {
+    const rows = 2_500;
+    let window = rowWindow(rows, height, viewport(0));
+    let moves = 0;
+    for (let top = 0; top <= rows * height - 650; top += 37) {
+      const next = rowWindow(rows, height, viewport(top), window);
+      if (next !== window) moves++;
+      window = next;
+      expect(window.first * height).toBeLessThanOrEqual(top);
+      expect(window.end * height).toBeGreaterThanOrEqual(Math.min(rows * height, top + 650));
+      expect(window.before + (window.end - window.first) * height + window.after).toBe(rows * height);
+      expect(window.end - window.first).toBeLessThanOrEqual(8 + 2 * OVERSCAN_ROWS);
+    }
+    expect(moves).toBeGreaterThan(rows / (OVERSCAN_ROWS + 1));
+    expect(moves).toBeLessThan(rows / (OVERSCAN_ROWS - MARGIN_ROWS - 1));
   });
 
   test('at the bottom it stops at the last row', () => {
-    expect(rowWindow(2_500, height, { scrollTop: 249_350, height: 650 }, 3)).toMatchObject({
-      first: 2_490,
-      end: 2_500,
-      after: 0,
+    expect(rowWindow(2_500, height, viewport(249_350))).toMatchObject({ first: 2_492, end: 2_500, after: 0 });
+  });
+
+  test('a window made for another row height is not kept', () => {
+    const opened = rowWindow(2_500, height, viewport(0));
+    expect(rowWindow(2_500, 120, viewport(0), opened)).toMatchObject({
+      first: 0,
+      end: 10,
+      after: 2_490 * 120,
     });
   });
 
-  test('an offset past the end (the grid shrank) draws nothing and keeps the total height', () => {
-    const window = rowWindow(3, height, { scrollTop: 5_000, height: 650 }, 3);
-    expect(window.end - window.first).toBe(0);
-    expect(window.before + window.after).toBe(300);
+  test('an offset past the end draws at most the last row and keeps the total height', () => {
+    const window = rowWindow(3, height, viewport(5_000));
+    expect(window.end).toBe(3);
+    expect(window.end - window.first).toBeLessThanOrEqual(MARGIN_ROWS);
+    expect(window.before + (window.end - window.first) * height + window.after).toBe(300);
   });
 
   test.each([
     ['no rows', 0, height],
     ['no measured height yet', 10, 0],
   ])('%s gives an empty window', (_, rows, rowHeightValue) => {
-    expect(rowWindow(rows, rowHeightValue, { scrollTop: 0, height: 650 })).toEqual({
-      first: 0,
-      end: 0,
-      before: 0,
-      after: 0,
-    });
+    expect(rowWindow(rows, rowHeightValue, viewport(0))).toEqual({ first: 0, end: 0, before: 0, after: 0 });
   });
 
   test('a few rows all fit', () => {
-    expect(rowWindow(3, height, { scrollTop: 0, height: 650 })).toMatchObject({ first: 0, end: 3 });
+    expect(rowWindow(3, height, viewport(0))).toMatchObject({ first: 0, end: 3 });
   });
 });
