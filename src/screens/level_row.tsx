@@ -1,32 +1,20 @@
 import { Component } from 'preact';
 import type { AppData } from '../app/app_data';
-import { LevelBtnNormal } from '../ui/level_btn_normal';
+import { isLevelOpen, LevelBtnNormal } from '../ui/level_btn_normal';
 import { rowCells } from './level_grid';
 
-/** What the tiles of a row are drawn from; when none of it changed, neither did the row. */
-export interface RowProgress {
-  app: AppData;
-  openLevels: number | null;
-  successLevels: ReadonlySet<number> | null;
-  solvedCount: number;
-}
-
-export function rowProgress(app: AppData): RowProgress {
-  return {
-    app,
-    openLevels: app.openLevels,
-    successLevels: app.successLevels,
-    solvedCount: app.successLevels?.size ?? 0,
-  };
-}
-
-function sameProgress(a: RowProgress, b: RowProgress): boolean {
-  return (
-    a.app === b.app &&
-    a.openLevels === b.openLevels &&
-    a.successLevels === b.successLevels &&
-    a.solvedCount === b.solvedCount
-  );
+/**
+ * What the tiles of row `row` show, as one number: for each cell, whether it holds a level, and
+ * whether that level is open and solved. Rows whose number did not change look the same.
+ */
+export function rowLook(row: number, levelCount: number, app: AppData): number {
+  let look = 0;
+  for (const [column, index] of rowCells(row, levelCount).entries()) {
+    if (index === null) continue;
+    const cell = 1 | (isLevelOpen(index, app.openLevels) ? 2 : 0) | (app.isSuccessLevel(index) ? 4 : 0);
+    look |= cell << (3 * column);
+  }
+  return look;
 }
 
 interface LevelRowProps {
@@ -34,14 +22,14 @@ interface LevelRowProps {
   levelCount: number;
   /** CSS height of the row. */
   height: string;
-  progress: RowProgress;
+  /** `rowLook` of the row now. */
+  look: number;
   callback: () => void;
 }
 
 /**
- * Four cells of equal width, so that an incomplete last row keeps the tile width. Scrolling
- * redraws the screen whenever other rows come into reach; the rows already drawn skip that
- * redraw unless the progress changed.
+ * Four cells of equal width, so that an incomplete last row keeps the tile width. Scrolling and
+ * every save redraw the screen; a row redraws only when its own tiles would look different.
  */
 export class LevelRow extends Component<LevelRowProps> {
   override shouldComponentUpdate(next: LevelRowProps): boolean {
@@ -50,7 +38,7 @@ export class LevelRow extends Component<LevelRowProps> {
       next.row !== props.row ||
       next.levelCount !== props.levelCount ||
       next.height !== props.height ||
-      !sameProgress(next.progress, props.progress)
+      next.look !== props.look
     );
   }
 

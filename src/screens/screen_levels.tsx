@@ -8,7 +8,7 @@ import { levelGridStyle } from '../ui/level_btn_normal';
 import { Screen } from '../ui/screen';
 import { Bg, TitleBar } from '../ui/screen_global';
 import { type RowWindow, rowCount, rowHeight, rowWindow, sameWindow, type Viewport } from './level_grid';
-import { LevelRow, rowProgress } from './level_row';
+import { LevelRow, rowLook } from './level_row';
 
 /** Side padding of the grid; the right side is smaller since each cell keeps 12 free at its right. */
 const GRID_PADDING_LEFT = 20;
@@ -72,7 +72,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     this.rows = [];
     const { first, end } = this.state.window;
     const height = `${rowHeight(this.state.gridWidth)}px`;
-    const progress = rowProgress(appData());
+    const app = appData();
     for (let row = first; row < end; row++) {
       this.rows.push(
         <LevelRow
@@ -80,7 +80,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
           row={row}
           levelCount={this.levelCount}
           height={height}
-          progress={progress}
+          look={rowLook(row, this.levelCount, app)}
           callback={this._playMusic}
         />,
       );

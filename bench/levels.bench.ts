@@ -1,0 +1,338 @@
+/**
+ * The levels screen of a 10,000-level quiz on the built app, with Chromium's CPU throttled 4×:
+ *
+ *   open      from the tap on PLAY to the first frame painted after the grid is in the DOM
+ *   redraw    from a save's last write to the levels screen below having redrawn from the new
+ *             progress: after a level is solved (a star and the coins change) and after a share in
+ *             the shop (only the coins change)
+ *   scroll    flicks through the grid: the longest main-thread task, and frames that came later
+ *             than one and a half 60 Hz frames after the one before
+ *
+ *   npm run bench:levels [-- --runs 5 --no-build]
+ *
+ * The same is measured for a 12-level quiz, to show that the figures do not grow with the level
+ * count, and the same flicks over a static page of plain rows, as the browser's own floor on this
+ * machine. The quiz is generated and served by request routing; every other level of the first
+ * half is solved, and the first half is open.
+ */
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium } from '../tests/browser/chromium';
+import { serveFolder } from '../tests/browser/static_server';
+
+const CPU_SLOWDOWN = 4;
+const BUDGET = { open: 150, redraw: 8, frame: 1000 / 60 };
+/** Apps the built-in host reports installed: one share, and so one saving tap, for each. */
+const APPS = ['com.vkontakte.android', 'com.viber.voip', 'com.twitter.android', 'org.telegram.messenger'];
+const SHOP_FLAGS = ['Vk', 'Viber', 'Twitter', 'Telega', 'Fb', 'Insta', 'Whatsup', 'Line', 'Wechat'];
+
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } },
+});
+const runs = Number(values.runs);
+const root = resolve(import.meta.dirname, '..');
+
+const fixture = JSON.parse(readFileSync(resolve(root, 'tests/fixtures/quiz_progression.json'), 'utf8'));
+
+function quiz(levels: number): string {
+  return JSON.stringify({
+    ...fixture,
+    levels: Array.from({ length: levels }, (_, i) => fixture.levels[i % fixture.levels.length]),
+  });
+}
+
+function playerStore(levels: number): Record<string, string> {
+  const open = Math.floor(levels / 2);
+  const solved = Array.from({ length: open }, (_, i) => i).filter((i) => i % 2 === 0);
+  return {
+    score: '100',
+    adsGdpr: 'false',
+    adsChild: 'true',
+    adsPrivacyShow: 'false',
+    soundOn: 'false',
+    ...Object.fromEntries(SHOP_FLAGS.map((name) => [`isShop${name}Show`, 'true'])),
+    openLevels: String(open),
+    successLevels: JSON.stringify(solved.map(String)),
+  };
+}
+
+interface BenchWindow {
+  bench: {
+    tapAt: number;
+    openedAt: number;
+    savedAt: number;
+    redrawnAt: number;
+  };
+}
+
+/**
+ * Notes, on the page's own clock, when a tap starts, when the grid has first been painted, when a
+ * save has written its last key. Given as text, like the other page scripts, since the page must
+ * not see helpers that the TypeScript runner adds to functions.
+ */
+const INSTRUMENT = `
+  const bench = { tapAt: 0, openedAt: 0, savedAt: 0, redrawnAt: 0 };
+  window.bench = bench;
+  document.addEventListener('click', () => { bench.tapAt = performance.now(); }, true);
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    setItem.call(this, key, value);
+    if (key === 'CapacitorStorage.successLevels') bench.savedAt = performance.now();
+  };
+  new MutationObserver(() => {
+    if (bench.openedAt || !document.querySelector('.levels-row')) return;
+    bench.openedAt = -1;
+    requestAnimationFrame(() => setTimeout(() => { bench.openedAt = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Starts noting the time of every animation frame in `window.frameTimes`. */
+const COUNT_FRAMES = `
+  window.frameTimes = [];
+  const frame = (time) => {
+    window.frameTimes.push(time);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+async function watchLevelsRedraw(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const bench = (window as unknown as BenchWindow).bench;
+    bench.redrawnAt = 0;
+    const levels = document.querySelector('.screen-levels');
+    if (!levels) throw new Error('The levels screen is not open');
+    const observer = new MutationObserver(() => {
+      bench.redrawnAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(levels, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+function bench(page: Page): Promise<BenchWindow['bench']> {
+  return page.evaluate(() => {
+    const { tapAt, openedAt, savedAt, redrawnAt } = (window as unknown as BenchWindow).bench;
+    return { tapAt, openedAt, savedAt, redrawnAt };
+  });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Flicks down, further down faster, and back up, over whatever scrolls at the middle of the screen. */
+async function flick(cdp: CDPSession): Promise<void> {
+  for (const [distance, speed] of [
+    [-4000, 2500],
+    [-8000, 5000],
+    [6000, 4000],
+  ] as const) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 180,
+      y: 500,
+      yDistance: distance,
+      speed,
+      gestureSourceType: 'mouse',
+    });
+  }
+}
+
+interface ScrollFigures {
+  longestTask: number;
+  slowFrames: number;
+  frames: number;
+}
+
+/** The longest task on the page's main thread and the late frames while the page is flicked. */
+async function scrollFigures(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
+  await page.evaluate(COUNT_FRAMES);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+  });
+  await flick(cdp);
+  await cdp.send('Tracing.end');
+  await complete;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' && event.ph === 'X' && event.pid === main?.pid && event.tid === main?.tid,
+  );
+  const frames: number[] = await page.evaluate('window.frameTimes');
+  const gaps = frames.slice(1).map((time, i) => time - (frames[i] ?? time));
+  return {
+    longestTask: Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)),
+    // A frame that overran shows as a gap of two vsyncs; this allows for timer jitter within one.
+    slowFrames: gaps.filter((gap) => gap > BUDGET.frame * 1.5).length,
+    frames: gaps.length,
+  };
+}
+
+interface RunFigures {
+  open: number;
+  solveRedraw: number;
+  coinRedraws: number[];
+  scroll: ScrollFigures;
+}
+
+/** The time from the save's last write to the levels screen's redraw that `save` brings about. */
+async function redrawAfter(page: Page, save: () => Promise<void>): Promise<number> {
+  await watchLevelsRedraw(page);
+  await save();
+  await page.waitForFunction(() => (window as unknown as BenchWindow).bench.redrawnAt > 0);
+  const { savedAt, redrawnAt } = await bench(page);
+  return redrawnAt - savedAt;
+}
+
+async function run(browser: Browser, url: string, levels: number): Promise<RunFigures> {
+  const origin = new URL(url).origin;
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin,
+          localStorage: Object.entries(playerStore(levels)).map(([key, value]) => ({
+            name: `CapacitorStorage.${key}`,
+            value,
+          })),
+        },
+      ],
+    },
+  });
+  try {
+    const body = quiz(levels);
+    await context.route('**/assets/data/data.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await context.addInitScript({ content: INSTRUMENT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}?ads=none&apps=${APPS.join(',')}`);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await button('PLAY').waitFor({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await button('PLAY').click();
+    await page.waitForFunction(() => (window as unknown as BenchWindow).bench.openedAt > 0);
+    const opened = await bench(page);
+
+    // Level 2 is open and not yet solved; its answer is the second option level's.
+    await button('Level 2').click();
+    const answer = button(String(fixture.levels[1].answer));
+    await answer.waitFor();
+    const solveRedraw = await redrawAfter(page, () => answer.click());
+    await button('Next').waitFor();
+    await button('Back').click();
+    await button('Level 2, solved').waitFor();
+
+    await page.getByRole('button', { name: /^Coins / }).click();
+    const coinRedraws: number[] = [];
+    for (const app of ['VK', 'Viber', 'Twitter', 'Telegram']) {
+      const item = page.getByRole('button', { name: new RegExp(`^Share to ${app} for`) });
+      await item.waitFor();
+      coinRedraws.push(await redrawAfter(page, () => item.click()));
+    }
+    await button('Back').click();
+    await page.locator('.levels-row').first().waitFor();
+
+    const scroll = await scrollFigures(page, cdp);
+    return { open: opened.openedAt - opened.tapAt, solveRedraw, coinRedraws, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+function stats(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  return `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${at(1).toFixed(1)} ms`;
+}
+
+function scrollLine(figures: ScrollFigures[]): string {
+  const slow = figures.reduce((sum, f) => sum + f.slowFrames, 0);
+  const frames = figures.reduce((sum, f) => sum + f.frames, 0);
+  return (
+    `longest task ${stats(figures.map((f) => f.longestTask))}; ` +
+    `${slow} of ${frames} frames over ${BUDGET.frame.toFixed(1)} ms`
+  );
+}
+
+async function report(browser: Browser, url: string, levels: number): Promise<void> {
+  const figures: RunFigures[] = [];
+  for (let i = 0; i < runs; i += 1) figures.push(await run(browser, url, levels));
+  console.log(`${levels} levels, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`);
+  console.log(`  open                  ${stats(figures.map((f) => f.open))} (budget ${BUDGET.open} ms)`);
+  console.log(
+    `  redraw, level solved  ${stats(figures.map((f) => f.solveRedraw))} (budget ${BUDGET.redraw} ms)`,
+  );
+  console.log(
+    `  redraw, coins only    ${stats(figures.flatMap((f) => f.coinRedraws))} (budget ${BUDGET.redraw} ms)`,
+  );
+  console.log(`  scroll                ${scrollLine(figures.map((f) => f.scroll))}`);
+}
+
+/** A page of plain rows the size of the grid's, with no script: what scrolling costs the browser itself. */
+const STATIC_ROW = `<div style="display:flex;gap:12px;height:82px;padding:12px 20px 0">${'<div style="flex:1;border-radius:8px;box-shadow:0 2px 4px #0004;background:#3bbdf5"></div>'.repeat(4)}</div>`;
+const STATIC_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div style="position:absolute;inset:56px 0 0;overflow-y:auto">${STATIC_ROW.repeat(300)}</div></body>`;
+
+async function reportStatic(browser: Browser, url: string): Promise<void> {
+  const figures: ScrollFigures[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      await context.route('**/static.html', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: STATIC_PAGE }),
+      );
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(new URL('static.html', url).href);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      figures.push(await scrollFigures(page, cdp));
+    } finally {
+      await context.close();
+    }
+  }
+  console.log(`Static page of 300 plain rows, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`);
+  console.log(`  scroll                ${scrollLine(figures)}`);
+}
+
+const outDir = await mkdtemp(join(tmpdir(), 'levels-bench-'));
+try {
+  if (!values['no-build']) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveFolder(values['no-build'] ? resolve(root, 'dist') : outDir);
+  const browser = await launchChromium();
+  try {
+    await run(browser, server.url, 12);
+    await report(browser, server.url, 10_000);
+    await report(browser, server.url, 12);
+    await reportStatic(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+} finally {
+  await rm(outDir, { recursive: true, force: true });
+}
