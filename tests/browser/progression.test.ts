@@ -78,6 +78,10 @@ describe('the road of a level', () => {
   test('a first solve pays, opens the next level, and the grid below already shows both', async () => {
     const { page, errors } = await toLevels();
     await shot(page, 'levels');
+    // Three levels make one incomplete row, whose tiles keep a quarter of its width each.
+    const row = await page.locator('.levels-row').boundingBox();
+    const tile = await button(page, 'Level 3, locked').boundingBox();
+    expect(tile?.width).toBeCloseTo((row?.width ?? 0) / 4, 0);
     await solve(page, 0);
     expect(await page.getByText('You earned 10').isVisible()).toBe(true);
     await shot(page, 'level_complete');
