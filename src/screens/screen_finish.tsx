@@ -8,6 +8,7 @@ import { ResString } from '../res/res_string';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, Picture, RotImage, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
+import { EarningsLine } from './earnings_line';
 import { payLevelSolve, rewardAmount, videoRewardListener } from './rewards';
 
 /**
@@ -92,14 +93,10 @@ export class ScreenFinish extends Screen {
                 <TextContainer text={ResString.get('finish_title')} fontSize={26} />
                 <TextContainer text={subtitle} fontSize={22} class="finish-line" />
                 {this.earned !== 0 && (
-                  <div class="finish-line finish-earnings">
-                    <TextContainer
-                      text={`${ResString.get('finish_earnings')}${this.earned} `}
-                      fontSize={20}
-                      class="finish-earnings-text"
-                    />
-                    <Picture path={Assets.money} width={23} height={23} />
-                  </div>
+                  <EarningsLine
+                    text={`${ResString.get('finish_earnings')}${this.earned} `}
+                    class="finish-line finish-earnings"
+                  />
                 )}
               </div>
               <div class="finish-buttons">

@@ -8,6 +8,7 @@ import { ResString } from '../res/res_string';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, Picture, RotImage, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
+import { EarningsLine } from './earnings_line';
 
 /** The end of the quiz. It pays nothing; it shows the whole balance and points to more quizzes. */
 export class ScreenFinishGame extends Screen {
@@ -48,14 +49,10 @@ export class ScreenFinishGame extends Screen {
               fontSize={22}
               class="finish-game-line"
             />
-            <div class="finish-game-line finish-game-earnings">
-              <TextContainer
-                text={`${ResString.get('finish_game_earnings')}${appData().score ?? 0} `}
-                fontSize={20}
-                class="finish-game-earnings-text"
-              />
-              <Picture path={Assets.money} width={23} height={23} />
-            </div>
+            <EarningsLine
+              text={`${ResString.get('finish_game_earnings')}${appData().score ?? 0} `}
+              class="finish-game-line finish-game-earnings"
+            />
           </div>
           <div class="finish-game-button finish-game-play-again">
             <Tap label={playAgain} onTap={this.onPlayAgain}>
