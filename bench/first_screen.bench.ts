@@ -6,8 +6,8 @@
  *
  * Each run uses a fresh browser context. Two moments are noted on the page's own clock, which
  * starts at navigation: "drawn", when the screen's content is in the DOM and a frame has been
- * painted after it; and "with fonts", when the webfonts its text waits for have arrived and a
- * frame has been painted after that (the text is invisible until then).
+ * painted after it; and "with fonts", when the webfonts its text uses have arrived and a frame
+ * has been painted after that (until then the text shows in a fallback font).
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,11 @@ import { serveFolder } from '../tests/browser/static_server';
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 500;
 const FIRST_SCREEN = '.age-form, .load-row';
+/**
+ * The page reports its moments on the console: waiting on a page function would run Playwright's
+ * own script in the page while it loads, and its time would be counted.
+ */
+const REPORT = 'first-screen ';
 
 const RETURNING_PLAYER: Record<string, string> = {
   score: '100',
@@ -52,7 +57,7 @@ const NOTE_FIRST_SCREEN = `
     // The first layout has asked for the fonts by now; wait for them, then for their frame.
     await document.fonts.ready;
     const withFonts = await afterNextFrame();
-    window.firstScreen = { drawn, withFonts };
+    console.debug(${JSON.stringify(REPORT)} + JSON.stringify({ drawn, withFonts }));
   });
   observer.observe(document, { childList: true, subtree: true });
 `;
@@ -85,9 +90,14 @@ async function measure(browser: Browser, url: string, store: Record<string, stri
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => 'firstScreen' in window, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => (window as unknown as { firstScreen: Moments }).firstScreen);
+    const [report] = await Promise.all([
+      page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(REPORT),
+        timeout: 30_000,
+      }),
+      page.goto(url),
+    ]);
+    return JSON.parse(report.text().slice(REPORT.length)) as Moments;
   } finally {
     await context.close();
   }
