@@ -54,10 +54,40 @@ export const noHost: ChannelTransport = {
 };
 
 let transport: ChannelTransport = noHost;
+/** Calls made while a host is being connected, in the order they were made. */
+let waiting: Array<() => void> | null = null;
 const handlers = new Map<string, MethodCallHandler>();
 
+/** Sends every call that waited for a host through the new transport first, in order. */
 export function setChannelTransport(next: ChannelTransport): void {
   transport = next;
+  const queued = waiting ?? [];
+  waiting = null;
+  for (const send of queued) send();
+}
+
+/**
+ * A host is being connected, so that the first screen need not wait for it: until `connecting`
+ * settles, calls wait for the transport it sets instead of failing; if it sets none, they fail.
+ */
+export function awaitChannelTransport(connecting: Promise<unknown>): void {
+  waiting ??= [];
+  const settle = () => {
+    if (waiting) setChannelTransport(transport);
+  };
+  connecting.then(settle, settle);
+}
+
+function send(
+  channel: string,
+  method: string,
+  args: ChannelValue | undefined,
+): Promise<ChannelValue | undefined> {
+  try {
+    return transport.invoke(channel, method, args);
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** Delivers a call from the host to the game's handler; the result or error is the reply. */
@@ -78,11 +108,13 @@ export class MethodChannel {
     method: string,
     args?: ChannelValue,
   ): Promise<T> {
-    try {
-      return transport.invoke(this.name, method, args) as Promise<T>;
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    const queue = waiting;
+    if (!queue) return send(this.name, method, args) as Promise<T>;
+    return new Promise<T>((resolve, reject) => {
+      queue.push(() => {
+        (send(this.name, method, args) as Promise<T>).then(resolve, reject);
+      });
+    });
   }
 
   /**
