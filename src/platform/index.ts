@@ -3,7 +3,7 @@ import { type AssetLoader, fetchAssets } from './assets';
 import { type AudioPlayer, HowlerAudio } from './audio';
 import { domCapture, type ScreenCapture } from './capture';
 import { DeviceLocale, type LocaleSource } from './locale';
-import { capacitorPreferences, type PreferencesStore } from './preferences';
+import { capacitorPreferences, type PreferencesStore, webPreferences } from './preferences';
 import { mathRandom, type RandomSource } from './random';
 import { capacitorShare, type ShareSheet, webShare } from './share';
 import { capacitorToast, domToast, type ToastService } from './toast';
@@ -30,7 +30,7 @@ export const deviceLocale = new DeviceLocale();
 
 export const platform: Platform = {
   isNative,
-  preferences: capacitorPreferences,
+  preferences: isNative ? capacitorPreferences : webPreferences,
   assets: fetchAssets,
   audio: new HowlerAudio(),
   locale: deviceLocale,

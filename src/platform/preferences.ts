@@ -9,13 +9,30 @@ export interface PreferencesStore {
   set(key: string, value: string): Promise<void>;
 }
 
-/** SharedPreferences on Android, localStorage in the browser. */
+/** SharedPreferences, through the Capacitor plugin, in the Android app. */
 export const capacitorPreferences: PreferencesStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
   async set(key, value) {
     await Preferences.set({ key, value });
+  },
+};
+
+/** The key prefix of the Capacitor plugin's web implementation, its default group. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * localStorage in the browser, under the same keys and texts as the Capacitor plugin's web
+ * implementation, so that either reads what the other wrote; it spares the first screen a fetch
+ * of the plugin's web chunk.
+ */
+export const webPreferences: PreferencesStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_KEY_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_KEY_PREFIX + key, value);
   },
 };
 
