@@ -1,4 +1,5 @@
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
+import { whenIdle } from './idle';
 
 /** Plays short effects; every play is an independent, overlapping playback. */
 export interface AudioPlayer {
@@ -6,14 +7,21 @@ export interface AudioPlayer {
   play(url: string): void;
 }
 
-/** Past the start-up work (an idle callback alone can fire while the first screen waits for its data). */
-const PRELOAD_DELAY_MS = 1000;
+type HowlClass = typeof Howl;
 
-function whenIdle(run: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, PRELOAD_DELAY_MS);
+let howler: Promise<HowlClass> | null = null;
+
+/** howler is fetched on the first preload or play, which keeps it out of the first screen's script. */
+function loadHowler(): Promise<HowlClass> {
+  howler ??= import('./howler').then(
+    (module) => module.Howl,
+    (error: unknown) => {
+      // A later play fetches it afresh.
+      howler = null;
+      throw error;
+    },
+  );
+  return howler;
 }
 
 export class HowlerAudio implements AudioPlayer {
@@ -24,20 +32,27 @@ export class HowlerAudio implements AudioPlayer {
    * preload waits until the first screen is up. A play before then loads its file at once.
    */
   load(url: string): void {
-    whenIdle(() => this.howl(url));
+    whenIdle(() => this.withHowl(url, () => {}));
   }
 
   play(url: string): void {
     // Howler starts a new sound instance per play, so quick taps overlap.
-    this.howl(url).play();
+    this.withHowl(url, (howl) => howl.play());
   }
 
-  private howl(url: string): Howl {
+  /** Plays wait for howler in the order they were asked for; without it the game stays silent. */
+  private withHowl(url: string, use: (howl: Howl) => void): void {
+    loadHowler()
+      .then((HowlClass) => use(this.howl(HowlClass, url)))
+      .catch(() => {});
+  }
+
+  private howl(HowlClass: HowlClass, url: string): Howl {
     let howl = this.sounds.get(url);
     if (!howl) {
       // A file that fails to load stays silent and is forgotten, so plays queued on it do not pile up
       // and a later play tries afresh; the game goes on either way.
-      const created = new Howl({
+      const created = new HowlClass({
         src: [url],
         preload: true,
         volume: 1.0,

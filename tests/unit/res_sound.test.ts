@@ -114,14 +114,15 @@ describe('ResSound.play', () => {
     expect(audio.plays).toEqual([]);
   });
 
-  test('two quick taps start two overlapping playbacks of one loaded sound', () => {
+  test('two quick taps start two overlapping playbacks of one loaded sound', async () => {
     setPlatform({ audio: new HowlerAudio() });
     playerWithSound(true);
     ResSound.play(ResSound.game_char_add);
     ResSound.play(ResSound.game_char_add);
     const url = 'https://game.test/assets/s_forward.wav';
+    // howler is fetched on the first play; the plays asked for meanwhile are all heard.
+    await vi.waitFor(() => expect(howler.plays).toEqual([url, url]));
     expect(howler.created).toEqual([url]);
-    expect(howler.plays).toEqual([url, url]);
   });
 });
 
