@@ -1,8 +1,10 @@
 import '../ui/fonts.css';
 import '../ui/styles.css';
 import { render } from 'preact';
+import { awaitChannelTransport } from '../bridges/method_channel';
 import { deviceLocale, platform, setPlatform } from '../platform';
 import { exitApp, onBackButton } from '../platform/back_button';
+import { whenIdle } from '../platform/idle';
 import { webShare } from '../platform/share';
 import { NavigatorView, nav } from '../ui/navigator';
 import { installRoutes } from './routes';
@@ -29,11 +31,9 @@ async function installHost(): Promise<void> {
 async function main(): Promise<void> {
   await deviceLocale.init();
   document.documentElement.lang = platform.locale.languageCode();
-  try {
-    await installHost();
-  } catch {
-    // Without a host every channel call fails, which the game reads as "no"; it still starts.
-  }
+  // The first screen does not wait for the host: channel calls wait for it instead. Without a
+  // host every channel call fails, which the game reads as "no"; it still starts.
+  awaitChannelTransport(installHost());
   installRoutes();
   onBackButton(() => {
     if (!nav.back()) exitApp();
@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
   render(<NavigatorView initialRoute="/" />, root);
+  whenIdle(() => void nav.prefetch());
 }
 
 void main();

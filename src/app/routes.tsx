@@ -1,28 +1,45 @@
-import type { VNode } from 'preact';
-import { ScreenGame1 } from '../game/screen_game_1';
-import { ScreenAbout } from '../screens/screen_about';
 import { ScreenAge } from '../screens/screen_age';
-import { ScreenFinish } from '../screens/screen_finish';
-import { ScreenFinishGame } from '../screens/screen_finish_game';
 import { ScreenGdpr } from '../screens/screen_gdpr';
-import { ScreenLevels } from '../screens/screen_levels';
 import { ScreenLoad } from '../screens/screen_load';
-import { ScreenOptions } from '../screens/screen_options';
-import { ScreenShop } from '../screens/screen_shop';
 import { ScreenStart } from '../screens/screen_start';
-import { registerRoutes } from '../ui/navigator';
+import { lazyRoute, type Route, registerRoutes } from '../ui/navigator';
 
-/** Every route builds a new screen object each time it is opened; no route takes arguments. */
-export const routes: Record<string, () => VNode> = {
+/**
+ * Every route builds a new screen object each time it is opened; no route takes arguments. The
+ * way to the start menu is in the first script; every later screen is a chunk of its own,
+ * prefetched once the first screen is up.
+ */
+export const routes: Record<string, Route> = {
   '/': () => <ScreenAge />,
   '/start': () => <ScreenStart />,
-  '/levels': () => <ScreenLevels />,
-  '/shop': () => <ScreenShop />,
-  '/options': () => <ScreenOptions />,
-  '/about': () => <ScreenAbout />,
-  '/game1': () => <ScreenGame1 />,
-  '/finish': () => <ScreenFinish />,
-  '/finish_game': () => <ScreenFinishGame />,
+  '/levels': lazyRoute(async () => {
+    const { ScreenLevels } = await import('../screens/screen_levels');
+    return () => <ScreenLevels />;
+  }),
+  '/shop': lazyRoute(async () => {
+    const { ScreenShop } = await import('../screens/screen_shop');
+    return () => <ScreenShop />;
+  }),
+  '/options': lazyRoute(async () => {
+    const { ScreenOptions } = await import('../screens/screen_options');
+    return () => <ScreenOptions />;
+  }),
+  '/about': lazyRoute(async () => {
+    const { ScreenAbout } = await import('../screens/screen_about');
+    return () => <ScreenAbout />;
+  }),
+  '/game1': lazyRoute(async () => {
+    const { ScreenGame1 } = await import('../game/screen_game_1');
+    return () => <ScreenGame1 />;
+  }),
+  '/finish': lazyRoute(async () => {
+    const { ScreenFinish } = await import('../screens/screen_finish');
+    return () => <ScreenFinish />;
+  }),
+  '/finish_game': lazyRoute(async () => {
+    const { ScreenFinishGame } = await import('../screens/screen_finish_game');
+    return () => <ScreenFinishGame />;
+  }),
   '/age': () => <ScreenAge />,
   '/gdpr': () => <ScreenGdpr />,
   '/load': () => <ScreenLoad />,

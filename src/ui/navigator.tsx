@@ -36,6 +36,20 @@ export interface StackItem {
   route?: string;
 }
 
+/** Builds a new screen object each time its route is opened. */
+export type RouteBuilder = () => VNode;
+
+/** A route whose screen lives in a chunk of its own, fetched when first opened or prefetched. */
+export interface LazyRoute {
+  load: () => Promise<RouteBuilder>;
+}
+
+export type Route = RouteBuilder | LazyRoute;
+
+export function lazyRoute(load: () => Promise<RouteBuilder>): LazyRoute {
+  return { load };
+}
+
 export interface DialogOptions {
   barrierDismissible: boolean;
   refuseBack?: boolean;
@@ -53,14 +67,30 @@ interface Entry extends EntrySpec {
 const DIALOG_BARRIER = cssColor(HexColor('#8A000000'));
 
 class Navigator {
-  private routes: Record<string, () => VNode> = {};
+  private routes: Record<string, Route> = {};
+  /** The routes whose screens are at hand. */
+  private readonly builders = new Map<string, RouteBuilder>();
+  private readonly loading = new Map<string, Promise<RouteBuilder>>();
+  /** Route operations that wait for a chunk, chained so that they happen in the order asked for. */
+  private waiting: Promise<void> = Promise.resolve();
+  private waitingCount = 0;
   /** In drawing order; closed entries stay here while their exit motion runs. */
   private entries: Entry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
 
-  registerRoutes(table: Record<string, () => VNode>): void {
+  registerRoutes(table: Record<string, Route>): void {
     this.routes = { ...table };
+    this.builders.clear();
+    this.loading.clear();
+    for (const [route, entry] of Object.entries(table)) {
+      if (typeof entry === 'function') this.builders.set(route, entry);
+    }
+  }
+
+  /** Fetches the screen of every route not at hand yet, so that opening one later waits for no network. */
+  async prefetch(): Promise<void> {
+    await Promise.allSettled(Object.keys(this.routes).map((route) => this.builder(route)));
   }
 
   /** The open entries, bottom first. */
@@ -76,27 +106,29 @@ class Navigator {
   }
 
   push(route: string): Promise<unknown> {
-    return this.pushEntry(this.pageSpec(route)).result;
+    return this.openRoute(route, (spec) => this.pushEntry(spec).result);
   }
 
   /** Opens the route in place of the top entry, which is closed with no value. */
   replace(route: string): Promise<unknown> {
-    const spec = this.pageSpec(route);
-    const top = this.top();
-    const opened = this.add(spec);
-    if (top) this.finish(top, undefined);
-    this.notify();
-    return opened.result;
+    return this.openRoute(route, (spec) => {
+      const top = this.top();
+      const opened = this.add(spec);
+      if (top) this.finish(top, undefined);
+      this.notify();
+      return opened.result;
+    });
   }
 
   /** Opens the route and closes every other entry, leaving nothing to go back to. */
   pushAndRemoveAll(route: string): Promise<unknown> {
-    const spec = this.pageSpec(route);
-    const below = this.open();
-    const opened = this.add(spec);
-    for (const entry of below.reverse()) this.finish(entry, undefined);
-    this.notify();
-    return opened.result;
+    return this.openRoute(route, (spec) => {
+      const below = this.open();
+      const opened = this.add(spec);
+      for (const entry of below.reverse()) this.finish(entry, undefined);
+      this.notify();
+      return opened.result;
+    });
   }
 
   /**
@@ -179,10 +211,55 @@ class Navigator {
     return this.entries.filter((entry) => !entry.leaving);
   }
 
-  private pageSpec(route: string): EntrySpec {
-    const build = this.routes[route];
-    if (!build) throw new Error(`Unknown route ${route}`);
-    return { kind: 'page', route, render: () => build() };
+  /**
+   * Runs the route operation at once when the route's screen is at hand and no earlier one waits;
+   * otherwise once its chunk has arrived, after the operations asked for before it. A chunk that
+   * cannot be fetched leaves the stack as it is.
+   */
+  private openRoute(route: string, open: (spec: EntrySpec) => Promise<unknown>): Promise<unknown> {
+    if (!Object.hasOwn(this.routes, route)) throw new Error(`Unknown route ${route}`);
+    const ready = this.builders.get(route);
+    if (ready && this.waitingCount === 0) return open(pageSpec(route, ready));
+    this.waitingCount += 1;
+    // Wrapped, so that the chain waits for the opening only, not for the entry's closing.
+    const opened = this.waiting
+      .then(() => this.builder(route))
+      .then((build) => ({ result: open(pageSpec(route, build)) }))
+      .finally(() => {
+        this.waitingCount -= 1;
+      });
+    this.waiting = opened.then(
+      () => {},
+      () => {},
+    );
+    return opened.then(
+      ({ result }) => result,
+      (error: unknown) => {
+        console.error(`The screen of ${route} did not load`, error);
+        return undefined;
+      },
+    );
+  }
+
+  private builder(route: string): Promise<RouteBuilder> {
+    const ready = this.builders.get(route);
+    if (ready) return Promise.resolve(ready);
+    const entry = this.routes[route];
+    if (!entry || typeof entry === 'function') return Promise.reject(new Error(`Unknown route ${route}`));
+    const pending = this.loading.get(route);
+    if (pending) return pending;
+    const started = entry.load();
+    this.loading.set(route, started);
+    // A route table registered meanwhile keeps its own screens; a failed fetch is tried again later.
+    started.then(
+      (build) => {
+        if (this.loading.get(route) === started) this.builders.set(route, build);
+      },
+      () => {
+        if (this.loading.get(route) === started) this.loading.delete(route);
+      },
+    );
+    return started;
   }
 
   private add(spec: EntrySpec): OpenedEntry {
@@ -223,9 +300,13 @@ class Navigator {
   }
 }
 
+function pageSpec(route: string, build: RouteBuilder): EntrySpec {
+  return { kind: 'page', route, render: () => build() };
+}
+
 export const nav = new Navigator();
 
-export function registerRoutes(table: Record<string, () => VNode>): void {
+export function registerRoutes(table: Record<string, Route>): void {
   nav.registerRoutes(table);
 }
 

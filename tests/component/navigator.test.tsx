@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorView, nav, registerRoutes } from '../../src/ui/navigator';
+import { lazyRoute, NavigatorView, nav, type RouteBuilder, registerRoutes } from '../../src/ui/navigator';
 import { Screen } from '../../src/ui/screen';
 
 /** Every screen object ever built, in order, with whether it is still mounted. */
@@ -114,6 +114,94 @@ describe('route operations', () => {
     expect(() => nav.push('/nowhere')).toThrow('/nowhere');
     expect(() => nav.replace('/nowhere')).toThrow('/nowhere');
     expect(routesNow()).toEqual(['/']);
+  });
+});
+
+describe('routes whose screens are fetched on first use', () => {
+  /** A chunk on its way: the route's loader, its fetches so far, and the means to settle the last one. */
+  function chunk(name: string) {
+    const fetches: Array<{ arrive: () => void; fail: () => void }> = [];
+    const load = () =>
+      new Promise<RouteBuilder>((resolve, reject) => {
+        fetches.push({
+          arrive: () => resolve(() => <Probe name={name} />),
+          fail: () => reject(new Error('offline')),
+        });
+      });
+    return { route: lazyRoute(load), fetches, last: () => fetches.at(-1)! };
+  }
+
+  let later: ReturnType<typeof chunk>;
+
+  /** Settles a fetch and lets every operation that waited for it run. */
+  async function settle(outcome: () => void): Promise<void> {
+    await act(async () => {
+      outcome();
+      await new Promise((done) => setTimeout(done, 0));
+    });
+  }
+
+  beforeEach(() => {
+    later = chunk('/later');
+    registerRoutes({
+      ...Object.fromEntries(names.map((name) => [name, () => <Probe name={name} />])),
+      '/later': later.route,
+    });
+  });
+
+  test('opening one waits for its chunk, then builds a new screen object each time', async () => {
+    const { value: result } = await run(() => nav.push('/later'));
+    expect(routesNow()).toEqual(['/']);
+
+    await settle(() => later.last().arrive());
+    expect(routesNow()).toEqual(['/', '/later']);
+    await run(() => nav.pop('done'));
+    await expect(result).resolves.toBe('done');
+
+    await run(() => nav.push('/later'));
+    expect(routesNow()).toEqual(['/', '/later']);
+    expect(later.fetches).toHaveLength(1);
+    const screens = opened.filter((probe) => probe.props.name === '/later');
+    expect(screens).toHaveLength(2);
+    expect(screens.map((probe) => probe.alive)).toEqual([false, true]);
+  });
+
+  test('operations asked for while a chunk is on its way happen in the order asked', async () => {
+    await run(() => nav.push('/later'));
+    await run(() => nav.push('/a'));
+    expect(routesNow()).toEqual(['/']);
+
+    await settle(() => later.last().arrive());
+    expect(routesNow()).toEqual(['/', '/later', '/a']);
+
+    await run(() => nav.replace('/b'));
+    expect(routesNow()).toEqual(['/', '/later', '/b']);
+  });
+
+  test('a prefetched route opens at once, and an opening during the prefetch shares its fetch', async () => {
+    const prefetched = nav.prefetch();
+    await run(() => nav.push('/later'));
+    await settle(() => later.last().arrive());
+    await prefetched;
+    expect(later.fetches).toHaveLength(1);
+    expect(routesNow()).toEqual(['/', '/later']);
+
+    await run(() => nav.pushAndRemoveAll('/later'));
+    expect(routesNow()).toEqual(['/later']);
+  });
+
+  test('a chunk that cannot be fetched leaves the stack as it was and is fetched again next time', async () => {
+    const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { value: result } = await run(() => nav.push('/later'));
+    await settle(() => later.last().fail());
+    await expect(result).resolves.toBeUndefined();
+    expect(routesNow()).toEqual(['/']);
+    expect(failure).toHaveBeenCalledOnce();
+
+    await run(() => nav.push('/later'));
+    await settle(() => later.last().arrive());
+    expect(later.fetches).toHaveLength(2);
+    expect(routesNow()).toEqual(['/', '/later']);
   });
 });
 
