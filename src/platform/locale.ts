@@ -7,13 +7,21 @@ export interface LocaleSource {
   languageCode(): string;
 }
 
+// Texts are looked up on every redraw; building an Intl.Locale each time shows in redraw profiles.
+const normalised = new Map<string, string>();
+
 /** Normalises a language tag as the platform's locale type does (iw → he, in → id, mo → ro). */
 export function normaliseLanguage(tag: string): string {
-  try {
-    return new Intl.Locale(tag.replaceAll('_', '-')).language;
-  } catch {
-    return tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  let language = normalised.get(tag);
+  if (language === undefined) {
+    try {
+      language = new Intl.Locale(tag.replaceAll('_', '-')).language;
+    } catch {
+      language = tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
+    }
+    normalised.set(tag, language);
   }
+  return language;
 }
 
 /** Follows the system setting: navigator.language in the browser, the Device plugin on Android. */
