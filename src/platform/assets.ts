@@ -5,9 +5,17 @@ export interface AssetLoader {
   loadText(path: string): Promise<string>;
 }
 
+// Pictures ask for their address on every redraw; the page's base address never changes.
+const addresses = new Map<string, string>();
+
 export const fetchAssets: AssetLoader = {
   url(path) {
-    return new URL(path, document.baseURI).href;
+    let address = addresses.get(path);
+    if (address === undefined) {
+      address = new URL(path, document.baseURI).href;
+      addresses.set(path, address);
+    }
+    return address;
   },
   async loadText(path) {
     const response = await fetch(this.url(path));
