@@ -3,7 +3,7 @@ import { globals } from '../app/globals';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Assets, Fonts } from '../res/assets';
-import { ResColors } from '../res/res_colors';
+import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { nav } from '../ui/navigator';
@@ -12,7 +12,7 @@ import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap } from '../ui/
 import { cardBackground, roundCorners, TITLE_SHADOW } from '../ui/tiles';
 
 const TITLE_STYLE = {
-  color: cssColor(HexColor('#FFFFFFFF')),
+  color: cssColor(HexColor(UiColors.white)),
   fontFamily: fontFamily(Fonts.medium),
   textShadow: TITLE_SHADOW,
 };

@@ -3,6 +3,7 @@ import { Component, createRef } from 'preact';
 import type { Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
+import { UiColors } from '../res/res_colors';
 import { ResString } from '../res/res_string';
 import { fontFamily, ShadowContainer } from '../ui/screen_global';
 import { roundCorners, TITLE_SHADOW } from '../ui/tiles';
@@ -10,14 +11,14 @@ import { OPTION_COUNT } from './game_ansver_btn';
 
 const MEDIUM = fontFamily(Fonts.medium);
 const TITLE_STYLE = {
-  color: cssColor(HexColor('#B4000000')),
+  color: cssColor(HexColor(UiColors.statisticsText)),
   fontFamily: MEDIUM,
   textShadow: TITLE_SHADOW,
 };
-const LABEL_STYLE = { color: cssColor(HexColor('#B4000000')), fontFamily: MEDIUM };
-const NAME_STYLE = { color: cssColor(HexColor('#B3000000')), fontFamily: MEDIUM };
-const GRID_LINE = cssColor(HexColor('#0D000000'));
-const WHITE = HexColor('#FFFFFFFF');
+const LABEL_STYLE = { color: cssColor(HexColor(UiColors.statisticsText)), fontFamily: MEDIUM };
+const NAME_STYLE = { color: cssColor(HexColor(UiColors.statisticsName)), fontFamily: MEDIUM };
+const GRID_LINE = cssColor(HexColor(UiColors.statisticsGrid));
+const WHITE = HexColor(UiColors.white);
 
 /** Bars are drawn for 0 to 100 %: 2 px per point, so a full bar and its label fill the chart. */
 const MAX_PERCENT = 100;

@@ -2,14 +2,14 @@ import './game.css';
 import { cssColor, HexColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
-import { ResColors } from '../res/res_colors';
+import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { fontFamily, Picture, Tap } from '../ui/screen_global';
 import { Game2Btn } from '../ui/tiles';
 import type { GameAnsverTextState, KeyPosition } from './game_ansver_text';
 
 const SLOT_TINT = cssColor(HexColor(ResColors.game_text_ansver));
-const SLOT_TEXT = { fontFamily: fontFamily(Fonts.medium), color: cssColor(HexColor('#FFFFFFFF')) };
+const SLOT_TEXT = { fontFamily: fontFamily(Fonts.medium), color: cssColor(HexColor(UiColors.white)) };
 const SLOT_MASK = `url("${platform.assets.url(Assets.gameTextAnsver)}")`;
 
 /** Up to ten slots keep a tenth of the row; longer answers shrink their slots to fit one row. */

@@ -4,14 +4,14 @@ import { globals } from '../app/globals';
 import type { HintsFee, Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
-import { ResColors } from '../res/res_colors';
+import { ResColors, UiColors } from '../res/res_colors';
 import { ResString, type StringKey } from '../res/res_string';
 import { otherApp, type SocialApp } from '../res/social';
 import { fontFamily, Picture, ShadowContainer, Tap } from '../ui/screen_global';
 import { cardBackground, roundCorners, TITLE_SHADOW } from '../ui/tiles';
 import { HelpType } from './help_type';
 
-const WHITE = cssColor(HexColor('#FFFFFFFF'));
+const WHITE = cssColor(HexColor(UiColors.white));
 const CARD_BACKGROUND = cardBackground(ResColors.help);
 
 interface HelpKind {

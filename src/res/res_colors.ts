@@ -24,3 +24,32 @@ export class ResColors {
   static readonly main_btn_big_h = 341;
   static readonly levels_btn_h = 198;
 }
+
+/**
+ * The game's other shared colours, as colour texts (read with HexColor). They sit beside
+ * `ResColors` instead of in it, so that table keeps exactly its own members.
+ */
+export const UiColors = Object.freeze({
+  /** Texts, icons and the raised faces of cards and buttons. */
+  white: '#FFFFFFFF',
+  /** The glossy strip across the top of buttons and level tiles. */
+  highlight: '#80ffffff',
+  /** The soft shadow under raised surfaces and under card titles. */
+  shadow: '#4D000000',
+  /** The frosted panel behind a level's question text, and its rim. */
+  textPanel: '#33ffffff',
+  textPanelBorder: '#4Dffffff',
+  /** Dims the screen behind a bottom sheet. */
+  sheetBarrier: '#9A000000',
+  /** The statistics dialog: its title and bar labels, the answers' names, the chart's grid lines. */
+  statisticsText: '#B4000000',
+  statisticsName: '#B3000000',
+  statisticsGrid: '#0D000000',
+  /** The about screen's welcome text, on a white box. */
+  aboutText: '#3D3D3D',
+  /** The privacy link of the consent screen. */
+  gdprLink: '#44C4F6',
+  /** The age screen: its privacy link and the input's placeholder. */
+  ageLink: '#CCFFFFFF',
+  ageHint: '#66FFFFFF',
+});

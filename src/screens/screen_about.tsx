@@ -4,14 +4,15 @@ import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { HexColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Fonts } from '../res/assets';
+import { UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { Screen } from '../ui/screen';
 import { Bg, ShadowContainer, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
 import './onboarding.css';
 
-const TEXT_COLOR = HexColor('#3D3D3D');
-const BOX_COLOR = HexColor('#FFFFFF');
+const TEXT_COLOR = HexColor(UiColors.aboutText);
+const BOX_COLOR = HexColor(UiColors.white);
 const STORE_LINK_PLACEHOLDER = '**store_link**';
 
 interface AboutState {

@@ -3,6 +3,7 @@ import { loadDataFile } from '../app/load_data_file';
 import { cssColor, HexColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
+import { UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { nav } from '../ui/navigator';
@@ -11,9 +12,9 @@ import { Bg, fontFamily, Picture, ShopBtnNormal, Tap, TextContainer } from '../u
 import { openPrivacyPage } from './privacy_link';
 import './onboarding.css';
 
-const LINK_COLOR = HexColor('#CCFFFFFF');
-const HINT_COLOR = cssColor(HexColor('#66FFFFFF'));
-const INPUT_COLOR = cssColor(HexColor('#FFFFFFFF'));
+const LINK_COLOR = HexColor(UiColors.ageLink);
+const HINT_COLOR = cssColor(HexColor(UiColors.ageHint));
+const INPUT_COLOR = cssColor(HexColor(UiColors.white));
 const MAX_AGE_LENGTH = 2;
 /** From this age on the player is not a child and is asked for ad consent. */
 const CONSENT_AGE = 13;

@@ -2,6 +2,7 @@ import { appData } from '../app/globals';
 import { HostChannel } from '../bridges/host_channel';
 import { HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
+import { UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { nav } from '../ui/navigator';
@@ -10,7 +11,7 @@ import { Bg, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_gl
 import { openPrivacyPage } from './privacy_link';
 import './onboarding.css';
 
-const LINK_COLOR = HexColor('#44C4F6');
+const LINK_COLOR = HexColor(UiColors.gdprLink);
 
 interface GdprState {
   appName: string;

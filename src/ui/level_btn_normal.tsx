@@ -3,7 +3,7 @@ import { appData, globals } from '../app/globals';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
-import { ResColors } from '../res/res_colors';
+import { ResColors, UiColors } from '../res/res_colors';
 import { nav } from './navigator';
 import { fontFamily, SHADOW, Tap } from './screen_global';
 
@@ -31,7 +31,7 @@ export function levelGridStyle(): Record<string, string> {
     '--level-locked-edge': locked.edge,
     '--level-open-face': open.face,
     '--level-open-edge': open.edge,
-    '--level-highlight': cssColor(HexColor('#80ffffff')),
+    '--level-highlight': cssColor(HexColor(UiColors.highlight)),
     '--level-shadow': `0 2px 4px ${SHADOW}`,
     '--level-font': fontFamily(Fonts.bold),
     '--level-lock': `url("${platform.assets.url(Assets.levelLock)}")`,

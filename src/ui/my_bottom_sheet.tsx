@@ -1,5 +1,6 @@
 import { Component, createRef, type VNode } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
+import { UiColors } from '../res/res_colors';
 import { nav } from './navigator';
 
 /** Time of the slide in and out; the stylesheet's transitions use the same. */
@@ -13,7 +14,7 @@ const VELOCITY_WINDOW_MS = 100;
 /** A finger that rested this long before lifting was not flicking. */
 const REST_MS = 40;
 
-const BARRIER = cssColor(HexColor('#9A000000'));
+const BARRIER = cssColor(HexColor(UiColors.sheetBarrier));
 const CONTROLS = 'button, a[href], input, select, textarea, label, [role="button"]';
 
 export function prefersReducedMotion(): boolean {

@@ -3,14 +3,14 @@ import { globals } from '../app/globals';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
-import { ResColors } from '../res/res_colors';
+import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { nav } from './navigator';
 
-const WHITE = HexColor('#FFFFFFFF');
-const HIGHLIGHT = cssColor(HexColor('#80ffffff'));
+const WHITE = HexColor(UiColors.white);
+const HIGHLIGHT = cssColor(HexColor(UiColors.highlight));
 /** The colour of the common soft shadow that ShadowContainer casts. */
-export const SHADOW = cssColor(HexColor('#4D000000'));
+export const SHADOW = cssColor(HexColor(UiColors.shadow));
 
 type Length = number | string;
 

@@ -3,13 +3,13 @@ import type { TargetedEvent } from 'preact';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts, levelImage } from '../res/assets';
-import { type ColorPair, ResColors } from '../res/res_colors';
+import { type ColorPair, ResColors, UiColors } from '../res/res_colors';
 import { fontFamily, ShadowContainer, textShadowCss } from './screen_global';
 
-const WHITE = HexColor('#FFFFFFFF');
-const HIGHLIGHT = cssColor(HexColor('#80ffffff'));
-const TEXT_PANEL = cssColor(HexColor('#33ffffff'));
-const TEXT_PANEL_BORDER = cssColor(HexColor('#4Dffffff'));
+const WHITE = HexColor(UiColors.white);
+const HIGHLIGHT = cssColor(HexColor(UiColors.highlight));
+const TEXT_PANEL = cssColor(HexColor(UiColors.textPanel));
+const TEXT_PANEL_BORDER = cssColor(HexColor(UiColors.textPanelBorder));
 
 const OPTION_BASE = cssColor(hsvColor(ResColors.game_1_btn_h, 0.87, 0.58));
 const OPTION_FACE = cssColor(hsvColor(ResColors.game_1_btn_h, 0.87, 0.83));
@@ -22,7 +22,7 @@ const TEXT = { fontFamily: MEDIUM, color: cssColor(WHITE) };
 const KEY_FACE_STYLE = { ...TEXT, background: KEY_FACE };
 
 /** The soft shadow under card titles and the purchase buttons' texts. */
-export const TITLE_SHADOW = textShadowCss([{ color: HexColor('#4D000000'), dx: 0, dy: 1, blur: 2 }]);
+export const TITLE_SHADOW = textShadowCss([{ color: HexColor(UiColors.shadow), dx: 0, dy: 1, blur: 2 }]);
 
 /** A card's face: the decorative picture stretched over a gradient from the first colour down to the second. */
 export function cardBackground([top, bottom]: ColorPair): string {
