@@ -7,30 +7,7 @@ import { silentAudio } from '../../src/platform/audio';
 import { MemoryPreferences, type PreferencesStore } from '../../src/platform/preferences';
 import { ResSound } from '../../src/res/res_sound';
 import quizText from '../fixtures/data/quiz_valid.json?raw';
-
-const SHOP_FLAGS = [
-  'isShopVkShow',
-  'isShopViberShow',
-  'isShopTwitterShow',
-  'isShopTelegaShow',
-  'isShopFbShow',
-  'isShopInstaShow',
-  'isShopWhatsupShow',
-  'isShopLineShow',
-  'isShopWechatShow',
-] as const;
-
-/** Every key in the order a save writes them. */
-const SAVE_ORDER = [
-  'score',
-  'adsGdpr',
-  'adsChild',
-  'adsPrivacyShow',
-  'soundOn',
-  ...SHOP_FLAGS,
-  'openLevels',
-  'successLevels',
-];
+import { SAVE_ORDER, SHOP_FLAGS } from '../fixtures/save_keys';
 
 /** What a save writes for a player with 250 coins, levels 0–5 open and 3, 0, 7 solved. */
 const RETURNING: Record<string, string> = {

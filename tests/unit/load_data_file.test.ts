@@ -7,25 +7,7 @@ import type { AssetLoader } from '../../src/platform/assets';
 import { silentAudio } from '../../src/platform/audio';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import quizText from '../fixtures/data/quiz_valid.json?raw';
-
-const ALL_KEYS = [
-  'score',
-  'adsGdpr',
-  'adsChild',
-  'adsPrivacyShow',
-  'soundOn',
-  'isShopVkShow',
-  'isShopViberShow',
-  'isShopTwitterShow',
-  'isShopTelegaShow',
-  'isShopFbShow',
-  'isShopInstaShow',
-  'isShopWhatsupShow',
-  'isShopLineShow',
-  'isShopWechatShow',
-  'openLevels',
-  'successLevels',
-];
+import { SAVE_ORDER } from '../fixtures/save_keys';
 
 const ANSWERED = {
   score: '70',
@@ -72,7 +54,7 @@ describe('the start-up sequence', () => {
     await globals.appData?.whenSaved();
     expect(globals.serverData?.levels).toHaveLength(4);
     expect(globals.appData?.score).toBe(100);
-    expect(store.writes).toEqual(ALL_KEYS);
+    expect(store.writes).toEqual(SAVE_ORDER);
     expect(Object.fromEntries(store.values)).toMatchObject({
       score: '100',
       openLevels: '0',
