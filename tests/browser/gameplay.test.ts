@@ -2,18 +2,23 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { devHost, hostCalls, type OpenGameOptions, openGame, playerStore, readStore, shot } from './harness';
+import {
+  button,
+  devHost,
+  hostCalls,
+  type OpenGameOptions,
+  openGame,
+  playerStore,
+  readStore,
+  shot,
+  toStartMenu,
+} from './harness';
 
 /** Three levels: letters on one picture (with an info text), options on a text, letters on four pictures. */
 const quiz: Record<string, unknown> = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_gameplay.json'), 'utf8'),
 );
 const LAST = 2;
-const LOADING_MS = 5100;
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 interface LevelOptions {
   /** Coins in the store. */
@@ -32,8 +37,7 @@ async function openLevel(index: number, { score = 100, openLevels = index, query
     store: playerStore({ score: String(score), openLevels: String(openLevels) }),
   });
   const { page } = opened;
-  await page.getByText('LOADING').waitFor();
-  await page.clock.runFor(LOADING_MS);
+  await toStartMenu(page);
   await button(page, 'PLAY').click();
   await button(page, `Level ${index + 1}`).click();
   await title(page, index).waitFor();

@@ -18,6 +18,8 @@
  *   readStore(page)            the progress keys now in the store, key → text
  *   devHost(page)              the built-in host: log(), events() (analytics texts), clear(), configure(o)
  *   hostCalls(page, ch, m?)    the calls the game made on one channel (and method), in order
+ *   button(page, name)         the button of that exact accessible name
+ *   toStartMenu(page)          a returning player's start: through the loading screen to the start menu
  *   shot(page, name)           screenshot of the screen to test-results/screens/<name>.png
  *   throttleCpu(page, rate)    slows the page's CPU through CDP
  *
@@ -25,7 +27,7 @@
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 import { launchChromium } from './chromium';
 
@@ -188,6 +190,20 @@ export function devHost(page: Page) {
 export async function hostCalls(page: Page, channel: string, method?: string): Promise<HostCall[]> {
   const log = await devHost(page).log();
   return log.filter((call) => call.channel === channel && (method === undefined || call.method === method));
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Long enough on the paused clock for the loading screen's 5 s to run out. */
+export const LOADING_MS = 5100;
+
+/** Waits for the loading screen, runs its time out and waits for the start menu. */
+export async function toStartMenu(page: Page): Promise<void> {
+  await page.getByText('LOADING').waitFor();
+  await page.clock.runFor(LOADING_MS);
+  await button(page, 'PLAY').waitFor();
 }
 
 /** Writes what the player sees now to test-results/screens/<name>.png (the README gallery's source). */

@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { AppodealAdType } from '../../src/bridges/nimbo_appodeal';
-import { hostCalls, openGame, playerStore, readStore, shot } from './harness';
+import { button, hostCalls, LOADING_MS, openGame, playerStore, readStore, shot } from './harness';
 
-const LOADING_MS = 5100;
 /** A wide window, so that the panel stands beside the phone column. */
 const DESKTOP = { width: 1100, height: 760 };
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 function panel(page: Page) {
   return page.getByRole('complementary', { name: 'Host panel' });

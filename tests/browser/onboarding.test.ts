@@ -1,21 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { devHost, hostCalls, openGame, playerStore, quizSmall, readStore, shot } from './harness';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
+import {
+  button,
+  devHost,
+  hostCalls,
+  openGame,
+  playerStore,
+  quizSmall,
+  readStore,
+  shot,
+  toStartMenu,
+} from './harness';
 
 async function typeAge(page: Page, age: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Age' });
   await field.fill(age);
-}
-
-/** A returning player's start: the loading screen, then the start menu once its 5 s have run. */
-async function toStartMenu(page: Page): Promise<void> {
-  await page.getByText('LOADING').waitFor();
-  await page.clock.runFor(5000);
-  await button(page, 'PLAY').waitFor();
 }
 
 async function appodealInit(page: Page) {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
+  button,
   devHost,
   hostCalls,
   type OpenGameOptions,
@@ -11,6 +12,7 @@ import {
   readStore,
   shot,
   storeValue,
+  toStartMenu,
 } from './harness';
 
 /** Three option levels on a text: Paris, Four, Blue. Rewards: level 10, share 20, video 25. */
@@ -18,13 +20,8 @@ const quiz: Record<string, unknown> & { levels: unknown[] } = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_progression.json'), 'utf8'),
 );
 const ANSWERS = ['Paris', 'Four', 'Blue'];
-const LOADING_MS = 5100;
 /** Longer than the built-in host takes to play a video. */
 const VIDEO_MS = 400;
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 interface Player {
   openLevels?: number;
@@ -48,8 +45,7 @@ async function toLevels({
     query,
     store: playerStore({ openLevels: String(openLevels), successLevels: storeValue(solved), ...store }),
   });
-  await opened.page.getByText('LOADING').waitFor();
-  await opened.page.clock.runFor(LOADING_MS);
+  await toStartMenu(opened.page);
   await button(opened.page, 'PLAY').click();
   await opened.page.getByText('Levels', { exact: true }).waitFor();
   return opened;
@@ -196,8 +192,7 @@ describe('the shop', () => {
     );
 
     await page.reload();
-    await page.getByText('LOADING').waitFor();
-    await page.clock.runFor(LOADING_MS);
+    await toStartMenu(page);
     await button(page, 'PLAY').click();
     await button(page, 'Coins 145').click();
     await button(page, 'Share to Telegram for 20 coins').waitFor();
