@@ -19,6 +19,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
+import { playerContext, timeStats } from './bench_util';
 
 const CPU_SLOWDOWN = 4;
 const OPEN_BUDGET_MS = 100;
@@ -106,26 +107,7 @@ interface Figures {
 }
 
 async function measure(browser: Browser, url: string, figures: Record<number, Figures>): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(url).origin,
-          localStorage: Object.entries(PLAYER).map(([key, value]) => ({
-            name: `CapacitorStorage.${key}`,
-            value,
-          })),
-        },
-      ],
-    },
-  });
-  await context.route('**/assets/data/data.json', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: quiz }),
-  );
+  const context = await playerContext(browser, url, PLAYER, quiz);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -158,13 +140,8 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
 }
 
 function summary(label: string, times: readonly number[], budget: number): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  const within = sorted.filter((t) => t <= budget).length;
-  return (
-    `${label.padEnd(44)} median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, ` +
-    `max ${at(1).toFixed(1)} ms; ${within}/${sorted.length} within ${budget} ms`
-  );
+  const within = times.filter((t) => t <= budget).length;
+  return `${label.padEnd(44)} ${timeStats(times)}; ${within}/${times.length} within ${budget} ms`;
 }
 
 if (!values['no-build']) await build({ root, logLevel: 'warn' });

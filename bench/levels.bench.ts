@@ -24,6 +24,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
+import { PHONE, playerContext, timeStats } from './bench_util';
 
 const CPU_SLOWDOWN = 4;
 const BUDGET = { open: 150, redraw: 8, frame: 1000 / 60 };
@@ -199,29 +200,8 @@ async function redrawAfter(page: Page, save: () => Promise<void>): Promise<numbe
 }
 
 async function run(browser: Browser, url: string, levels: number): Promise<RunFigures> {
-  const origin = new URL(url).origin;
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin,
-          localStorage: Object.entries(playerStore(levels)).map(([key, value]) => ({
-            name: `CapacitorStorage.${key}`,
-            value,
-          })),
-        },
-      ],
-    },
-  });
+  const context = await playerContext(browser, url, playerStore(levels), quiz(levels));
   try {
-    const body = quiz(levels);
-    await context.route('**/assets/data/data.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
     await context.addInitScript({ content: INSTRUMENT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -260,17 +240,11 @@ async function run(browser: Browser, url: string, levels: number): Promise<RunFi
   }
 }
 
-function stats(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  return `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${at(1).toFixed(1)} ms`;
-}
-
 function scrollLine(figures: ScrollFigures[]): string {
   const slow = figures.reduce((sum, f) => sum + f.slowFrames, 0);
   const frames = figures.reduce((sum, f) => sum + f.frames, 0);
   return (
-    `longest task ${stats(figures.map((f) => f.longestTask))}; ` +
+    `longest task ${timeStats(figures.map((f) => f.longestTask))}; ` +
     `${slow} of ${frames} frames over ${BUDGET.frame.toFixed(1)} ms`
   );
 }
@@ -279,12 +253,12 @@ async function report(browser: Browser, url: string, levels: number): Promise<vo
   const figures: RunFigures[] = [];
   for (let i = 0; i < runs; i += 1) figures.push(await run(browser, url, levels));
   console.log(`${levels} levels, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`);
-  console.log(`  open                  ${stats(figures.map((f) => f.open))} (budget ${BUDGET.open} ms)`);
+  console.log(`  open                  ${timeStats(figures.map((f) => f.open))} (budget ${BUDGET.open} ms)`);
   console.log(
-    `  redraw, level solved  ${stats(figures.map((f) => f.solveRedraw))} (budget ${BUDGET.redraw} ms)`,
+    `  redraw, level solved  ${timeStats(figures.map((f) => f.solveRedraw))} (budget ${BUDGET.redraw} ms)`,
   );
   console.log(
-    `  redraw, coins only    ${stats(figures.flatMap((f) => f.coinRedraws))} (budget ${BUDGET.redraw} ms)`,
+    `  redraw, coins only    ${timeStats(figures.flatMap((f) => f.coinRedraws))} (budget ${BUDGET.redraw} ms)`,
   );
   console.log(`  scroll                ${scrollLine(figures.map((f) => f.scroll))}`);
 }
@@ -297,11 +271,7 @@ const STATIC_PAGE = `<!doctype html><meta name="viewport" content="width=device-
 async function reportStatic(browser: Browser, url: string): Promise<void> {
   const figures: ScrollFigures[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE);
     try {
       await context.route('**/static.html', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: STATIC_PAGE }),
