@@ -41,6 +41,8 @@ export const UiColors = Object.freeze({
   textPanelBorder: '#4Dffffff',
   /** Dims the screen behind a bottom sheet. */
   sheetBarrier: '#9A000000',
+  /** Dims the screen behind a modal dialog. */
+  dialogBarrier: '#8A000000',
   /** The statistics dialog: its title and bar labels, the answers' names, the chart's grid lines. */
   statisticsText: '#B4000000',
   statisticsName: '#B3000000',

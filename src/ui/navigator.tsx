@@ -1,5 +1,6 @@
 import { Component, type VNode } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
+import { UiColors } from '../res/res_colors';
 
 /** Pages cover what lies below them; dialogs and sheets leave the page below visible. */
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -64,7 +65,7 @@ interface Entry extends EntrySpec {
 }
 
 // The usual dim behind a modal dialog: black at 54 %.
-const DIALOG_BARRIER = cssColor(HexColor('#8A000000'));
+const DIALOG_BARRIER = cssColor(HexColor(UiColors.dialogBarrier));
 
 class Navigator {
   private routes: Record<string, Route> = {};
