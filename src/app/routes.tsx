@@ -13,7 +13,7 @@ export const routes: Record<string, Route> = {
   '/': () => <ScreenAge />,
   '/start': () => <ScreenStart />,
   '/levels': lazyRoute(async () => {
-    const { ScreenLevels } = await import('../screens/screen_levels');
+    const { ScreenLevels } = await import('../screens/levels/screen_levels');
     return () => <ScreenLevels />;
   }),
   '/shop': lazyRoute(async () => {
@@ -33,11 +33,11 @@ export const routes: Record<string, Route> = {
     return () => <ScreenGame1 />;
   }),
   '/finish': lazyRoute(async () => {
-    const { ScreenFinish } = await import('../screens/screen_finish');
+    const { ScreenFinish } = await import('../game/screen_finish');
     return () => <ScreenFinish />;
   }),
   '/finish_game': lazyRoute(async () => {
-    const { ScreenFinishGame } = await import('../screens/screen_finish_game');
+    const { ScreenFinishGame } = await import('../game/screen_finish_game');
     return () => <ScreenFinishGame />;
   }),
   '/age': () => <ScreenAge />,

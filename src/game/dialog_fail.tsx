@@ -1,11 +1,11 @@
 import './dialogs.css';
-import { globals } from '../app/globals';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Assets, Fonts } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
+import { globals } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap } from '../ui/screen_global';

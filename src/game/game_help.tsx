@@ -1,15 +1,15 @@
 import './game_help.css';
 import type { ComponentChildren, VNode } from 'preact';
-import { globals } from '../app/globals';
 import type { HintsFee, Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResString, type StringKey } from '../res/res_string';
 import { otherApp, type SocialApp } from '../res/social';
+import { globals } from '../state/globals';
+import { HelpType } from '../state/help_type';
 import { fontFamily, Picture, ShadowContainer, Tap } from '../ui/screen_global';
 import { cardBackground, roundCorners, TITLE_SHADOW } from '../ui/tiles';
-import { HelpType } from './help_type';
 
 const WHITE = cssColor(HexColor(UiColors.white));
 const CARD_BACKGROUND = cardBackground(ResColors.help);

@@ -1,6 +1,5 @@
 import './screen_game_1.css';
 import { Component, createRef, type VNode } from 'preact';
-import { appData, globals, serverData } from '../app/globals';
 import { HostChannel, storeLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { AppodealAdType, NimboAppodeal, RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
@@ -11,6 +10,8 @@ import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { social } from '../res/social';
+import { appData, globals, serverData } from '../state/globals';
+import { HelpType } from '../state/help_type';
 import { showMyModalBottomSheet } from '../ui/my_bottom_sheet';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
@@ -33,7 +34,6 @@ import {
   isNextLevelOpen,
   PaidAction,
 } from './game_help';
-import { HelpType } from './help_type';
 
 const GAME_BG = cssColor(HexColor(ResColors.game_1_bg));
 const CAPTURE_PIXEL_RATIO = 2;

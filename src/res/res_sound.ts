@@ -1,4 +1,8 @@
-import { globals } from '../app/globals';
+/** Where effects are heard: the player's sound switch and the files made ready for playback. */
+export interface SoundOutput {
+  readonly soundOn: boolean | null;
+  readonly audioCache: { play(name: string): void };
+}
 
 const Files = {
   back: 's_back.wav',
@@ -38,11 +42,14 @@ export class ResSound {
     ResSound.help_success,
   ]);
 
+  /** The progress store of the run, once there is one; the game's state connects it. */
+  static output: () => SoundOutput | null = () => null;
+
   /** Plays the effect when the player's sound switch is on; returns at once and never fails. */
   static play(effect: SoundEffect): void {
-    const appData = globals.appData;
-    if (appData?.soundOn !== true) return;
-    appData.audioCache.play(effect);
+    const output = ResSound.output();
+    if (output?.soundOn !== true) return;
+    output.audioCache.play(effect);
   }
 }
 

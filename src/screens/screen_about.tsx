@@ -1,4 +1,3 @@
-import { appData } from '../app/globals';
 import { HostChannel, storeLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { HexColor } from '../data/hex_color';
@@ -7,6 +6,7 @@ import { Fonts } from '../res/assets';
 import { UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
+import { appData } from '../state/globals';
 import { Screen } from '../ui/screen';
 import { Bg, ShadowContainer, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
 import './onboarding.css';

@@ -1,11 +1,11 @@
-import { appData } from '../app/globals';
-import { loadDataFile } from '../app/load_data_file';
 import { cssColor, HexColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
+import { appData } from '../state/globals';
+import { loadDataFile } from '../state/load_data_file';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, fontFamily, Picture, ShopBtnNormal, Tap, TextContainer } from '../ui/screen_global';

@@ -1,10 +1,10 @@
-import { appData } from '../app/globals';
 import { HostChannel } from '../bridges/host_channel';
 import { HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
 import { UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
+import { appData } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';

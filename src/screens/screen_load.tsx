@@ -1,8 +1,8 @@
-import { appData, serverData } from '../app/globals';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { Fonts } from '../res/assets';
 import { ResString } from '../res/res_string';
+import { appData, serverData } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, TextContainer } from '../ui/screen_global';

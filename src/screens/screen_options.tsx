@@ -1,9 +1,9 @@
-import { appData } from '../app/globals';
 import { HostChannel } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { platform } from '../platform';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
+import { appData } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, ShopBtnNormal, Tap, TitleBar } from '../ui/screen_global';

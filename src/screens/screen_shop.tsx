@@ -1,13 +1,13 @@
 import './screen_shop.css';
-import { appData } from '../app/globals';
 import { HostChannel, storeLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { AppodealAdType, NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { ResString } from '../res/res_string';
 import { type SocialApp, social } from '../res/social';
+import { appData } from '../state/globals';
+import { payShare, rewardAmount, videoRewardListener } from '../state/rewards';
 import { Screen } from '../ui/screen';
 import { Bg, TitleBar } from '../ui/screen_global';
-import { payShare, rewardAmount, videoRewardListener } from './rewards';
 import { ShopItemAds, ShopItemSs } from './shop_items';
 
 const STORE_LINK_PLACEHOLDER = '**store_link**';

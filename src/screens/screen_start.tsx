@@ -1,7 +1,7 @@
-import { appData } from '../app/globals';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { ResSound } from '../res/res_sound';
 import { ResString, type StringKey } from '../res/res_string';
+import { appData } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, MainBtnBig, MainBtnNormal, Tap } from '../ui/screen_global';

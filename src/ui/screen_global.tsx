@@ -1,10 +1,10 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { globals } from '../app/globals';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
+import { globals } from '../state/globals';
 import { nav } from './navigator';
 
 const WHITE = HexColor(UiColors.white);

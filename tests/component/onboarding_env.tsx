@@ -3,8 +3,6 @@ import { resolve } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach } from 'vitest';
-import { globals } from '../../src/app/globals';
-import { loadDataFile } from '../../src/app/load_data_file';
 import type { ChannelValue } from '../../src/bridges/method_channel';
 import { noHost, setChannelTransport } from '../../src/bridges/method_channel';
 import { platform, setPlatform } from '../../src/platform';
@@ -17,6 +15,8 @@ import { ScreenGdpr } from '../../src/screens/screen_gdpr';
 import { ScreenLoad } from '../../src/screens/screen_load';
 import { ScreenOptions } from '../../src/screens/screen_options';
 import { ScreenStart } from '../../src/screens/screen_start';
+import { globals } from '../../src/state/globals';
+import { loadDataFile } from '../../src/state/load_data_file';
 import { NavigatorView, nav, registerRoutes } from '../../src/ui/navigator';
 import { FakeTransport } from '../fixtures/fake_transport';
 

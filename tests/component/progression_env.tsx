@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
-import { globals } from '../../src/app/globals';
 import { handleHostCall } from '../../src/bridges/method_channel';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
 import {
@@ -8,10 +7,11 @@ import {
   AppodealAdType,
   rewardedVideoCallbackMethod,
 } from '../../src/bridges/nimbo_appodeal';
-import { ScreenFinish } from '../../src/screens/screen_finish';
-import { ScreenFinishGame } from '../../src/screens/screen_finish_game';
-import { ScreenLevels } from '../../src/screens/screen_levels';
+import { ScreenFinish } from '../../src/game/screen_finish';
+import { ScreenFinishGame } from '../../src/game/screen_finish_game';
+import { ScreenLevels } from '../../src/screens/levels/screen_levels';
 import { ScreenShop } from '../../src/screens/screen_shop';
+import { globals } from '../../src/state/globals';
 import { nav, registerRoutes } from '../../src/ui/navigator';
 import { type Env, type EnvOptions, openAt, playerStore, quizText, setUpLoaded } from './onboarding_env';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { globals } from '../../src/app/globals';
 import { setPlatform } from '../../src/platform';
+import { globals } from '../../src/state/globals';
 import { neverAnswers } from '../fixtures/fake_transport';
 import { control, openAt, setUpLoaded } from './onboarding_env';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { globals } from '../../src/app/globals';
 import { AGE_PRIVACY_URL } from '../../src/res/res_string';
+import { globals } from '../../src/state/globals';
 import { control, openAt, playerStore, quizText, setUp, stackRoutes } from './onboarding_env';
 
 async function ageForm(): Promise<HTMLInputElement> {

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { globals, startNotifyList } from '../../src/app/globals';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { globals, startNotifyList } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
 import {
   control,

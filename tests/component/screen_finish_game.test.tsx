@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { globals } from '../../src/app/globals';
 import { HOST_CHANNEL } from '../../src/bridges/host_channel';
+import { globals } from '../../src/state/globals';
 import {
   control,
   events,

@@ -3,11 +3,11 @@ import { resolve } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { describe, expect, test } from 'vitest';
-import { globals } from '../../src/app/globals';
 import type { ChannelValue } from '../../src/bridges/method_channel';
 import { handleHostCall } from '../../src/bridges/method_channel';
 import { APPODEAL_CHANNEL, rewardedVideoCallbackMethod } from '../../src/bridges/nimbo_appodeal';
 import { ScreenGame1 } from '../../src/game/screen_game_1';
+import { globals } from '../../src/state/globals';
 import { nav, registerRoutes } from '../../src/ui/navigator';
 import { control, type Env, openAt, playerStore, setUpLoaded, stackRoutes } from './onboarding_env';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { globals } from '../../src/app/globals';
 import { GDPR_PRIVACY_URL } from '../../src/res/res_string';
+import { globals } from '../../src/state/globals';
 import { neverAnswers } from '../fixtures/fake_transport';
 import { control, openAt, setUp, setUpLoaded, stackRoutes } from './onboarding_env';
 

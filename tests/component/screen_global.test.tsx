@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppData } from '../../src/app/app_data';
-import { globals } from '../../src/app/globals';
 import { ResSound } from '../../src/res/res_sound';
+import type { AppData } from '../../src/state/app_data';
+import { globals } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
 import {
   MainBtnBig,

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { globals, startNotifyList } from '../../src/app/globals';
-import { OVERSCAN_ROWS, rowHeight } from '../../src/screens/level_grid';
+import { OVERSCAN_ROWS, rowHeight } from '../../src/screens/levels/level_grid';
+import { globals, startNotifyList } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
 import {
   buttonNames,

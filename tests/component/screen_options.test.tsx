@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { globals } from '../../src/app/globals';
 import { setPlatform } from '../../src/platform';
+import { globals } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
 import { control, openAt, playerStore, setUpLoaded, stackRoutes } from './onboarding_env';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { globals } from '../../src/app/globals';
 import { HOST_CHANNEL } from '../../src/bridges/host_channel';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { globals } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
 import type { Env } from './onboarding_env';
 import {

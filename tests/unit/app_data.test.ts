@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppData } from '../../src/app/app_data';
-import { globals } from '../../src/app/globals';
 import { parseServerData } from '../../src/data/classes';
 import { setPlatform } from '../../src/platform';
 import { silentAudio } from '../../src/platform/audio';
 import { MemoryPreferences, type PreferencesStore } from '../../src/platform/preferences';
 import { ResSound } from '../../src/res/res_sound';
+import type { AppData } from '../../src/state/app_data';
+import { globals } from '../../src/state/globals';
+import { createAppData } from '../../src/state/load_data_file';
 import quizText from '../fixtures/data/quiz_valid.json?raw';
 import { SAVE_ORDER, SHOP_FLAGS } from '../fixtures/save_keys';
 
@@ -32,7 +33,7 @@ function useStore(values: Record<string, string> = {}): MemoryPreferences {
 
 async function loaded(values: Record<string, string> = {}): Promise<AppData> {
   useStore(values);
-  const appData = new AppData();
+  const appData = createAppData();
   await appData.load();
   return appData;
 }
@@ -124,7 +125,7 @@ describe('loading the progress', () => {
 
   test('loading asks the sound cache for every effect, in order', async () => {
     useStore();
-    const appData = new AppData();
+    const appData = createAppData();
     const load = vi.spyOn(appData.audioCache, 'load');
     await appData.load();
     expect(load.mock.calls.map(([name]) => name)).toEqual([...ResSound.effects]);
@@ -202,7 +203,7 @@ describe('saving the progress', () => {
 
   test('an object that was never loaded refuses to overwrite the store', async () => {
     useStore(RETURNING);
-    await expect(new AppData().save()).rejects.toThrow();
+    await expect(createAppData().save()).rejects.toThrow();
     expect(store.writes).toEqual([]);
   });
 });

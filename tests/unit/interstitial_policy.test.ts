@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppData } from '../../src/app/app_data';
-import { globals } from '../../src/app/globals';
 import { ChannelError, noHost, setChannelTransport } from '../../src/bridges/method_channel';
 import { parseServerData } from '../../src/data/classes';
 import { setPlatform } from '../../src/platform';
 import { silentAudio } from '../../src/platform/audio';
+import { globals } from '../../src/state/globals';
+import { createAppData } from '../../src/state/load_data_file';
 import { FakeTransport, type SentCall } from '../fixtures/fake_transport';
 
 /** A quiz whose only content is the given placements list. */
@@ -23,7 +23,7 @@ let ready: SentCall['args'] | Promise<never>;
 let draw: ReturnType<typeof vi.fn<() => number>>;
 const appData = () => {
   setPlatform({ audio: silentAudio });
-  return new AppData();
+  return createAppData();
 };
 
 const sent = () => host.calls.filter((call) => call.channel === 'nimbo_appodeal').map((call) => call.method);

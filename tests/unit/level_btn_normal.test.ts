@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isLevelOpen, levelTileName } from '../../src/ui/level_btn_normal';
+import { isLevelOpen, levelTileName } from '../../src/screens/levels/level_btn_normal';
 
 describe('which levels are open', () => {
   test.each([

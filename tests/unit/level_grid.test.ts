@@ -8,7 +8,7 @@ import {
   rowWindow,
   TILE_ASPECT,
   TILE_INSET,
-} from '../../src/screens/level_grid';
+} from '../../src/screens/levels/level_grid';
 
 describe('grid rows', () => {
   test.each([

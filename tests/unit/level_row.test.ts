@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { AppData } from '../../src/app/app_data';
-import { rowLook } from '../../src/screens/level_row';
+import { rowLook } from '../../src/screens/levels/level_row';
+import type { AppData } from '../../src/state/app_data';
 
 function progress(openLevels: number, solved: number[]): AppData {
   const set = new Set(solved);

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { globals } from '../../src/app/globals';
-import { loadDataFile } from '../../src/app/load_data_file';
 import { DataFileError } from '../../src/data/classes';
 import { setPlatform } from '../../src/platform';
 import type { AssetLoader } from '../../src/platform/assets';
 import { silentAudio } from '../../src/platform/audio';
 import { MemoryPreferences } from '../../src/platform/preferences';
+import { globals } from '../../src/state/globals';
+import { loadDataFile } from '../../src/state/load_data_file';
 import quizText from '../fixtures/data/quiz_valid.json?raw';
 import { SAVE_ORDER } from '../fixtures/save_keys';
 

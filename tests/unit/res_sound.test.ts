@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppData } from '../../src/app/app_data';
-import { globals } from '../../src/app/globals';
 import { platform, setPlatform } from '../../src/platform';
 import type { AssetLoader } from '../../src/platform/assets';
 import { type AudioPlayer, HowlerAudio } from '../../src/platform/audio';
 import { AudioCache } from '../../src/res/audio_cache';
 import { ResSound } from '../../src/res/res_sound';
+import type { AppData } from '../../src/state/app_data';
+import { globals } from '../../src/state/globals';
 
 const howler = vi.hoisted(() => ({ created: [] as string[], plays: [] as string[] }));
 

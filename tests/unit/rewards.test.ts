@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppData } from '../../src/app/app_data';
-import { globals } from '../../src/app/globals';
 import { RewardedVideoAdEvent as Event, type RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
 import { platform, setPlatform } from '../../src/platform';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { social } from '../../src/res/social';
-import { payLevelSolve, payShare, videoRewardListener } from '../../src/screens/rewards';
+import type { AppData } from '../../src/state/app_data';
+import { globals } from '../../src/state/globals';
+import { createAppData } from '../../src/state/load_data_file';
+import { payLevelSolve, payShare, videoRewardListener } from '../../src/state/rewards';
 
 const original = { ...platform };
 let store: MemoryPreferences;
@@ -22,7 +23,7 @@ async function player(openLevels: number, solved: number[] = []): Promise<AppDat
     adsPrivacyShow: 'false',
   });
   setPlatform({ preferences: store, audio: { load() {}, play() {} } });
-  const app = new AppData();
+  const app = createAppData();
   await app.load();
   return app;
 }
@@ -111,7 +112,7 @@ describe('paying for a share', () => {
     const first = await player(0);
     payShare(first, whatsapp, 20);
     await first.whenSaved();
-    const again = new AppData();
+    const again = createAppData();
     await again.load();
     expect(payShare(again, whatsapp, 20)).toBe(false);
     expect(again.score).toBe(120);

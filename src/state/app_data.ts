@@ -19,12 +19,11 @@
  * true, adsPrivacyShow true (ask the age question again), shop flags true.
  */
 import { AppodealAdType, NimboAppodeal } from '../bridges/nimbo_appodeal';
-import { type Placements, requireInitialBalance } from '../data/classes';
+import { type Placements, requireInitialBalance, type ServerData } from '../data/classes';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { AudioCache } from '../res/audio_cache';
 import { ResSound } from '../res/res_sound';
-import { globals, serverData, startNotifyList } from './globals';
 
 /** The shop's one-time share rewards, in the order they are read and written. */
 const SHOP_FLAGS = [
@@ -68,6 +67,14 @@ function need<T>(value: T | null, field: string): T {
   return value;
 }
 
+/** What the progress store needs from the rest of the game. */
+export interface AppDataLinks {
+  /** The quiz being played: its starting balance and its ad placements. */
+  quiz: () => ServerData | null;
+  /** Runs after every save, so that open screens redraw with the new values. */
+  onSaved: () => void;
+}
+
 export class AppData {
   readonly audioCache: AudioCache;
   /** Coin balance; -1 only between the first load and the first save. */
@@ -93,7 +100,7 @@ export class AppData {
 
   private readonly saves = new Set<Promise<boolean>>();
 
-  constructor() {
+  constructor(private readonly links: AppDataLinks) {
     this.audioCache = new AudioCache();
   }
 
@@ -150,7 +157,7 @@ export class AppData {
     for (const flag of SHOP_FLAGS) await store.set(flag, String(this[flag]));
     await store.set('openLevels', String(need(this.openLevels, 'openLevels')));
     await store.set('successLevels', JSON.stringify(this.toListString()));
-    startNotifyList();
+    this.links.onSaved();
     return true;
   }
 
@@ -211,7 +218,9 @@ export class AppData {
 
   /** Starts the quiz over; sound, consent answers and shop rewards already taken stay. */
   async resetProgress(): Promise<boolean> {
-    const balance = requireInitialBalance(serverData());
+    const quiz = this.links.quiz();
+    if (!quiz) throw new Error('The quiz data file is not loaded yet');
+    const balance = requireInitialBalance(quiz);
     this.score = balance;
     this.openLevels = 0;
     this.successLevels = new Set();
@@ -253,7 +262,7 @@ export class AppData {
   }
 
   getPlacementByName(name: string): Placements | null {
-    const placements = globals.serverData?.config?.services?.ad?.placements ?? [];
+    const placements = this.links.quiz()?.config?.services?.ad?.placements ?? [];
     return placements.find((placement) => placement.name === name) ?? null;
   }
 }

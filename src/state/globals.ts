@@ -1,4 +1,5 @@
 import type { ServerData } from '../data/classes';
+import { ResSound } from '../res/res_sound';
 import type { AppData } from './app_data';
 
 /** What every screen shares for the whole process. Screens pass nothing through routes. */
@@ -19,6 +20,9 @@ export const globals: Globals = {
   thisLevelIndex: 3,
   notifyList: [],
 };
+
+// Effects are heard as the progress store of the run says.
+ResSound.output = () => globals.appData;
 
 /** The loaded quiz; screens that run after the start-up sequence may rely on it. */
 export function serverData(): ServerData {

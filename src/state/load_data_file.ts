@@ -2,7 +2,7 @@ import { parseServerData, requireInitialBalance } from '../data/classes';
 import { platform } from '../platform';
 import { Assets } from '../res/assets';
 import { AppData } from './app_data';
-import { globals } from './globals';
+import { globals, startNotifyList } from './globals';
 
 /**
  * The start-up sequence, run by the age gate each time it opens: reads the quiz, loads a fresh
@@ -14,7 +14,7 @@ export async function loadDataFile(): Promise<boolean> {
   const text = await platform.assets.loadText(Assets.dataFile);
   const data = parseServerData(text);
   globals.serverData = data;
-  const appData = new AppData();
+  const appData = createAppData();
   globals.appData = appData;
   await appData.load();
   if (appData.score === -1) {
@@ -22,4 +22,9 @@ export async function loadDataFile(): Promise<boolean> {
     appData.addScore(requireInitialBalance(data) + 1);
   }
   return appData.adsPrivacyShow === true;
+}
+
+/** A progress store for the quiz in `globals`, redrawing the registered screens after each save. */
+export function createAppData(): AppData {
+  return new AppData({ quiz: () => globals.serverData, onSaved: startNotifyList });
 }

@@ -1,11 +1,9 @@
 import './level_btn_normal.css';
-import { appData, globals } from '../app/globals';
-import { cssColor, HexColor, hsvColor } from '../data/hex_color';
-import { platform } from '../platform';
-import { Assets, Fonts } from '../res/assets';
-import { ResColors, UiColors } from '../res/res_colors';
-import { nav } from './navigator';
-import { fontFamily, SHADOW, Tap } from './screen_global';
+import { cssColor, HexColor, hsvColor } from '../../data/hex_color';
+import { platform } from '../../platform';
+import { Assets, Fonts } from '../../res/assets';
+import { ResColors, UiColors } from '../../res/res_colors';
+import { fontFamily, SHADOW, Tap } from '../../ui/screen_global';
 
 const SATURATION = 0.76;
 
@@ -52,26 +50,21 @@ export function levelTileName(index: number, lock: boolean, solved: boolean): st
 interface LevelBtnNormalProps {
   /** 0-based level index; the tile shows index + 1. */
   index: number;
-  /** Runs on a tap of an open tile, before the level opens. */
-  callback: () => void;
+  lock: boolean;
+  solved: boolean;
+  /** Runs on a tap of an open tile. */
+  onOpen: (index: number) => void;
 }
 
 /**
  * One level of the grid, taking an equal share of its row, inside an element styled with
  * `levelGridStyle()`: a raised key (the edge, with the face and its highlight on it), the number
- * or the lock, and the star over the top-right corner of a solved level. Reads the progress each
- * time it is drawn, so it is never stale.
+ * or the lock, and the star over the top-right corner of a solved level.
  */
-export function LevelBtnNormal({ index, callback }: LevelBtnNormalProps) {
-  const app = appData();
-  const lock = !isLevelOpen(index, app.openLevels);
-  const solved = app.isSuccessLevel(index);
+export function LevelBtnNormal({ index, lock, solved, onOpen }: LevelBtnNormalProps) {
   const state = lock ? 'level-btn-locked' : 'level-btn-open';
   const onTap = () => {
-    if (lock) return;
-    globals.thisLevelIndex = index;
-    callback();
-    nav.push('/game1');
+    if (!lock) onOpen(index);
   };
   return (
     <Tap

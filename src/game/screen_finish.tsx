@@ -1,15 +1,15 @@
 import './screen_finish.css';
-import { appData, globals, serverData } from '../app/globals';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { AppodealAdType, NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { Assets } from '../res/assets';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
+import { appData, globals, serverData } from '../state/globals';
+import { payLevelSolve, rewardAmount, videoRewardListener } from '../state/rewards';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, Picture, RotImage, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
 import { EarningsLine } from './earnings_line';
-import { payLevelSolve, rewardAmount, videoRewardListener } from './rewards';
 
 /**
  * Level complete. A first solve is paid and recorded here, once, when the screen is created, so

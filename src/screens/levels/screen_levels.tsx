@@ -1,12 +1,13 @@
 import './screen_levels.css';
 import { createRef, type VNode } from 'preact';
-import { appData, globals, serverData } from '../app/globals';
-import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
-import { ResSound } from '../res/res_sound';
-import { ResString } from '../res/res_string';
-import { levelGridStyle } from '../ui/level_btn_normal';
-import { Screen } from '../ui/screen';
-import { Bg, TitleBar } from '../ui/screen_global';
+import { NimboAppmetrica } from '../../bridges/nimbo_appmetrica';
+import { ResSound } from '../../res/res_sound';
+import { ResString } from '../../res/res_string';
+import { appData, globals, serverData } from '../../state/globals';
+import { nav } from '../../ui/navigator';
+import { Screen } from '../../ui/screen';
+import { Bg, TitleBar } from '../../ui/screen_global';
+import { levelGridStyle } from './level_btn_normal';
 import { type RowWindow, rowCount, rowHeight, rowWindow, sameWindow, type Viewport } from './level_grid';
 import { LevelRow, rowLook } from './level_row';
 
@@ -67,6 +68,12 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     ResSound.play(ResSound.main_btn);
   };
 
+  private openLevel = (index: number): void => {
+    globals.thisLevelIndex = index;
+    this._playMusic();
+    nav.push('/game1');
+  };
+
   /** Rebuilds the rows in the window from the current progress. */
   initLevels(): void {
     this.rows = [];
@@ -81,7 +88,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
           levelCount={this.levelCount}
           height={height}
           look={rowLook(row, this.levelCount, app)}
-          callback={this._playMusic}
+          onOpen={this.openLevel}
         />,
       );
     }

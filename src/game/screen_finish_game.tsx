@@ -1,10 +1,10 @@
 import './screen_finish_game.css';
-import { appData, serverData } from '../app/globals';
 import { HostChannel } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { Assets } from '../res/assets';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
+import { appData, serverData } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, Picture, RotImage, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';

@@ -2,11 +2,12 @@
  * The rules that move coins on the progression screens and in the shop. Each one pays at most
  * once for what it pays for: a level on its first solve, a video per request, a share per app.
  */
-import type { AppData } from '../app/app_data';
-import { serverData } from '../app/globals';
+
 import type { RewardedVideoListener } from '../bridges/nimbo_appodeal';
 import { RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
 import type { SocialApp } from '../res/social';
+import type { AppData } from './app_data';
+import { serverData } from './globals';
 
 export type RewardKind = 'levelPassed' | 'shareFriend' | 'ad';
 

@@ -1,6 +1,6 @@
 import { Component } from 'preact';
-import type { AppData } from '../app/app_data';
-import { isLevelOpen, LevelBtnNormal } from '../ui/level_btn_normal';
+import type { AppData } from '../../state/app_data';
+import { isLevelOpen, LevelBtnNormal } from './level_btn_normal';
 import { rowCells } from './level_grid';
 
 /**
@@ -11,10 +11,18 @@ export function rowLook(row: number, levelCount: number, app: AppData): number {
   let look = 0;
   for (const [column, index] of rowCells(row, levelCount).entries()) {
     if (index === null) continue;
-    const cell = 1 | (isLevelOpen(index, app.openLevels) ? 2 : 0) | (app.isSuccessLevel(index) ? 4 : 0);
+    const cell =
+      1 | (isLevelOpen(index, app.openLevels) ? OPEN : 0) | (app.isSuccessLevel(index) ? SOLVED : 0);
     look |= cell << (3 * column);
   }
   return look;
+}
+
+const OPEN = 2;
+const SOLVED = 4;
+
+function cellLook(look: number, column: number): number {
+  return (look >> (3 * column)) & 7;
 }
 
 interface LevelRowProps {
@@ -24,7 +32,7 @@ interface LevelRowProps {
   height: string;
   /** `rowLook` of the row now. */
   look: number;
-  callback: () => void;
+  onOpen: (index: number) => void;
 }
 
 /**
@@ -43,14 +51,20 @@ export class LevelRow extends Component<LevelRowProps> {
   }
 
   override render() {
-    const { row, levelCount, height, callback } = this.props;
+    const { row, levelCount, height, look, onOpen } = this.props;
     return (
       <div class="levels-row" style={{ height }}>
         {rowCells(row, levelCount).map((index, column) =>
           index === null ? (
             <div class="levels-cell" key={column} />
           ) : (
-            <LevelBtnNormal key={column} index={index} callback={callback} />
+            <LevelBtnNormal
+              key={column}
+              index={index}
+              lock={(cellLook(look, column) & OPEN) === 0}
+              solved={(cellLook(look, column) & SOLVED) !== 0}
+              onOpen={onOpen}
+            />
           ),
         )}
       </div>
