@@ -10,6 +10,41 @@ export function storeLink(packageId: string): string {
   return `${STORE_DETAILS_URL}?id=${encodeURIComponent(packageId)}`;
 }
 
+/** Where a share text carries the store link. */
+export const STORE_LINK_PLACEHOLDER = '**store_link**';
+
+/** A share text with every placeholder replaced by the store link of `packageId`. */
+export function withStoreLink(text: string, packageId: string): string {
+  return text.replaceAll(STORE_LINK_PLACEHOLDER, storeLink(packageId));
+}
+
+/** What the ask-a-friend sheet and the shop share through: this app's package and the installed apps. */
+export interface ShareTargets {
+  packageName: string;
+  /** One flag per package id asked about, in the same order: the host reported it installed. */
+  readonly installed: boolean[];
+}
+
+/**
+ * Asks for the package name, then one app at a time whether it is installed, writing each answer
+ * into `targets` as it comes. Resolves true when every question was answered; the first one the
+ * host fails ends the questions, and what was answered before it stays.
+ */
+export async function askShareTargets(
+  targets: ShareTargets,
+  packageIds: readonly string[],
+): Promise<boolean> {
+  try {
+    targets.packageName = await HostChannel.getPackageName();
+    for (const [i, packageId] of packageIds.entries()) {
+      targets.installed[i] = await HostChannel.isExistApp(packageId);
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Two store pages of the quiz's maker; the host picks the one it can open. */
 export interface StoreLinks {
   url: string | null | undefined;
@@ -42,20 +77,17 @@ export class HostChannel {
   }
 
   /** Without links the host opens this application's own store page. */
-  static startGp(links?: StoreLinks): Promise<void> {
+  static startGp(links?: StoreLinks): void {
     if (links) channel.post('startGp', { url: links.url ?? '', url1: links.url1 ?? '' });
     else channel.post('startGp');
-    return Promise.resolve();
   }
 
-  static shareSs(app: string, text: string): Promise<void> {
+  static shareSs(app: string, text: string): void {
     channel.post('shareSs', { app, text });
-    return Promise.resolve();
   }
 
   /** `img` is the picture file's bytes in Base64. */
-  static share(text: string, app: string, img: string): Promise<void> {
+  static share(text: string, app: string, img: string): void {
     channel.post('share', { text, app, img });
-    return Promise.resolve();
   }
 }

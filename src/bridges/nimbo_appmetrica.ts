@@ -9,13 +9,11 @@ const channel = new MethodChannel(APPMETRICA_CHANNEL);
  * both operations only post the message and complete at once, whatever the host answers.
  */
 export class NimboAppmetrica {
-  static initialize(key: string): Promise<void> {
+  static initialize(key: string): void {
     channel.post('initialize', { key });
-    return Promise.resolve();
   }
 
-  static send(text: string): Promise<void> {
+  static send(text: string): void {
     channel.post('send', { text });
-    return Promise.resolve();
   }
 }

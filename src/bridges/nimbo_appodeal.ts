@@ -86,10 +86,9 @@ export class NimboAppodeal {
     this.channel.setMethodCallHandler((method, args) => this._handleMethod(method, args));
   }
 
-  initialize(appKey: string, isChild: boolean, isGDPR: boolean): Promise<void> {
+  initialize(appKey: string, isChild: boolean, isGDPR: boolean): void {
     this.rewardedVideoActive = false;
     this.channel.post('initialize', { appKey, isChild, isGDPR });
-    return Promise.resolve();
   }
 
   /** Whether an ad of the type is ready; anything but a true reply counts as not ready. */
@@ -99,16 +98,19 @@ export class NimboAppodeal {
     return reply === true;
   }
 
-  showInterstitial(): Promise<void> {
-    this.rewardedVideoActive = false;
-    this.channel.post('showInterstitial');
-    return Promise.resolve();
+  /** Whether a rewarded video is ready; a host that fails to answer has none. */
+  isRewardedVideoReady(): Promise<boolean> {
+    return this.isLoaded(AppodealAdType.AppodealAdTypeRewardedVideo).catch(() => false);
   }
 
-  showRewardedVideo(): Promise<void> {
+  showInterstitial(): void {
+    this.rewardedVideoActive = false;
+    this.channel.post('showInterstitial');
+  }
+
+  showRewardedVideo(): void {
     this.rewardedVideoActive = true;
     this.channel.post('showRewardedVideo');
-    return Promise.resolve();
   }
 
   /** Calls from the host. A throw becomes the host's error reply. */

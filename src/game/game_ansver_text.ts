@@ -57,8 +57,6 @@ export class GameAnsverTextState {
   constructor(
     readonly onFail: () => void,
     readonly onSuccess: () => void,
-    readonly onKey: (key: KeyPosition) => void,
-    readonly onSlot: (slot: number) => void,
     answer: string,
     options: GameAnsverTextOptions,
   ) {
@@ -70,13 +68,9 @@ export class GameAnsverTextState {
     // with an odd or too small count gets the smallest even count that holds the answer.
     const needed = Math.max(Math.trunc(options.btnCount) || 0, this.answerChars.length);
     this.btnCount = needed + (needed % 2);
-    this.initRandomChars(options.alphabet);
+    this.alphabet = options.alphabet;
     this.initCharList();
     this.initBtnList();
-  }
-
-  initRandomChars(alphabet: string): void {
-    this.alphabet = alphabet;
   }
 
   initCharList(): void {

@@ -22,20 +22,24 @@ function spoken(letter: string): string {
 
 interface InputProps {
   state: GameAnsverTextState;
+  /** A tap on a shown key, after its sound. */
+  onKey: (key: KeyPosition) => void;
+  /** A tap on a slot, filled or empty. */
+  onSlot: (slot: number) => void;
 }
 
 /** The letter answer input: the row of slots above the two-row keyboard. */
-export function GameAnsverText({ state }: InputProps) {
+export function GameAnsverText({ state, onKey, onSlot }: InputProps) {
   return (
     <div class="ansver-text">
-      <GameTextAnsver state={state} />
-      <AnswerManyCharacters state={state} />
+      <GameTextAnsver state={state} onSlot={onSlot} />
+      <AnswerManyCharacters state={state} onKey={onKey} />
     </div>
   );
 }
 
 /** The row of answer slots. */
-export function GameTextAnsver({ state }: InputProps) {
+export function GameTextAnsver({ state, onSlot }: Pick<InputProps, 'state' | 'onSlot'>) {
   const count = state.slots.length;
   return (
     <div class="slot-row" style={{ '--slot-divisor': String(Math.max(SLOTS_AT_FULL_SIZE, count)) }}>
@@ -44,7 +48,7 @@ export function GameTextAnsver({ state }: InputProps) {
           key={index}
           index={index}
           letter={key === null ? null : state.letterAt(key)}
-          onTap={() => state.onSlot(index)}
+          onTap={() => onSlot(index)}
         />
       ))}
     </div>
@@ -81,13 +85,13 @@ export function GameTextAnsverChar({ index, letter, onTap }: CharProps) {
 }
 
 /** The keyboard: a key shows while it is neither removed nor standing in a slot. */
-export function AnswerManyCharacters({ state }: InputProps) {
+export function AnswerManyCharacters({ state, onKey }: Pick<InputProps, 'state' | 'onKey'>) {
   return (
     <div class="keyboard">
       {state.rows.map((row, r) => (
         <div class="keyboard-row" key={r}>
           {row.map((letter, c) => (
-            <KeyCell key={c} state={state} position={{ row: r, col: c }} letter={letter} />
+            <KeyCell key={c} state={state} position={{ row: r, col: c }} letter={letter} onKey={onKey} />
           ))}
         </div>
       ))}
@@ -99,9 +103,10 @@ interface KeyCellProps {
   state: GameAnsverTextState;
   position: KeyPosition;
   letter: string | null;
+  onKey: (key: KeyPosition) => void;
 }
 
-function KeyCell({ state, position, letter }: KeyCellProps) {
+function KeyCell({ state, position, letter, onKey }: KeyCellProps) {
   const shown = letter !== null && !state.isInSlot(position);
   return (
     <div class="key-cell">
@@ -111,7 +116,7 @@ function KeyCell({ state, position, letter }: KeyCellProps) {
           class="key"
           onTap={() => {
             ResSound.play(ResSound.game_char_add);
-            state.onKey(position);
+            onKey(position);
           }}
         >
           <Game2Btn letter={letter} />

@@ -1,11 +1,12 @@
 import './game_help.css';
 import type { ComponentChildren, VNode } from 'preact';
-import type { HintsFee, Levels } from '../data/classes';
+import type { Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResString, type StringKey } from '../res/res_string';
 import { otherApp, type SocialApp } from '../res/social';
+import { isSkipFree } from '../state/economy';
 import { globals } from '../state/globals';
 import { HelpType } from '../state/help_type';
 import { fontFamily, Picture, ShadowContainer, Tap } from '../ui/screen_global';
@@ -20,65 +21,50 @@ interface HelpKind {
   label: string;
   title: StringKey;
   text: StringKey | null;
-  /** Price in coins; null for the free hints. */
-  price: ((fee: HintsFee) => number | null) | null;
 }
 
 const KINDS: Record<HelpType, HelpKind> = {
-  HELP_INFO: { icon: 'info', label: 'Hint', title: 'game_help_info_title', text: null, price: null },
+  HELP_INFO: { icon: 'info', label: 'Hint', title: 'game_help_info_title', text: null },
   HELP_FRIEND_HELP: {
     icon: 'friend_help',
     label: 'Ask friend',
     title: 'game_help_friends_title',
     text: 'game_help_friends_desc',
-    price: null,
   },
   HELP_FIFTY_FIFTY: {
     icon: 'fifty_fifty',
     label: 'Fifty-fifty',
     title: 'game_help_fifty_title',
     text: 'game_help_fifty_desc',
-    price: (fee) => fee.fiftyFifty,
   },
   HELP_SHOW_STATISTICS: {
     icon: 'show_statistics',
     label: 'Statistics',
     title: 'game_help_statistics_title',
     text: 'game_help_statistics_desc',
-    price: (fee) => fee.showStatistics,
   },
   HELP_OPEN_LETTER: {
     icon: 'open_letter',
     label: 'Open letter',
     title: 'game_help_letter_title',
     text: 'game_help_letter_desc',
-    price: (fee) => fee.openLetter,
   },
   HELP_REMOVE_EXTRA_LETTERS: {
     icon: 'remove_extra_letters',
     label: 'Remove extra letters',
     title: 'game_help_extra_title',
     text: 'game_help_extra_desc',
-    price: (fee) => fee.removeExtraLetters,
   },
   HELP_SKIP_LEVEL: {
     icon: 'skip_level',
     label: 'Skip Level',
     title: 'game_help_skip_title',
     text: 'game_help_skip_desc',
-    price: (fee) => fee.skipLevel,
   },
 };
 
 export function helpIconOf(helpType: HelpType): string {
   return helpIcon(KINDS[helpType].icon);
-}
-
-/** The coin price of a paid hint, or null for the two free ones. */
-export function helpPrice(helpType: HelpType, fee: HintsFee | null): number | null {
-  const price = KINDS[helpType].price;
-  if (price === null) return null;
-  return (fee ? price(fee) : null) ?? 0;
 }
 
 /** The level's info text: the value of its first hint entry of type "info". */
@@ -185,17 +171,13 @@ export function getHelpList(props: GameHelpProps): VNode[] {
       key="skip"
       helpType={HelpType.HELP_SKIP_LEVEL}
       onTap={() => {
-        if (isNextLevelOpen()) useHelp(HelpType.HELP_SKIP_LEVEL);
-        else showHelpSheet(HelpType.HELP_SKIP_LEVEL);
+        if (isSkipFree(globals.thisLevelIndex, globals.appData?.openLevels ?? null)) {
+          useHelp(HelpType.HELP_SKIP_LEVEL);
+        } else showHelpSheet(HelpType.HELP_SKIP_LEVEL);
       }}
     />,
   );
   return list;
-}
-
-/** The level after this one has been opened already, so skipping it costs nothing. */
-export function isNextLevelOpen(): boolean {
-  return globals.thisLevelIndex < (globals.appData?.openLevels ?? 0);
 }
 
 interface HelpSheetProps {

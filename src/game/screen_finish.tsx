@@ -1,15 +1,15 @@
 import './screen_finish.css';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
-import { AppodealAdType, NimboAppodeal } from '../bridges/nimbo_appodeal';
+import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { Assets } from '../res/assets';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
-import { appData, globals, serverData } from '../state/globals';
-import { payLevelSolve, rewardAmount, videoRewardListener } from '../state/rewards';
-import { nav } from '../ui/navigator';
+import { payLevelSolve, rewardAmount, videoRewardListener } from '../state/economy';
+import { appData, globals } from '../state/globals';
 import { Screen } from '../ui/screen';
 import { Bg, Picture, RotImage, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
 import { EarningsLine } from './earnings_line';
+import { goToLevelAfter } from './level_after';
 
 /**
  * Level complete. A first solve is paid and recorded here, once, when the screen is created, so
@@ -30,15 +30,10 @@ export class ScreenFinish extends Screen {
     if (payLevelSolve(appData(), this.levelIndex, reward)) this.earned = reward;
     else this.x3Available = false;
     appData().showInterstitialAd('ScreenFinish');
-    NimboAppodeal.instance.isLoaded(AppodealAdType.AppodealAdTypeRewardedVideo).then(
-      (ready) => {
-        this.videoReady = ready;
-        this.update();
-      },
-      () => {
-        // No answer: no video to offer.
-      },
-    );
+    void NimboAppodeal.instance.isRewardedVideoReady().then((ready) => {
+      this.videoReady = ready;
+      this.update();
+    });
     NimboAppmetrica.send('ScreenFinish');
     NimboAppmetrica.send(`ScreenFinish:level_${this.levelIndex}`);
   }
@@ -62,14 +57,7 @@ export class ScreenFinish extends Screen {
 
   private readonly onNext = (): void => {
     ResSound.play(ResSound.settings_btn);
-    const lastIndex = (serverData().levels?.length ?? 0) - 1;
-    if (globals.thisLevelIndex >= lastIndex) {
-      ResSound.play(ResSound.game_success);
-      nav.replace('/finish_game');
-    } else {
-      globals.thisLevelIndex += 1;
-      nav.replace('/game1');
-    }
+    goToLevelAfter(globals.thisLevelIndex);
     NimboAppmetrica.send('ScreenFinish:Next');
   };
 

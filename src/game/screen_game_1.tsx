@@ -1,8 +1,8 @@
 import './screen_game_1.css';
 import { Component, createRef, type VNode } from 'preact';
-import { HostChannel, storeLink } from '../bridges/host_channel';
+import { askShareTargets, HostChannel, type ShareTargets, withStoreLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
-import { AppodealAdType, NimboAppodeal, RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
+import { NimboAppodeal, RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
 import type { Config, Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { platform } from '../platform';
@@ -10,9 +10,9 @@ import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { social } from '../res/social';
+import { hintPrice, isSkipFree, offersVideo } from '../state/economy';
 import { appData, globals, serverData } from '../state/globals';
 import { HelpType } from '../state/help_type';
-import { showMyModalBottomSheet } from '../ui/my_bottom_sheet';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, ShadowContainer, TitleBar } from '../ui/screen_global';
@@ -23,17 +23,9 @@ import { GameAnsverBtnState } from './game_ansver_btn';
 import { GameAnsverBtn } from './game_ansver_btn_view';
 import { GameAnsverTextState, type KeyPosition } from './game_ansver_text';
 import { GameAnsverText } from './game_ansver_text_view';
-import {
-  FriendAction,
-  GameHelp,
-  HelpSheet,
-  helpPrice,
-  helpText,
-  helpTitle,
-  InfoAction,
-  isNextLevelOpen,
-  PaidAction,
-} from './game_help';
+import { FriendAction, GameHelp, HelpSheet, helpText, helpTitle, InfoAction, PaidAction } from './game_help';
+import { type HelpSheetSession, HelpSheets } from './help_sheet_session';
+import { goToLevelAfter } from './level_after';
 
 const GAME_BG = cssColor(HexColor(ResColors.game_1_bg));
 const CAPTURE_PIXEL_RATIO = 2;
@@ -62,13 +54,6 @@ class Unchanged extends Component<UnchangedProps> {
   }
 }
 
-/** One opened hint sheet. Once settled (bought, watched, dismissed, left) nothing more happens in it. */
-interface HelpSheetSession {
-  /** The sheet's navigator entry, known once it is open. */
-  key: number;
-  settled: boolean;
-}
-
 /** The level screen: the question, an answer input and the hint bar, for one visit to one level. */
 export class ScreenGame1 extends Screen {
   readonly levelIndex: number;
@@ -83,15 +68,14 @@ export class ScreenGame1 extends Screen {
   fiftyFiftyUsed = false;
   statisticsUsed = false;
 
-  /** One flag per app of `social`: the host reported it installed. */
-  readonly installed: boolean[] = social.map(() => false);
-  packageName = '';
+  /** This app's package and, per app of `social`, whether the host reported it installed. */
+  readonly shareTargets: ShareTargets = { packageName: '', installed: social.map(() => false) };
   /** The hint a rewarded video now playing pays for. */
   rewardHint: HelpType | null = null;
   /** The whole level screen, as the ask-a-friend picture shows it. */
   readonly screenCapture = createRef<HTMLDivElement>();
 
-  private sheet: HelpSheetSession | null = null;
+  private readonly sheets = new HelpSheets();
 
   constructor(props: object) {
     super(props);
@@ -125,18 +109,11 @@ export class ScreenGame1 extends Screen {
     const answer = this.level.answer ?? '';
     if (this.level.keyboardType === 'letters') {
       const config = serverData().config;
-      this.letterModel = new GameAnsverTextState(
-        this.gameFail,
-        this.gameSuccess,
-        this.onKey,
-        this.onSlot,
-        answer.toUpperCase(),
-        {
-          btnCount: keyboardBtnCount(config),
-          alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
-          random: platform.random,
-        },
-      );
+      this.letterModel = new GameAnsverTextState(this.gameFail, this.gameSuccess, answer.toUpperCase(), {
+        btnCount: keyboardBtnCount(config),
+        alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
+        random: platform.random,
+      });
     } else {
       this.optionModel = new GameAnsverBtnState(this.level.options ?? [], answer, platform.random);
     }
@@ -156,7 +133,9 @@ export class ScreenGame1 extends Screen {
   };
 
   private initKeyboard(): VNode {
-    if (this.letterModel) return <GameAnsverText state={this.letterModel} />;
+    if (this.letterModel) {
+      return <GameAnsverText state={this.letterModel} onKey={this.onKey} onSlot={this.onSlot} />;
+    }
     return <GameAnsverBtn state={this.optionModel!} onFail={this.gameFail} onSuccess={this.gameSuccess} />;
   }
 
@@ -175,21 +154,17 @@ export class ScreenGame1 extends Screen {
   };
 
   _dialogFailHelpSkipLevel = (): void => {
-    if (isNextLevelOpen()) this.useHelp(HelpType.HELP_SKIP_LEVEL);
+    if (isSkipFree(globals.thisLevelIndex, appData().openLevels)) this.useHelp(HelpType.HELP_SKIP_LEVEL);
     else void this._showHelpBottomSheet(HelpType.HELP_SKIP_LEVEL);
   };
 
   /** Learns which apps a friend can be asked through; stops at the first unanswered question. */
   async initSs(): Promise<void> {
-    try {
-      this.packageName = await HostChannel.getPackageName();
-      for (const [i, app] of social.entries()) {
-        this.installed[i] = await HostChannel.isExistApp(app.packageId);
-      }
-    } catch {
-      return;
-    }
-    this.update();
+    const answered = await askShareTargets(
+      this.shareTargets,
+      social.map((app) => app.packageId),
+    );
+    if (answered) this.update();
   }
 
   async _showHelpBottomSheet(helpType: HelpType): Promise<void> {
@@ -200,31 +175,24 @@ export class ScreenGame1 extends Screen {
     if (this.isClosed) return;
     const title = helpTitle(helpType);
     const text = helpText(helpType, this.level);
-    const session: HelpSheetSession = { key: -1, settled: false };
-    void showMyModalBottomSheet(
-      () => <HelpSheet helpType={helpType} title={title} text={text} action={action(session)} />,
-      () => this.onSheetDismissed(session),
-      { onBack: () => this.onSheetBack(session) },
+    this.sheets.open(
+      helpType,
+      (session) => <HelpSheet helpType={helpType} title={title} text={text} action={action(session)} />,
+      { onDismissed: this.onSheetDismissed, onBack: this.onSheetBack },
     );
-    session.key = nav.stack.at(-1)?.key ?? -1;
-    this.sheet = session;
   }
 
   /** What the sheet offers, prepared before it opens; the builder is given the sheet it stands in. */
   private async helpAction(helpType: HelpType): Promise<(session: HelpSheetSession) => VNode> {
     if (helpType === HelpType.HELP_INFO) return () => <InfoAction />;
     if (helpType === HelpType.HELP_FRIEND_HELP) {
-      const apps = social.filter((_, i) => this.installed[i]);
+      const apps = social.filter((_, i) => this.shareTargets.installed[i]);
       return (session) => <FriendAction apps={apps} onShare={(app) => this.share(app, session)} />;
     }
     const economics = serverData().config?.economics ?? null;
-    const price = helpPrice(helpType, economics?.hintsFee ?? null) ?? 0;
-    const videoReward = economics?.rewards?.ad ?? null;
-    // A readiness question the host does not answer counts as no video, as every other host question.
-    const ready = await NimboAppodeal.instance
-      .isLoaded(AppodealAdType.AppodealAdTypeRewardedVideo)
-      .catch(() => false);
-    const withVideo = ready && videoReward !== null && price <= videoReward;
+    const price = hintPrice(helpType, economics?.hintsFee ?? null) ?? 0;
+    const ready = await NimboAppodeal.instance.isRewardedVideoReady();
+    const withVideo = offersVideo(ready, price, economics?.rewards?.ad ?? null);
     return (session) => (
       <PaidAction
         price={price}
@@ -235,16 +203,8 @@ export class ScreenGame1 extends Screen {
     );
   }
 
-  /**
-   * The sheet still takes its offer: not yet settled and on top. A level that moves on
-   * replaces the top entry, so nothing may be carried out under a shop opened from the sheet.
-   */
-  private isLive(session: HelpSheetSession): boolean {
-    return !session.settled && this.sheet === session && nav.stack.at(-1)?.key === session.key;
-  }
-
   private buy(helpType: HelpType, price: number, session: HelpSheetSession): void {
-    if (!this.isLive(session)) return;
+    if (!this.sheets.isLive(session)) return;
     const data = appData();
     if ((data.score ?? 0) < price) {
       nav.push('/shop');
@@ -255,28 +215,30 @@ export class ScreenGame1 extends Screen {
   }
 
   showRewardAd(helpType: HelpType, session: HelpSheetSession): void {
-    if (!this.isLive(session)) return;
+    if (!this.sheets.isLive(session)) return;
     this.rewardHint = helpType;
     NimboAppodeal.instance.rewardedVideoListener = (event) => {
       this.update();
       // One video pays for its hint once, and only while its sheet is still open.
-      if (event === RewardedVideoAdEvent.finished && this.rewardHint !== null && this.isLive(session)) {
+      if (
+        event === RewardedVideoAdEvent.finished &&
+        this.rewardHint !== null &&
+        this.sheets.isLive(session)
+      ) {
         this.applyHelp(this.rewardHint);
       }
     };
-    void NimboAppodeal.instance.showRewardedVideo();
+    NimboAppodeal.instance.showRewardedVideo();
   }
 
   /** The hint has been paid for: close its sheet and carry it out. */
   applyHelp(helpType: HelpType): void {
-    const session = this.sheet;
-    if (session) session.settled = true;
     this.helpShown = true;
     if (helpType === HelpType.HELP_REMOVE_EXTRA_LETTERS) this.removeLettersUsed = true;
     if (helpType === HelpType.HELP_FIFTY_FIFTY) this.fiftyFiftyUsed = true;
     if (helpType === HelpType.HELP_SHOW_STATISTICS) this.statisticsUsed = true;
     this.update();
-    if (session) nav.closeEntry(session.key);
+    this.sheets.closeCurrent();
     this.useHelp(helpType);
   }
 
@@ -312,34 +274,26 @@ export class ScreenGame1 extends Screen {
   private skipLevel(): void {
     const data = appData();
     if ((data.openLevels ?? 0) < globals.thisLevelIndex + 1) data.addOpenLevel();
-    const last = (serverData().levels?.length ?? 0) - 1;
-    if (globals.thisLevelIndex >= last) {
-      ResSound.play(ResSound.game_success);
-      nav.replace('/finish_game');
-    } else {
-      globals.thisLevelIndex += 1;
-      nav.replace('/game1');
-    }
+    goToLevelAfter(globals.thisLevelIndex);
   }
 
   /** The sheet's own dismissal: a wrong answer given on this visit brings its dialog back. */
-  private onSheetDismissed(session: HelpSheetSession): void {
+  private readonly onSheetDismissed = (session: HelpSheetSession): void => {
     session.settled = true;
     this.helpShown = true;
     this.update();
     if (this.failed) this.gameFail();
-  }
+  };
 
-  private onSheetBack(session: HelpSheetSession): void {
-    session.settled = true;
-    nav.closeEntry(session.key);
+  private readonly onSheetBack = (session: HelpSheetSession): void => {
+    session.close();
     this.helpShown = true;
     this.update();
-  }
+  };
 
   /** Sends the whole level screen, as a picture, with a plea for help to the chosen app. */
   share(app: string, session: HelpSheetSession): void {
-    if (!this.isLive(session)) return;
+    if (!this.sheets.isLive(session)) return;
     session.settled = true;
     ResSound.play(ResSound.help_btn_friend);
     this.helpShown = true;
@@ -348,14 +302,11 @@ export class ScreenGame1 extends Screen {
     const picture = element
       ? platform.capture.capturePng(element, CAPTURE_PIXEL_RATIO)
       : Promise.reject(new Error('The level screen is not drawn'));
-    nav.closeEntry(session.key);
+    session.close();
     picture
       .then((img) => {
-        const text = ResString.get('game_help_share_text').replaceAll(
-          '**store_link**',
-          storeLink(this.packageName),
-        );
-        void HostChannel.share(text, app, img);
+        const text = withStoreLink(ResString.get('game_help_share_text'), this.shareTargets.packageName);
+        HostChannel.share(text, app, img);
         this.update();
       })
       .catch(() => {});

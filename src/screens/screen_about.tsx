@@ -1,4 +1,4 @@
-import { HostChannel, storeLink } from '../bridges/host_channel';
+import { HostChannel, withStoreLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { HexColor } from '../data/hex_color';
 import { platform } from '../platform';
@@ -13,7 +13,6 @@ import './onboarding.css';
 
 const TEXT_COLOR = HexColor(UiColors.aboutText);
 const BOX_COLOR = HexColor(UiColors.white);
-const STORE_LINK_PLACEHOLDER = '**store_link**';
 
 interface AboutState {
   packageName: string;
@@ -43,10 +42,7 @@ export class ScreenAbout extends Screen<object, AboutState> {
 
   private readonly share = (): void => {
     ResSound.play(ResSound.settings_btn);
-    const text = ResString.get('about_share_text').replaceAll(
-      STORE_LINK_PLACEHOLDER,
-      storeLink(this.state.packageName),
-    );
+    const text = withStoreLink(ResString.get('about_share_text'), this.state.packageName);
     platform.share.shareText(text).catch(() => {
       // The player closed the share sheet, or there is none.
     });

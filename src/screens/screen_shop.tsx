@@ -1,25 +1,22 @@
 import './screen_shop.css';
-import { HostChannel, storeLink } from '../bridges/host_channel';
+import { askShareTargets, HostChannel, type ShareTargets, withStoreLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
-import { AppodealAdType, NimboAppodeal } from '../bridges/nimbo_appodeal';
+import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { ResString } from '../res/res_string';
 import { type SocialApp, social } from '../res/social';
+import { payShare, rewardAmount, videoRewardListener } from '../state/economy';
 import { appData } from '../state/globals';
-import { payShare, rewardAmount, videoRewardListener } from '../state/rewards';
 import { Screen } from '../ui/screen';
 import { Bg, TitleBar } from '../ui/screen_global';
 import { ShopItemAds, ShopItemSs } from './shop_items';
-
-const STORE_LINK_PLACEHOLDER = '**store_link**';
 
 /**
  * Coins for a rewarded video, as often as one is ready, and for a share to each installed social
  * app, once ever per app.
  */
 export class ScreenShop extends Screen {
-  /** One per app of `social`, in its order: the host reported it installed. */
-  private readonly installed: boolean[] = social.map(() => false);
-  private packageName = '';
+  /** This app's package and, per app of `social`, whether the host reported it installed. */
+  private readonly shareTargets: ShareTargets = { packageName: '', installed: social.map(() => false) };
   /** Asked once, when the shop opens; a video that becomes ready later is not offered. */
   private videoReady = false;
 
@@ -32,28 +29,22 @@ export class ScreenShop extends Screen {
   }
 
   private initLoad(): void {
-    NimboAppodeal.instance.isLoaded(AppodealAdType.AppodealAdTypeRewardedVideo).then(
-      (ready) => {
-        this.videoReady = ready;
-        this.update();
-      },
-      () => {
-        // No answer: no video item on this visit.
-      },
-    );
+    void NimboAppodeal.instance.isRewardedVideoReady().then((ready) => {
+      this.videoReady = ready;
+      this.update();
+    });
   }
 
   /** One question at a time; the first failure leaves that app and the later ones hidden. */
   private async initSs(): Promise<void> {
-    try {
-      this.packageName = await HostChannel.getPackageName();
-      for (const [k, app] of social.entries()) {
-        this.installed[k] = await HostChannel.isExistApp(app.packageId);
-      }
+    // What was answered before a failure shows at the next redraw.
+    if (
+      await askShareTargets(
+        this.shareTargets,
+        social.map((app) => app.packageId),
+      )
+    )
       this.update();
-    } catch {
-      // What was answered shows at the next redraw.
-    }
   }
 
   private readonly showRewardAd = (): void => {
@@ -68,10 +59,7 @@ export class ScreenShop extends Screen {
 
   private share(app: SocialApp): void {
     if (!payShare(appData(), app, rewardAmount('shareFriend'))) return;
-    const text = ResString.get('shop_share_text').replaceAll(
-      STORE_LINK_PLACEHOLDER,
-      storeLink(this.packageName),
-    );
+    const text = withStoreLink(ResString.get('shop_share_text'), this.shareTargets.packageName);
     HostChannel.shareSs(app.packageId, text);
     this.update();
     NimboAppmetrica.send(`ScreenShop:Share ${app.packageId}`);
@@ -88,7 +76,7 @@ export class ScreenShop extends Screen {
             {this.videoReady && <ShopItemAds reward={rewardAmount('ad')} onTap={this.showRewardAd} />}
             {social.map(
               (target, k) =>
-                this.installed[k] &&
+                this.shareTargets.installed[k] &&
                 app[target.shopFlag] && (
                   <ShopItemSs
                     key={target.packageId}

@@ -18,7 +18,8 @@
  * damaged from outside: openLevels 0, successLevels empty, soundOn true, adsGdpr false, adsChild
  * true, adsPrivacyShow true (ask the age question again), shop flags true.
  */
-import { AppodealAdType, NimboAppodeal } from '../bridges/nimbo_appodeal';
+import { offerInterstitial, placementByName } from '../bridges/interstitial_policy';
+import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { type Placements, requireInitialBalance, type ServerData } from '../data/classes';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
@@ -246,23 +247,11 @@ export class AppData {
   }
 
   /** Offers an interstitial when the screen's placement is listed, one is ready and the draw allows. */
-  async showInterstitialAd(name: string): Promise<void> {
-    try {
-      const placement = this.getPlacementByName(name);
-      if (!placement) return;
-      const ready = await NimboAppodeal.instance.isLoaded(AppodealAdType.AppodealAdTypeInterstitial);
-      if (ready !== true) return;
-      if (!placement.limit) return;
-      if (platform.random.next() < placement.limit.rate) {
-        NimboAppodeal.instance.showInterstitial().catch(() => {});
-      }
-    } catch {
-      // No ad this time; nobody waits for the decision.
-    }
+  showInterstitialAd(name: string): Promise<void> {
+    return offerInterstitial(this.getPlacementByName(name), NimboAppodeal.instance, platform.random);
   }
 
   getPlacementByName(name: string): Placements | null {
-    const placements = this.links.quiz()?.config?.services?.ad?.placements ?? [];
-    return placements.find((placement) => placement.name === name) ?? null;
+    return placementByName(this.links.quiz()?.config?.services?.ad?.placements ?? null, name);
   }
 }

@@ -1,7 +1,7 @@
 import { Component, createRef, type VNode } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
 import { UiColors } from '../res/res_colors';
-import { nav } from './navigator';
+import { nav, type OpenedEntry } from './navigator';
 
 /** Time of the slide in and out; the stylesheet's transitions use the same. */
 export const SHEET_MS = 200;
@@ -215,13 +215,14 @@ export interface BottomSheetOptions {
  * Opens a draggable modal sheet with the built content. The listener hears every dismissal the
  * sheet performs itself (a tap outside its controls, a drag or a flick), at once, before the
  * slide-out ends; content that closes the sheet with `nav.pop()` does not trigger it.
- * Resolves with the value the sheet is closed with.
+ * Hands back the sheet's entry: its key, and its result, which resolves with the value the
+ * sheet is closed with.
  */
 export function showMyModalBottomSheet(
   build: () => VNode,
   bottomSheetCloseListener: () => void,
   options: BottomSheetOptions = {},
-): Promise<unknown> {
+): OpenedEntry {
   const reducedMotion = prefersReducedMotion();
   return nav.pushEntry({
     kind: 'sheet',
@@ -238,5 +239,5 @@ export function showMyModalBottomSheet(
         }}
       />
     ),
-  }).result;
+  });
 }

@@ -67,7 +67,7 @@ let onBuy: Mock<() => void>;
 async function openSheet(options = {}): Promise<{ result: Promise<unknown> }> {
   let result!: Promise<unknown>;
   await act(() => {
-    result = showMyModalBottomSheet(() => <Content onBuy={onBuy} />, listener, options);
+    result = showMyModalBottomSheet(() => <Content onBuy={onBuy} />, listener, options).result;
   });
   return { result };
 }

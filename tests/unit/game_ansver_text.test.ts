@@ -7,7 +7,7 @@ const LATIN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 function build(answer: string, { btnCount = 12, alphabet = LATIN, seed = 7 } = {}) {
   const onFail = vi.fn();
   const onSuccess = vi.fn();
-  const model = new GameAnsverTextState(onFail, onSuccess, vi.fn(), vi.fn(), answer, {
+  const model = new GameAnsverTextState(onFail, onSuccess, answer, {
     btnCount,
     alphabet,
     random: seededRandom(seed),

@@ -57,7 +57,7 @@ describe('questions', () => {
 });
 
 describe('commands', () => {
-  test.each<[string, () => Promise<void>, string, ChannelValue | undefined]>([
+  test.each<[string, () => void, string, ChannelValue | undefined]>([
     ['startGp without links', () => HostChannel.startGp(), 'startGp', undefined],
     [
       'startGp with two links',
@@ -97,11 +97,11 @@ describe('commands', () => {
 
   test('commands complete at once, whatever the host does', async () => {
     host.reply = neverAnswers;
-    await expect(HostChannel.startGp()).resolves.toBeUndefined();
+    expect(HostChannel.startGp()).toBeUndefined();
     host.reply = () => Promise.reject(new ChannelError('no_store'));
-    await expect(HostChannel.shareSs('com.whatsapp', 'x')).resolves.toBeUndefined();
+    expect(HostChannel.shareSs('com.whatsapp', 'x')).toBeUndefined();
     setChannelTransport(noHost);
-    await expect(HostChannel.share('x', 'com.whatsapp', '')).resolves.toBeUndefined();
+    expect(HostChannel.share('x', 'com.whatsapp', '')).toBeUndefined();
   });
 });
 

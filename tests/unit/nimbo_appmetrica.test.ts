@@ -41,6 +41,6 @@ test.each([
   ['is not there', () => setChannelTransport(noHost)],
 ])('both operations complete at once when the host %s', async (_name, connect) => {
   connect();
-  await expect(NimboAppmetrica.initialize('k')).resolves.toBeUndefined();
-  await expect(NimboAppmetrica.send('ScreenStart')).resolves.toBeUndefined();
+  expect(NimboAppmetrica.initialize('k')).toBeUndefined();
+  expect(NimboAppmetrica.send('ScreenStart')).toBeUndefined();
 });

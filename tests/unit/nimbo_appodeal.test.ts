@@ -70,11 +70,11 @@ describe('commands', () => {
 
   test.each(unawaited)('%s completes at once, whatever the host does', async (_name, command) => {
     host.reply = neverAnswers;
-    await expect(command()).resolves.toBeUndefined();
+    expect(command()).toBeUndefined();
     host.reply = () => Promise.reject(new ChannelError('sdk_error'));
-    await expect(command()).resolves.toBeUndefined();
+    expect(command()).toBeUndefined();
     setChannelTransport(noHost);
-    await expect(command()).resolves.toBeUndefined();
+    expect(command()).toBeUndefined();
   });
 
   test.each([

@@ -4,9 +4,9 @@ import { platform, setPlatform } from '../../src/platform';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { social } from '../../src/res/social';
 import type { AppData } from '../../src/state/app_data';
+import { payLevelSolve, payShare, videoRewardListener } from '../../src/state/economy';
 import { globals } from '../../src/state/globals';
 import { createAppData } from '../../src/state/load_data_file';
-import { payLevelSolve, payShare, videoRewardListener } from '../../src/state/rewards';
 
 const original = { ...platform };
 let store: MemoryPreferences;

@@ -1,13 +1,50 @@
 /**
- * The rules that move coins on the progression screens and in the shop. Each one pays at most
- * once for what it pays for: a level on its first solve, a video per request, a share per app.
+ * The rules of the economy: what a hint costs, when a video is offered for it, where a level
+ * leads next, and what pays coins. Each payment is made at most once for what it pays for: a
+ * level on its first solve, a video per request, a share per app.
  */
-
 import type { RewardedVideoListener } from '../bridges/nimbo_appodeal';
 import { RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
+import type { HintsFee } from '../data/classes';
 import type { SocialApp } from '../res/social';
 import type { AppData } from './app_data';
 import { serverData } from './globals';
+import type { HelpType } from './help_type';
+
+const HINT_FEES: Record<HelpType, ((fee: HintsFee) => number | null) | null> = {
+  HELP_INFO: null,
+  HELP_FRIEND_HELP: null,
+  HELP_FIFTY_FIFTY: (fee) => fee.fiftyFifty,
+  HELP_SHOW_STATISTICS: (fee) => fee.showStatistics,
+  HELP_OPEN_LETTER: (fee) => fee.openLetter,
+  HELP_REMOVE_EXTRA_LETTERS: (fee) => fee.removeExtraLetters,
+  HELP_SKIP_LEVEL: (fee) => fee.skipLevel,
+};
+
+/**
+ * The coin price of a paid hint, or null for the two free ones (the file's prices for those are
+ * never read). A paid hint whose price the file lacks costs nothing.
+ */
+export function hintPrice(helpType: HelpType, fee: HintsFee | null): number | null {
+  const price = HINT_FEES[helpType];
+  if (price === null) return null;
+  return (fee ? price(fee) : null) ?? 0;
+}
+
+/** Skipping level `index` costs nothing once the level after it has been opened. */
+export function isSkipFree(index: number, openLevels: number | null): boolean {
+  return index < (openLevels ?? 0);
+}
+
+/** A video pays for a hint only when one is ready and the quiz's video reward covers the price. */
+export function offersVideo(videoReady: boolean, price: number, videoReward: number | null): boolean {
+  return videoReady && videoReward !== null && price <= videoReward;
+}
+
+/** The level that follows level `index` of `levelCount`, or null when the quiz ends with it. */
+export function levelAfter(index: number, levelCount: number): number | null {
+  return index >= levelCount - 1 ? null : index + 1;
+}
 
 export type RewardKind = 'levelPassed' | 'shareFriend' | 'ad';
 

@@ -1,0 +1,31 @@
+import type { Placements } from '../data/classes';
+import type { RandomSource } from '../platform/random';
+import { AppodealAdType, type NimboAppodeal } from './nimbo_appodeal';
+
+/** The placement of a screen: the first entry of the quiz's list with its name. */
+export function placementByName(placements: readonly Placements[] | null, name: string): Placements | null {
+  return placements?.find((placement) => placement.name === name) ?? null;
+}
+
+/** A ready interstitial is shown when the draw, uniform in [0, 1), falls below the placement's rate. */
+export function drawShowsInterstitial(placement: Placements, draw: number): boolean {
+  return placement.limit !== null && draw < placement.limit.rate;
+}
+
+/**
+ * Offers an interstitial for a listed placement: asks whether one is ready and, if so, draws.
+ * Nobody waits for the decision, so every failure ends it quietly with no ad.
+ */
+export async function offerInterstitial(
+  placement: Placements | null,
+  ads: NimboAppodeal,
+  random: RandomSource,
+): Promise<void> {
+  try {
+    if (!placement) return;
+    if (!(await ads.isLoaded(AppodealAdType.AppodealAdTypeInterstitial))) return;
+    if (placement.limit && drawShowsInterstitial(placement, random.next())) ads.showInterstitial();
+  } catch {
+    // No ad this time.
+  }
+}
