@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
+import { WEB_KEY_PREFIX } from '../src/platform/store_keys';
 
 /** The screen of a small phone, touch only. */
 export const PHONE = { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true } as const;
@@ -21,7 +22,7 @@ export async function playerContext(
         {
           origin: new URL(url).origin,
           localStorage: Object.entries(store).map(([key, value]) => ({
-            name: `CapacitorStorage.${key}`,
+            name: `${WEB_KEY_PREFIX}${key}`,
             value,
           })),
         },

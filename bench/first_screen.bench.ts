@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { WEB_KEY_PREFIX } from '../src/platform/store_keys';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
 
@@ -78,7 +79,7 @@ async function measure(browser: Browser, url: string, store: Record<string, stri
         {
           origin: new URL(url).origin,
           localStorage: Object.entries(store).map(([key, value]) => ({
-            name: `CapacitorStorage.${key}`,
+            name: `${WEB_KEY_PREFIX}${key}`,
             value,
           })),
         },

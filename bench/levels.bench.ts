@@ -22,6 +22,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { WEB_KEY_PREFIX } from '../src/platform/store_keys';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
 import { PHONE, playerContext, timeStats } from './bench_util';
@@ -83,7 +84,7 @@ const INSTRUMENT = `
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
     setItem.call(this, key, value);
-    if (key === 'CapacitorStorage.successLevels') bench.savedAt = performance.now();
+    if (key === ${JSON.stringify(`${WEB_KEY_PREFIX}successLevels`)}) bench.savedAt = performance.now();
   };
   new MutationObserver(() => {
     if (bench.openedAt || !document.querySelector('.levels-row')) return;

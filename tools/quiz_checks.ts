@@ -1,4 +1,11 @@
-import { DataFileError, type Levels, parseServerData, type ServerData } from '../src/data/classes';
+import { PLACEMENT_NAMES } from '../src/bridges/interstitial_policy';
+import {
+  DataFileError,
+  type Levels,
+  OPTION_COUNT,
+  parseServerData,
+  type ServerData,
+} from '../src/data/classes';
 import { ResString } from '../src/res/res_string';
 
 export type Severity = 'error' | 'warning';
@@ -23,20 +30,6 @@ export interface QuizCheckOptions {
   readonly pictureFault?: (name: string) => string | null;
 }
 
-/** The names the screens look their interstitial placement up by. */
-export const PLACEMENT_NAMES: readonly string[] = [
-  'ScreenStart',
-  'ScreenLevels',
-  'ScreenGame',
-  'ScreenFinish',
-  'ScreenFinishGame',
-  'ScreenShop',
-  'ScreenOptions',
-  'ScreenAbout',
-];
-
-/** The option buttons show exactly this many options. */
-const OPTION_COUNT = 4;
 const FOUR_PICTURES = 4;
 
 /** The paid hints whose missing price makes them free, with the key and the hint's name. */
@@ -188,7 +181,7 @@ function checkPlacements(data: ServerData, findings: Findings): void {
   placements.forEach((placement, p) => {
     const path = `config.services.ad.placements[${p}]`;
     const name = placement.name;
-    if (name === null || !PLACEMENT_NAMES.includes(name)) {
+    if (name === null || !(PLACEMENT_NAMES as readonly string[]).includes(name)) {
       findings.warning(
         `${path}.name`,
         null,

@@ -3,13 +3,14 @@ import { ScreenGdpr } from '../screens/screen_gdpr';
 import { ScreenLoad } from '../screens/screen_load';
 import { ScreenStart } from '../screens/screen_start';
 import { lazyRoute, type Route, registerRoutes } from '../ui/navigator';
+import type { RouteName } from '../ui/route_names';
 
 /**
  * Every route builds a new screen object each time it is opened; no route takes arguments. The
  * way to the start menu is in the first script; every later screen is a chunk of its own,
  * prefetched once the first screen is up.
  */
-export const routes: Record<string, Route> = {
+export const routes: Record<RouteName, Route> = {
   '/': () => <ScreenAge />,
   '/start': () => <ScreenStart />,
   '/levels': lazyRoute(async () => {

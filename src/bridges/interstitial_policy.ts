@@ -2,8 +2,25 @@ import type { Placements } from '../data/classes';
 import type { RandomSource } from '../platform/random';
 import { AppodealAdType, type NimboAppodeal } from './nimbo_appodeal';
 
+/** The screens that offer an interstitial as they open, by the placement name they look up. */
+export const PLACEMENT_NAMES = [
+  'ScreenStart',
+  'ScreenLevels',
+  'ScreenGame',
+  'ScreenFinish',
+  'ScreenFinishGame',
+  'ScreenShop',
+  'ScreenOptions',
+  'ScreenAbout',
+] as const;
+
+export type PlacementName = (typeof PLACEMENT_NAMES)[number];
+
 /** The placement of a screen: the first entry of the quiz's list with its name. */
-export function placementByName(placements: readonly Placements[] | null, name: string): Placements | null {
+export function placementByName(
+  placements: readonly Placements[] | null,
+  name: PlacementName,
+): Placements | null {
   return placements?.find((placement) => placement.name === name) ?? null;
 }
 

@@ -341,6 +341,9 @@ export class Hints {
   }
 }
 
+/** An option level shows the first this many of its options; further entries are never shown. */
+export const OPTION_COUNT = 4;
+
 /** One level, as the file lists them in play order. */
 export class Levels {
   readonly questionType: string | null;

@@ -1,13 +1,13 @@
 import './dialogs.css';
 import { Component, createRef } from 'preact';
 import type { Levels } from '../data/classes';
+import { OPTION_COUNT } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
 import { UiColors } from '../res/res_colors';
 import { ResString } from '../res/res_string';
 import { fontFamily, ShadowContainer } from '../ui/screen_global';
 import { roundCorners, TITLE_SHADOW } from '../ui/tiles';
-import { OPTION_COUNT } from './game_ansver_btn';
 
 const MEDIUM = fontFamily(Fonts.medium);
 const TITLE_STYLE = {

@@ -1,7 +1,5 @@
+import { OPTION_COUNT } from '../data/classes';
 import { type RandomSource, randomInt } from '../platform/random';
-
-/** Positions 0 to 3 of the level's options take part; further entries are never shown. */
-export const OPTION_COUNT = 4;
 
 /** Fifty-fifty only ever hides among these positions, so the last option always stays. */
 const FIFTY_FIFTY_CANDIDATES = 3;

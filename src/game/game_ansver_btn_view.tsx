@@ -1,8 +1,9 @@
 import './game.css';
+import { OPTION_COUNT } from '../data/classes';
 import { ResSound } from '../res/res_sound';
 import { Tap } from '../ui/screen_global';
 import { Game1Btn } from '../ui/tiles';
-import { type GameAnsverBtnState, OPTION_COUNT } from './game_ansver_btn';
+import type { GameAnsverBtnState } from './game_ansver_btn';
 
 interface GameAnsverBtnProps {
   state: GameAnsverBtnState;

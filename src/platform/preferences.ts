@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { WEB_KEY_PREFIX } from './store_keys';
 
 /**
  * The platform's key-value preferences store. It holds text only; AppData decides
@@ -18,9 +19,6 @@ export const capacitorPreferences: PreferencesStore = {
     await Preferences.set({ key, value });
   },
 };
-
-/** The key prefix of the Capacitor plugin's web implementation, its default group. */
-const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 /**
  * localStorage in the browser, under the same keys and texts as the Capacitor plugin's web

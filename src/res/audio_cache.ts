@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { soundAsset } from './assets';
 
 /**
  * The sound files made ready for playback, by file name. Every failure stays inside: a file that
@@ -8,13 +9,11 @@ export class AudioCache {
   /** File name → the address it is played from. */
   readonly loadedFiles = new Map<string, string>();
 
-  constructor(readonly prefix = '') {}
-
   /** Makes a file ready for playback; a file already made ready is left as it is. */
   load(name: string): void {
     if (this.loadedFiles.has(name)) return;
     try {
-      const url = platform.assets.url(`assets/${this.prefix}${name}`);
+      const url = platform.assets.url(soundAsset(name));
       platform.audio.load(url);
       this.loadedFiles.set(name, url);
     } catch {

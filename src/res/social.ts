@@ -1,16 +1,22 @@
 import { type FriendIconName, friendIcon } from './assets';
 
-/** The AppData field that remembers whether the shop still pays for a share to this app. */
-export type ShopFlag =
-  | 'isShopVkShow'
-  | 'isShopViberShow'
-  | 'isShopTwitterShow'
-  | 'isShopTelegaShow'
-  | 'isShopFbShow'
-  | 'isShopInstaShow'
-  | 'isShopWhatsupShow'
-  | 'isShopLineShow'
-  | 'isShopWechatShow';
+/**
+ * The progress store's one-time share rewards, one per app of `social` and in its order, which
+ * is also the order a save writes them. Each remembers whether the shop still pays for a share.
+ */
+export const SHOP_FLAGS = [
+  'isShopVkShow',
+  'isShopViberShow',
+  'isShopTwitterShow',
+  'isShopTelegaShow',
+  'isShopFbShow',
+  'isShopInstaShow',
+  'isShopWhatsupShow',
+  'isShopLineShow',
+  'isShopWechatShow',
+] as const;
+
+export type ShopFlag = (typeof SHOP_FLAGS)[number];
 
 export interface SocialApp {
   /** Android package id, as asked of the host. */

@@ -6,8 +6,9 @@ import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, MainBtnBig, MainBtnNormal, Tap } from '../ui/screen_global';
 import './onboarding.css';
+import type { RouteName } from '../ui/route_names';
 
-const MENU: ReadonlyArray<{ key: StringKey; route: string }> = [
+const MENU: ReadonlyArray<{ key: StringKey; route: RouteName }> = [
   { key: 'start_btn_coins', route: '/shop' },
   { key: 'start_btn_options', route: '/options' },
   { key: 'start_btn_about', route: '/about' },
@@ -21,7 +22,7 @@ export class ScreenStart extends Screen {
     NimboAppmetrica.send('ScreenStart');
   }
 
-  private open(route: string): void {
+  private open(route: RouteName): void {
     ResSound.play(ResSound.main_btn);
     nav.push(route);
   }

@@ -18,26 +18,14 @@
  * damaged from outside: openLevels 0, successLevels empty, soundOn true, adsGdpr false, adsChild
  * true, adsPrivacyShow true (ask the age question again), shop flags true.
  */
-import { offerInterstitial, placementByName } from '../bridges/interstitial_policy';
+import { offerInterstitial, type PlacementName, placementByName } from '../bridges/interstitial_policy';
 import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { type Placements, requireInitialBalance, type ServerData } from '../data/classes';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { AudioCache } from '../res/audio_cache';
 import { ResSound } from '../res/res_sound';
-
-/** The shop's one-time share rewards, in the order they are read and written. */
-const SHOP_FLAGS = [
-  'isShopVkShow',
-  'isShopViberShow',
-  'isShopTwitterShow',
-  'isShopTelegaShow',
-  'isShopFbShow',
-  'isShopInstaShow',
-  'isShopWhatsupShow',
-  'isShopLineShow',
-  'isShopWechatShow',
-] as const;
+import { SHOP_FLAGS } from '../res/social';
 
 const INTEGER_TEXT = /^-?\d+$/;
 
@@ -247,11 +235,11 @@ export class AppData {
   }
 
   /** Offers an interstitial when the screen's placement is listed, one is ready and the draw allows. */
-  showInterstitialAd(name: string): Promise<void> {
+  showInterstitialAd(name: PlacementName): Promise<void> {
     return offerInterstitial(this.getPlacementByName(name), NimboAppodeal.instance, platform.random);
   }
 
-  getPlacementByName(name: string): Placements | null {
+  getPlacementByName(name: PlacementName): Placements | null {
     return placementByName(this.links.quiz()?.config?.services?.ad?.placements ?? null, name);
   }
 }

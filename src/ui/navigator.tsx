@@ -1,6 +1,7 @@
 import { Component, type VNode } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
 import { UiColors } from '../res/res_colors';
+import type { RouteName } from './route_names';
 
 /** Pages cover what lies below them; dialogs and sheets leave the page below visible. */
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -68,10 +69,10 @@ interface Entry extends EntrySpec {
 const DIALOG_BARRIER = cssColor(HexColor(UiColors.dialogBarrier));
 
 class Navigator {
-  private routes: Record<string, Route> = {};
+  private routes: Partial<Record<RouteName, Route>> = {};
   /** The routes whose screens are at hand. */
-  private readonly builders = new Map<string, RouteBuilder>();
-  private readonly loading = new Map<string, Promise<RouteBuilder>>();
+  private readonly builders = new Map<RouteName, RouteBuilder>();
+  private readonly loading = new Map<RouteName, Promise<RouteBuilder>>();
   /** Route operations that wait for a chunk, chained so that they happen in the order asked for. */
   private waiting: Promise<void> = Promise.resolve();
   private waitingCount = 0;
@@ -80,18 +81,18 @@ class Navigator {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
 
-  registerRoutes(table: Record<string, Route>): void {
+  registerRoutes(table: Partial<Record<RouteName, Route>>): void {
     this.routes = { ...table };
     this.builders.clear();
     this.loading.clear();
-    for (const [route, entry] of Object.entries(table)) {
+    for (const [route, entry] of Object.entries(table) as [RouteName, Route][]) {
       if (typeof entry === 'function') this.builders.set(route, entry);
     }
   }
 
   /** Fetches the screen of every route not at hand yet, so that opening one later waits for no network. */
   async prefetch(): Promise<void> {
-    await Promise.allSettled(Object.keys(this.routes).map((route) => this.builder(route)));
+    await Promise.allSettled((Object.keys(this.routes) as RouteName[]).map((route) => this.builder(route)));
   }
 
   /** The open entries, bottom first. */
@@ -106,12 +107,12 @@ class Navigator {
     return this.open().some((entry) => entry.key === key);
   }
 
-  push(route: string): Promise<unknown> {
+  push(route: RouteName): Promise<unknown> {
     return this.openRoute(route, (spec) => this.pushEntry(spec).result);
   }
 
   /** Opens the route in place of the top entry, which is closed with no value. */
-  replace(route: string): Promise<unknown> {
+  replace(route: RouteName): Promise<unknown> {
     return this.openRoute(route, (spec) => {
       const top = this.top();
       const opened = this.add(spec);
@@ -122,7 +123,7 @@ class Navigator {
   }
 
   /** Opens the route and closes every other entry, leaving nothing to go back to. */
-  pushAndRemoveAll(route: string): Promise<unknown> {
+  pushAndRemoveAll(route: RouteName): Promise<unknown> {
     return this.openRoute(route, (spec) => {
       const below = this.open();
       const opened = this.add(spec);
@@ -217,7 +218,7 @@ class Navigator {
    * otherwise once its chunk has arrived, after the operations asked for before it. A chunk that
    * cannot be fetched leaves the stack as it is.
    */
-  private openRoute(route: string, open: (spec: EntrySpec) => Promise<unknown>): Promise<unknown> {
+  private openRoute(route: RouteName, open: (spec: EntrySpec) => Promise<unknown>): Promise<unknown> {
     if (!Object.hasOwn(this.routes, route)) throw new Error(`Unknown route ${route}`);
     const ready = this.builders.get(route);
     if (ready && this.waitingCount === 0) return open(pageSpec(route, ready));
@@ -242,7 +243,7 @@ class Navigator {
     );
   }
 
-  private builder(route: string): Promise<RouteBuilder> {
+  private builder(route: RouteName): Promise<RouteBuilder> {
     const ready = this.builders.get(route);
     if (ready) return Promise.resolve(ready);
     const entry = this.routes[route];
@@ -301,13 +302,13 @@ class Navigator {
   }
 }
 
-function pageSpec(route: string, build: RouteBuilder): EntrySpec {
+function pageSpec(route: RouteName, build: RouteBuilder): EntrySpec {
   return { kind: 'page', route, render: () => build() };
 }
 
 export const nav = new Navigator();
 
-export function registerRoutes(table: Record<string, Route>): void {
+export function registerRoutes(table: Partial<Record<RouteName, Route>>): void {
   nav.registerRoutes(table);
 }
 
@@ -339,7 +340,7 @@ function guardTap(entry: Entry, event: Event): void {
 }
 
 interface NavigatorViewProps {
-  initialRoute?: string;
+  initialRoute?: RouteName;
 }
 
 /** Draws the whole stack: every entry stays mounted, and only the top one can be used. */

@@ -337,34 +337,6 @@ export function ShadowContainer({
   );
 }
 
-interface RadiusContainerProps {
-  width: Length;
-  height: Length;
-  /** ARGB of the box. */
-  color: number;
-  radius: number;
-  children?: ComponentChildren;
-  class?: string;
-}
-
-export function RadiusContainer({
-  width,
-  height,
-  color,
-  radius,
-  children,
-  class: extra,
-}: RadiusContainerProps) {
-  return (
-    <div
-      class={extra ? `radius-container ${extra}` : 'radius-container'}
-      style={{ width: px(width), height: px(height), background: cssColor(color), borderRadius: px(radius) }}
-    >
-      {children}
-    </div>
-  );
-}
-
 interface RotImageProps {
   src: string;
   periodMs: number;

@@ -29,11 +29,11 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
+import { WEB_KEY_PREFIX as STORE_PREFIX } from '../../src/platform/store_keys';
 import { launchChromium } from './chromium';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SCREENS = resolve(ROOT, 'test-results/screens');
-const STORE_PREFIX = 'CapacitorStorage.';
 const CLOCK_START = Date.parse('2025-01-06T09:00:00Z');
 
 export const quizSmall: Record<string, unknown> = JSON.parse(

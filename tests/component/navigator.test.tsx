@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { lazyRoute, NavigatorView, nav, type RouteBuilder, registerRoutes } from '../../src/ui/navigator';
+import type { RouteName } from '../../src/ui/route_names';
 import { Screen } from '../../src/ui/screen';
 
 /** Every screen object ever built, in order, with whether it is still mounted. */
@@ -31,7 +32,7 @@ class Probe extends Screen<{ name: string }> {
   }
 }
 
-const names = ['/', '/a', '/b', '/c'];
+const names: RouteName[] = ['/', '/start', '/levels', '/shop'];
 
 function routesNow() {
   return nav.stack.map((item) => item.route ?? item.kind);
@@ -66,40 +67,40 @@ afterEach(() => {
 
 describe('route operations', () => {
   test('every opening of a route builds a new screen object', async () => {
-    await run(() => nav.push('/a'));
+    await run(() => nav.push('/start'));
     await run(() => nav.pop());
-    await run(() => nav.push('/a'));
-    await run(() => nav.replace('/a'));
+    await run(() => nav.push('/start'));
+    await run(() => nav.replace('/start'));
 
-    const screensOfA = opened.filter((probe) => probe.props.name === '/a');
+    const screensOfA = opened.filter((probe) => probe.props.name === '/start');
     expect(screensOfA).toHaveLength(3);
     expect(new Set(screensOfA).size).toBe(3);
     expect(screensOfA.map((probe) => probe.alive)).toEqual([false, false, true]);
-    expect(routesNow()).toEqual(['/', '/a']);
+    expect(routesNow()).toEqual(['/', '/start']);
   });
 
   test('push resolves with the value the route is popped with', async () => {
-    const { value: result } = await run(() => nav.push('/a'));
+    const { value: result } = await run(() => nav.push('/start'));
     await run(() => nav.pop('chosen'));
     await expect(result).resolves.toBe('chosen');
   });
 
   test('replace swaps the top route and unmounts the old screen', async () => {
-    const { value: first } = await run(() => nav.push('/a'));
-    await run(() => nav.replace('/b'));
+    const { value: first } = await run(() => nav.push('/start'));
+    await run(() => nav.replace('/levels'));
 
-    expect(routesNow()).toEqual(['/', '/b']);
-    expect(opened.find((probe) => probe.props.name === '/a')?.alive).toBe(false);
+    expect(routesNow()).toEqual(['/', '/levels']);
+    expect(opened.find((probe) => probe.props.name === '/start')?.alive).toBe(false);
     await expect(first).resolves.toBeUndefined();
   });
 
   test('pushAndRemoveAll leaves nothing to go back to', async () => {
-    await run(() => nav.push('/a'));
-    const { value: below } = await run(() => nav.push('/b'));
-    await run(() => nav.pushAndRemoveAll('/c'));
+    await run(() => nav.push('/start'));
+    const { value: below } = await run(() => nav.push('/levels'));
+    await run(() => nav.pushAndRemoveAll('/shop'));
 
-    expect(routesNow()).toEqual(['/c']);
-    expect(opened.filter((probe) => probe.alive).map((probe) => probe.props.name)).toEqual(['/c']);
+    expect(routesNow()).toEqual(['/shop']);
+    expect(opened.filter((probe) => probe.alive).map((probe) => probe.props.name)).toEqual(['/shop']);
     await expect(below).resolves.toBeUndefined();
     expect((await run(() => nav.back())).value).toBe(false);
   });
@@ -111,8 +112,8 @@ describe('route operations', () => {
   });
 
   test('an unknown route is refused and the stack stays as it was', () => {
-    expect(() => nav.push('/nowhere')).toThrow('/nowhere');
-    expect(() => nav.replace('/nowhere')).toThrow('/nowhere');
+    expect(() => nav.push('/options')).toThrow('/options');
+    expect(() => nav.replace('/options')).toThrow('/options');
     expect(routesNow()).toEqual(['/']);
   });
 });
@@ -142,72 +143,72 @@ describe('routes whose screens are fetched on first use', () => {
   }
 
   beforeEach(() => {
-    later = chunk('/later');
+    later = chunk('/about');
     registerRoutes({
       ...Object.fromEntries(names.map((name) => [name, () => <Probe name={name} />])),
-      '/later': later.route,
+      '/about': later.route,
     });
   });
 
   test('opening one waits for its chunk, then builds a new screen object each time', async () => {
-    const { value: result } = await run(() => nav.push('/later'));
+    const { value: result } = await run(() => nav.push('/about'));
     expect(routesNow()).toEqual(['/']);
 
     await settle(() => later.last().arrive());
-    expect(routesNow()).toEqual(['/', '/later']);
+    expect(routesNow()).toEqual(['/', '/about']);
     await run(() => nav.pop('done'));
     await expect(result).resolves.toBe('done');
 
-    await run(() => nav.push('/later'));
-    expect(routesNow()).toEqual(['/', '/later']);
+    await run(() => nav.push('/about'));
+    expect(routesNow()).toEqual(['/', '/about']);
     expect(later.fetches).toHaveLength(1);
-    const screens = opened.filter((probe) => probe.props.name === '/later');
+    const screens = opened.filter((probe) => probe.props.name === '/about');
     expect(screens).toHaveLength(2);
     expect(screens.map((probe) => probe.alive)).toEqual([false, true]);
   });
 
   test('operations asked for while a chunk is on its way happen in the order asked', async () => {
-    await run(() => nav.push('/later'));
-    await run(() => nav.push('/a'));
+    await run(() => nav.push('/about'));
+    await run(() => nav.push('/start'));
     expect(routesNow()).toEqual(['/']);
 
     await settle(() => later.last().arrive());
-    expect(routesNow()).toEqual(['/', '/later', '/a']);
+    expect(routesNow()).toEqual(['/', '/about', '/start']);
 
-    await run(() => nav.replace('/b'));
-    expect(routesNow()).toEqual(['/', '/later', '/b']);
+    await run(() => nav.replace('/levels'));
+    expect(routesNow()).toEqual(['/', '/about', '/levels']);
   });
 
   test('a prefetched route opens at once, and an opening during the prefetch shares its fetch', async () => {
     const prefetched = nav.prefetch();
-    await run(() => nav.push('/later'));
+    await run(() => nav.push('/about'));
     await settle(() => later.last().arrive());
     await prefetched;
     expect(later.fetches).toHaveLength(1);
-    expect(routesNow()).toEqual(['/', '/later']);
+    expect(routesNow()).toEqual(['/', '/about']);
 
-    await run(() => nav.pushAndRemoveAll('/later'));
-    expect(routesNow()).toEqual(['/later']);
+    await run(() => nav.pushAndRemoveAll('/about'));
+    expect(routesNow()).toEqual(['/about']);
   });
 
   test('a chunk that cannot be fetched leaves the stack as it was and is fetched again next time', async () => {
     const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { value: result } = await run(() => nav.push('/later'));
+    const { value: result } = await run(() => nav.push('/about'));
     await settle(() => later.last().fail());
     await expect(result).resolves.toBeUndefined();
     expect(routesNow()).toEqual(['/']);
     expect(failure).toHaveBeenCalledOnce();
 
-    await run(() => nav.push('/later'));
+    await run(() => nav.push('/about'));
     await settle(() => later.last().arrive());
     expect(later.fetches).toHaveLength(2);
-    expect(routesNow()).toEqual(['/', '/later']);
+    expect(routesNow()).toEqual(['/', '/about']);
   });
 });
 
 describe('pages below the top', () => {
   test('stay mounted and redraw, but are hidden from view, pointer and assistive technology', async () => {
-    await run(() => nav.push('/a'));
+    await run(() => nav.push('/start'));
     const below = opened[0]!;
     const drawsBefore = below.redraws;
     await run(() => below.update());
@@ -219,18 +220,18 @@ describe('pages below the top', () => {
     expect(entry.hasAttribute('inert')).toBe(true);
     expect(entry.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('button', { name: '/' })).toBeNull();
-    expect(screen.getByRole('button', { name: '/a' })).toBeTruthy();
-    expect(entryOf('/a').hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('button', { name: '/start' })).toBeTruthy();
+    expect(entryOf('/start').hasAttribute('inert')).toBe(false);
   });
 
   test('a tap that reaches a page below the top does nothing', async () => {
-    await run(() => nav.push('/a'));
+    await run(() => nav.push('/start'));
     fireEvent.click(screen.getByText('/'));
     expect(opened[0]?.taps).toBe(0);
   });
 
   test('the page becomes usable again when the route above is popped', async () => {
-    await run(() => nav.push('/a'));
+    await run(() => nav.push('/start'));
     await run(() => nav.pop());
     fireEvent.click(screen.getByRole('button', { name: '/' }));
     expect(opened[0]?.taps).toBe(1);
@@ -272,7 +273,7 @@ describe('dialogs', () => {
 
 describe('the system back action', () => {
   test('pops the top route', async () => {
-    await run(() => nav.push('/a'));
+    await run(() => nav.push('/start'));
     expect((await run(() => nav.back())).value).toBe(true);
     expect(routesNow()).toEqual(['/']);
   });

@@ -18,6 +18,7 @@ import { ScreenStart } from '../../src/screens/screen_start';
 import { globals } from '../../src/state/globals';
 import { loadDataFile } from '../../src/state/load_data_file';
 import { NavigatorView, nav, registerRoutes } from '../../src/ui/navigator';
+import type { RouteName } from '../../src/ui/route_names';
 import { FakeTransport } from '../fixtures/fake_transport';
 
 export const quizText = readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_small.json'), 'utf8');
@@ -154,7 +155,7 @@ export function stackRoutes(): string[] {
 }
 
 /** Opens the game at the route, as the app's entry point does. */
-export function openAt(route: string) {
+export function openAt(route: RouteName) {
   return render(<NavigatorView initialRoute={route} />);
 }
 

@@ -13,6 +13,7 @@ import { ScreenLevels } from '../../src/screens/levels/screen_levels';
 import { ScreenShop } from '../../src/screens/screen_shop';
 import { globals } from '../../src/state/globals';
 import { nav, registerRoutes } from '../../src/ui/navigator';
+import type { RouteName } from '../../src/ui/route_names';
 import { type Env, type EnvOptions, openAt, playerStore, quizText, setUpLoaded } from './onboarding_env';
 
 export { control, stackRoutes } from './onboarding_env';
@@ -67,7 +68,7 @@ export async function setUpProgression(options: ProgressionOptions = {}): Promis
 }
 
 /** Opens the routes in turn over the start menu and lets every answer of the host arrive. */
-export async function openRoutes(...routes: string[]): Promise<void> {
+export async function openRoutes(...routes: RouteName[]): Promise<void> {
   openAt('/start');
   for (const route of routes)
     await act(() => {

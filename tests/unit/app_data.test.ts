@@ -4,11 +4,12 @@ import { setPlatform } from '../../src/platform';
 import { silentAudio } from '../../src/platform/audio';
 import { MemoryPreferences, type PreferencesStore } from '../../src/platform/preferences';
 import { ResSound } from '../../src/res/res_sound';
+import { SHOP_FLAGS } from '../../src/res/social';
 import type { AppData } from '../../src/state/app_data';
 import { globals } from '../../src/state/globals';
 import { createAppData } from '../../src/state/load_data_file';
 import quizText from '../fixtures/data/quiz_valid.json?raw';
-import { SAVE_ORDER, SHOP_FLAGS } from '../fixtures/save_keys';
+import { SAVE_ORDER } from '../fixtures/save_keys';
 
 /** What a save writes for a player with 250 coins, levels 0–5 open and 3, 0, 7 solved. */
 const RETURNING: Record<string, string> = {

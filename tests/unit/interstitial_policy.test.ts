@@ -64,11 +64,11 @@ describe('showInterstitialAd', () => {
   });
 
   test.each([
-    ['a screen the quiz does not list', 'ScreenAbout'],
-    ['a name that differs only in case', 'screenfinish'],
-  ])('%s is not even asked about', async (_, name) => {
-    quizWithPlacements([placement('ScreenFinish', 1)]);
-    await appData().showInterstitialAd(name);
+    ['a screen the quiz does not list', 'ScreenFinish'],
+    ['a placement named in another case', 'screenabout'],
+  ])('%s is not even asked about', async (_, listed) => {
+    quizWithPlacements([placement(listed, 1)]);
+    await appData().showInterstitialAd('ScreenAbout');
     expect(sent()).toEqual([]);
   });
 

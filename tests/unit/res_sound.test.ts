@@ -127,13 +127,13 @@ describe('ResSound.play', () => {
 });
 
 describe('AudioCache', () => {
-  test('looks files up under assets/ and its prefix, and loads each name once', () => {
-    const cache = new AudioCache('sfx/');
+  test('looks files up under assets/ and loads each name once', () => {
+    const cache = new AudioCache();
     cache.load('s_back.wav');
     cache.load('s_back.wav');
     cache.play('s_back.wav');
-    expect(audio.loads).toEqual(['https://game.test/assets/sfx/s_back.wav']);
-    expect(audio.plays).toEqual(['https://game.test/assets/sfx/s_back.wav']);
+    expect(audio.loads).toEqual(['https://game.test/assets/s_back.wav']);
+    expect(audio.plays).toEqual(['https://game.test/assets/s_back.wav']);
     expect([...cache.loadedFiles.keys()]).toEqual(['s_back.wav']);
   });
 
