@@ -1,11 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RewardedVideoAdEvent as Event, type RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { HintsFee } from '../../src/data/classes';
 import { platform, setPlatform } from '../../src/platform';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { social } from '../../src/res/social';
 import type { AppData } from '../../src/state/app_data';
-import { payLevelSolve, payShare, videoRewardListener } from '../../src/state/economy';
+import {
+  hintPrice,
+  isSkipFree,
+  levelAfter,
+  offersVideo,
+  payLevelSolve,
+  payShare,
+  videoRewardListener,
+} from '../../src/state/economy';
 import { globals } from '../../src/state/globals';
+import { HelpType } from '../../src/state/help_type';
 import { createAppData } from '../../src/state/load_data_file';
 
 const original = { ...platform };
@@ -123,5 +133,60 @@ describe('paying for a share', () => {
     payShare(app, whatsapp, 20);
     expect(payShare(app, social[0]!, 20)).toBe(true);
     expect(app.score).toBe(140);
+  });
+});
+
+describe('hint prices', () => {
+  const fee = HintsFee.fromJson({
+    fifty_fifty: 30,
+    show_statistics: 40,
+    open_letter: 50,
+    remove_extra_letters: 60,
+    skip_level: 80,
+  });
+
+  test.each<[HelpType, HintsFee | null, number | null]>([
+    [HelpType.HELP_FIFTY_FIFTY, fee, 30],
+    [HelpType.HELP_SHOW_STATISTICS, fee, 40],
+    [HelpType.HELP_OPEN_LETTER, fee, 50],
+    [HelpType.HELP_REMOVE_EXTRA_LETTERS, fee, 60],
+    [HelpType.HELP_SKIP_LEVEL, fee, 80],
+    [HelpType.HELP_INFO, fee, null],
+    [HelpType.HELP_FRIEND_HELP, fee, null],
+    [HelpType.HELP_SKIP_LEVEL, null, 0],
+    [HelpType.HELP_OPEN_LETTER, HintsFee.fromJson({}), 0],
+  ])('%s with %j costs %s', (helpType, fees, price) => {
+    expect(hintPrice(helpType, fees)).toBe(price);
+  });
+});
+
+describe('where a level leads', () => {
+  test.each([
+    ['skipping a level whose next one is open is free', 2, 3, true],
+    ['skipping the furthest opened level is paid', 3, 3, false],
+    ['with no progress loaded every skip is paid', 0, null, false],
+  ])('%s', (_, index, openLevels, free) => {
+    expect(isSkipFree(index, openLevels)).toBe(free);
+  });
+
+  test.each([
+    [0, 3, 1],
+    [1, 3, 2],
+    [2, 3, null],
+    [5, 3, null],
+    [0, 0, null],
+  ])('after level %i of %i comes %s', (index, count, next) => {
+    expect(levelAfter(index, count)).toBe(next);
+  });
+});
+
+describe('the video offer for a hint', () => {
+  test.each([
+    ['a ready video whose reward covers the price', true, 50, 50, true],
+    ['a price above the video reward', true, 51, 50, false],
+    ['no video ready', false, 10, 50, false],
+    ['a quiz without a video reward', true, 0, null, false],
+  ])('%s', (_, ready, price, reward, offered) => {
+    expect(offersVideo(ready, price, reward)).toBe(offered);
   });
 });

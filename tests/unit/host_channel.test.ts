@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { HOST_CHANNEL, HostChannel, STORE_DETAILS_URL, storeLink } from '../../src/bridges/host_channel';
+import {
+  askShareTargets,
+  HOST_CHANNEL,
+  HostChannel,
+  type ShareTargets,
+  STORE_DETAILS_URL,
+  storeLink,
+  withStoreLink,
+} from '../../src/bridges/host_channel';
 import {
   ChannelError,
   type ChannelValue,
@@ -7,7 +15,7 @@ import {
   noHost,
   setChannelTransport,
 } from '../../src/bridges/method_channel';
-import { FakeTransport, neverAnswers } from '../fixtures/fake_transport';
+import { FakeTransport, neverAnswers, type SentCall } from '../fixtures/fake_transport';
 
 let host: FakeTransport;
 
@@ -117,5 +125,40 @@ describe('storeLink', () => {
     expect([...link.searchParams.keys()]).toEqual(['id']);
     expect(link.searchParams.get('id')).toBe(id);
     expect(link.hash).toBe('');
+  });
+});
+
+describe('withStoreLink', () => {
+  test('replaces every placeholder with the store link and leaves the rest of the text', () => {
+    expect(withStoreLink('Get it: **store_link** or **store_link**!', 'com.q')).toBe(
+      `Get it: ${storeLink('com.q')} or ${storeLink('com.q')}!`,
+    );
+    expect(withStoreLink('No link here', 'com.q')).toBe('No link here');
+  });
+});
+
+describe('askShareTargets', () => {
+  const apps = ['com.a', 'com.b', 'com.c'];
+  const appOf = (call: SentCall) => (call.args as { app?: string } | undefined)?.app;
+  const fresh = (): ShareTargets => ({ packageName: '', installed: apps.map(() => false) });
+
+  test('asks the package name, then each app in order', async () => {
+    host.reply = (call) => (call.method === 'getPackageName' ? 'com.quiz' : appOf(call) !== 'com.b');
+    const targets = fresh();
+    await expect(askShareTargets(targets, apps)).resolves.toBe(true);
+    expect(targets).toEqual({ packageName: 'com.quiz', installed: [true, false, true] });
+    expect(host.calls.map((call) => appOf(call) ?? call.method)).toEqual(['getPackageName', ...apps]);
+  });
+
+  test('the first failed question ends the questions and keeps what was answered', async () => {
+    host.reply = (call) => {
+      if (call.method === 'getPackageName') return 'com.quiz';
+      if (appOf(call) === 'com.b') return Promise.reject(new ChannelError('busy'));
+      return true;
+    };
+    const targets = fresh();
+    await expect(askShareTargets(targets, apps)).resolves.toBe(false);
+    expect(targets).toEqual({ packageName: 'com.quiz', installed: [true, false, false] });
+    expect(host.calls).toHaveLength(3);
   });
 });
