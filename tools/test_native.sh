@@ -18,6 +18,11 @@ classpath="$(jar /usr/share/java/junit4.jar):$(jar /usr/share/java/hamcrest-core
 
 core=android/src/main/java/nimbo/channels/core
 tests=android/src/test/java/nimbo/channels/core
+# The core must build without the Android SDK, which is what lets it be tested here.
+if grep -rn "^import android\|^import androidx\|^import com\.getcapacitor" "$core"; then
+  echo "The core imports Android classes; move that code to an adapter." >&2
+  exit 1
+fi
 out=android/build/core-tests
 rm -rf "$out"
 mkdir -p "$out"

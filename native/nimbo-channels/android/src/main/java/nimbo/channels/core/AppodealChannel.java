@@ -19,8 +19,9 @@ public final class AppodealChannel implements ChannelHandler {
             case "initialize":
                 return initialize(args);
             case "isLoaded":
+                AdType type = adType(args);
                 // Before the SDK starts no ad can be ready; saying so is the game's "no video".
-                return started && ads.isLoaded(adType(args));
+                return started && ads.isLoaded(type);
             case "showInterstitial":
                 show(method, AdType.INTERSTITIAL);
                 return null;
