@@ -1,4 +1,5 @@
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import contractFile from '../../native/nimbo-channels/contract.json';
 import {
   type HostCallEvent,
   type HostCallReply,
@@ -7,11 +8,13 @@ import {
 } from '../../src/bridges/android_transport';
 import {
   ChannelError,
+  type ChannelValue,
   MethodChannel,
   MissingHandlerError,
   noHost,
   setChannelTransport,
 } from '../../src/bridges/method_channel';
+import { NimboAppodeal } from '../../src/bridges/nimbo_appodeal';
 
 /** The native plugin as the game sees it: answers from `invoke`, and host calls fired by hand. */
 function fakePlugin(invoke: NimboChannelsPlugin['invoke']) {
@@ -86,4 +89,52 @@ test('host calls are answered once each, with the result or the error', async ()
     { id: 4, error: { code: 'error', message: 'boom', details: null } },
     { id: 5, error: { code: 'missing_handler', message: expect.stringContaining('nobody'), details: null } },
   ]);
+});
+
+/** The messages the NimboChannels plugin's own tests check from the other side. */
+interface Contract {
+  calls: Array<{
+    call: { channel: string; method: string; args: ChannelValue };
+    resolve?: { result?: ChannelValue };
+    reject?: { code: string; message: string };
+  }>;
+  hostCalls: Array<{ event: HostCallEvent; reply: HostCallReply }>;
+}
+const contract = contractFile as Contract;
+
+describe('the messages shared with the plugin', () => {
+  test.each(contract.calls)('$call.channel $call.method $call.args', async ({ call, resolve, reject }) => {
+    const invoke = vi.fn<NimboChannelsPlugin['invoke']>(async () => {
+      if (reject) throw Object.assign(new Error(reject.message), { code: reject.code });
+      return resolve ?? {};
+    });
+    await installAndroidTransport(fakePlugin(invoke).plugin);
+    const outcome = new MethodChannel(call.channel).invokeMethod(call.method, call.args ?? undefined);
+    if (reject) {
+      const error = await outcome.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(reject.code === 'missing_handler' ? MissingHandlerError : ChannelError);
+      expect(error).toMatchObject({ code: reject.code, message: reject.message });
+    } else {
+      await expect(outcome).resolves.toEqual(resolve?.result ?? null);
+    }
+    expect(invoke).toHaveBeenCalledWith(call);
+  });
+
+  test('host calls get the replies the plugin expects, and the video listener hears the reward', async () => {
+    const { plugin, replies, repliesReach, call } = fakePlugin(async () => ({}));
+    await installAndroidTransport(plugin);
+    const heard: unknown[] = [];
+    const ads = NimboAppodeal.instance;
+    ads.rewardedVideoListener = (event, reward) => heard.push([event, reward]);
+    await ads.showRewardedVideo();
+    for (const { event } of contract.hostCalls) call(event);
+    await repliesReach(contract.hostCalls.length);
+    expect([...replies].sort((a, b) => Number(a.id) - Number(b.id))).toEqual(
+      contract.hostCalls.map(({ reply }) => reply),
+    );
+    expect(heard).toEqual([
+      ['shown', { rewardType: null, rewardAmount: null }],
+      ['finished', { rewardType: 'coins', rewardAmount: 5 }],
+    ]);
+  });
 });
