@@ -134,12 +134,10 @@ describe('routes whose screens are fetched on first use', () => {
 
   let later: ReturnType<typeof chunk>;
 
-  /** Settles a fetch and lets every operation that waited for it run. */
-  async function settle(outcome: () => void): Promise<void> {
-    await act(async () => {
-      outcome();
-      await new Promise((done) => setTimeout(done, 0));
-    });
+  /** Lets the last fetch arrive and waits until the page of `route` is drawn on top. */
+  async function arrive(route: RouteName): Promise<void> {
+    await act(() => later.last().arrive());
+    await screen.findByRole('button', { name: route });
   }
 
   beforeEach(() => {
@@ -154,7 +152,7 @@ describe('routes whose screens are fetched on first use', () => {
     const { value: result } = await run(() => nav.push('/about'));
     expect(routesNow()).toEqual(['/']);
 
-    await settle(() => later.last().arrive());
+    await arrive('/about');
     expect(routesNow()).toEqual(['/', '/about']);
     await run(() => nav.pop('done'));
     await expect(result).resolves.toBe('done');
@@ -172,7 +170,7 @@ describe('routes whose screens are fetched on first use', () => {
     await run(() => nav.push('/start'));
     expect(routesNow()).toEqual(['/']);
 
-    await settle(() => later.last().arrive());
+    await arrive('/start');
     expect(routesNow()).toEqual(['/', '/about', '/start']);
 
     await run(() => nav.replace('/levels'));
@@ -182,7 +180,7 @@ describe('routes whose screens are fetched on first use', () => {
   test('a prefetched route opens at once, and an opening during the prefetch shares its fetch', async () => {
     const prefetched = nav.prefetch();
     await run(() => nav.push('/about'));
-    await settle(() => later.last().arrive());
+    await arrive('/about');
     await prefetched;
     expect(later.fetches).toHaveLength(1);
     expect(routesNow()).toEqual(['/', '/about']);
@@ -194,13 +192,13 @@ describe('routes whose screens are fetched on first use', () => {
   test('a chunk that cannot be fetched leaves the stack as it was and is fetched again next time', async () => {
     const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { value: result } = await run(() => nav.push('/about'));
-    await settle(() => later.last().fail());
+    later.last().fail();
     await expect(result).resolves.toBeUndefined();
     expect(routesNow()).toEqual(['/']);
     expect(failure).toHaveBeenCalledOnce();
 
     await run(() => nav.push('/about'));
-    await settle(() => later.last().arrive());
+    await arrive('/about');
     expect(later.fetches).toHaveLength(2);
     expect(routesNow()).toEqual(['/', '/about']);
   });

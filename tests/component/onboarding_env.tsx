@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { cleanup, render, screen } from '@testing-library/preact';
-import type { VNode } from 'preact';
-import { afterEach } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { Component, type VNode } from 'preact';
+import { afterEach, expect, type MockInstance, vi } from 'vitest';
+import { HostChannel } from '../../src/bridges/host_channel';
 import type { ChannelValue } from '../../src/bridges/method_channel';
 import { noHost, setChannelTransport } from '../../src/bridges/method_channel';
 import { platform, setPlatform } from '../../src/platform';
@@ -79,6 +80,7 @@ export interface Env {
 
 const original = { ...platform };
 let unsubscribe: (() => void) | null = null;
+let redraws: MockInstance<Component['forceUpdate']> | null = null;
 
 afterEach(() => {
   cleanup();
@@ -138,6 +140,7 @@ export function setUp(options: EnvOptions = {}): Env {
   setChannelTransport(transport);
   registerRoutes(routes);
   unsubscribe = nav.subscribe(() => timeline.push(`nav ${stackRoutes().join(' ')}`));
+  redraws = vi.spyOn(Component.prototype, 'forceUpdate');
   return { store, transport, toasts, opened, shared, timeline };
 }
 
@@ -162,4 +165,34 @@ export function openAt(route: RouteName) {
 /** The control with this accessible name on the top page. */
 export function control(name: string | RegExp): HTMLElement {
   return screen.getByRole('button', { name });
+}
+
+/** Lets every save started so far reach the store, and the redraws it brings happen. */
+export async function saved(): Promise<void> {
+  await act(async () => {
+    await globals.appData?.whenSaved();
+  });
+}
+
+/**
+ * Waits until a screen of this kind has asked to be drawn again `times` times since the set-up:
+ * the sign that the host answers it redraws for have arrived, also when they change nothing on it.
+ */
+export async function redrawn(kind: abstract new (...args: never[]) => Component, times = 1): Promise<void> {
+  const count = () => redraws?.mock.contexts.filter((screen) => screen instanceof kind).length ?? 0;
+  await waitFor(() => expect(count()).toBeGreaterThanOrEqual(times));
+}
+
+/**
+ * Asks the host one more question and waits for its answer or failure. Answers come in the order
+ * asked, so every question the screens asked before it has had its answer dealt with: the sign to
+ * wait for when that answer changes nothing on the screen.
+ */
+export async function laterAnswer(): Promise<void> {
+  await act(() =>
+    HostChannel.getPackageName().then(
+      () => {},
+      () => {},
+    ),
+  );
 }

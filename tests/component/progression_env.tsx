@@ -14,9 +14,17 @@ import { ScreenShop } from '../../src/screens/screen_shop';
 import { globals } from '../../src/state/globals';
 import { nav, registerRoutes } from '../../src/ui/navigator';
 import type { RouteName } from '../../src/ui/route_names';
-import { type Env, type EnvOptions, openAt, playerStore, quizText, setUpLoaded } from './onboarding_env';
+import {
+  type Env,
+  type EnvOptions,
+  openAt,
+  playerStore,
+  quizText,
+  saved,
+  setUpLoaded,
+} from './onboarding_env';
 
-export { control, stackRoutes } from './onboarding_env';
+export { control, laterAnswer, redrawn, saved, stackRoutes } from './onboarding_env';
 
 /** The fixture quiz with its levels repeated up to `count`, and any top-level changes. */
 export function quizWith(count: number, changes: (quiz: Record<string, unknown>) => void = () => {}): string {
@@ -67,22 +75,14 @@ export async function setUpProgression(options: ProgressionOptions = {}): Promis
   return env;
 }
 
-/** Opens the routes in turn over the start menu and lets every answer of the host arrive. */
+/** Opens the routes in turn over the start menu and lets what their opening saved reach the store. */
 export async function openRoutes(...routes: RouteName[]): Promise<void> {
   openAt('/start');
   for (const route of routes)
     await act(() => {
       nav.push(route);
     });
-  await settle();
-}
-
-/** Lets pending host answers (the shop asks ten questions in a row), saves and redraws run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await act(async () => {});
-  await act(async () => {
-    await globals.appData?.whenSaved();
-  });
+  await saved();
 }
 
 /** The host reports rewarded-video events on the ad channel, as a real host would. */
@@ -93,7 +93,7 @@ export async function videoEvents(...events: RewardedVideoAdEvent[]): Promise<vo
       await handleHostCall(APPODEAL_CHANNEL, rewardedVideoCallbackMethod[event], args);
     });
   }
-  await settle();
+  await saved();
 }
 
 /**

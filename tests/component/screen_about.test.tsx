@@ -3,14 +3,9 @@ import { describe, expect, test } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { globals } from '../../src/state/globals';
 import { neverAnswers } from '../fixtures/fake_transport';
-import { control, openAt, setUpLoaded } from './onboarding_env';
+import { control, laterAnswer, openAt, setUpLoaded } from './onboarding_env';
 
 const STORE = 'https://play.google.com/store/apps/details?id=';
-
-/** Lets the host's replies arrive and the screen redraw. */
-async function settle(): Promise<void> {
-  await act(() => new Promise((done) => setTimeout(done, 0)));
-}
 
 describe('about screen', () => {
   test('asks the package name, then its interstitial, then sends its event', async () => {
@@ -26,7 +21,7 @@ describe('about screen', () => {
   ])('shares the recommendation with the store link (%s), crediting nothing', async (locale, text) => {
     const env = await setUpLoaded({ locale });
     openAt('/about');
-    await settle();
+    await laterAnswer();
     env.timeline.length = 0;
     fireEvent.click(screen.getAllByRole('button').at(-1) as HTMLElement);
     expect(env.timeline).toEqual(['sound s_main_btn.wav']);
@@ -35,25 +30,32 @@ describe('about screen', () => {
   });
 
   test.each([
-    ['has not answered', neverAnswers],
-    ['fails', () => Promise.reject(new Error('no host'))],
-  ])('when the host %s, the link carries an empty id', async (_case, reply) => {
+    ['has not answered', neverAnswers, async () => {}],
+    ['fails', () => Promise.reject(new Error('no host')), laterAnswer],
+  ])('when the host %s, the link carries an empty id', async (_case, reply, answered) => {
     const env = await setUpLoaded();
     env.transport.reply = reply;
     openAt('/about');
-    await settle();
+    await answered();
     fireEvent.click(control('Share'));
     expect(env.shared.map((text) => text.split('\n ')[1])).toEqual([STORE]);
   });
 
   test('a share sheet the player closes leaves the screen usable', async () => {
     await setUpLoaded();
+    let cancelled: Promise<void> | null = null;
     setPlatform({
-      share: { shareText: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) },
+      share: {
+        shareText: () => {
+          cancelled = Promise.reject(new DOMException('Share canceled', 'AbortError'));
+          return cancelled;
+        },
+      },
     });
     openAt('/about');
     fireEvent.click(control('Share'));
-    await settle();
+    // Handled after the screen's own handler, which was attached first.
+    await act(() => cancelled?.catch(() => {}));
     expect(control('Share')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent } from '@testing-library/preact';
+import { act, fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { ScreenFinish } from '../../src/game/screen_finish';
 import { globals, startNotifyList } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
 import {
@@ -8,9 +9,10 @@ import {
   events,
   openRoutes,
   type ProgressionOptions,
+  redrawn,
+  saved,
   score,
   screen,
-  settle,
   setUpProgression,
   stackRoutes,
   videoEvents,
@@ -19,7 +21,7 @@ import {
 /** The fixture pays 10 coins for a level. */
 const LEVEL_PASSED = 10;
 
-/** Level `index` has just been answered; the level screen was replaced by "/finish". */
+/** Level `index` has just been answered; the level screen was replaced by "/finish", which has learnt whether a video is ready. */
 async function finish(
   index: number,
   options: ProgressionOptions & { openLevels?: number; solved?: number[] } = {},
@@ -31,6 +33,7 @@ async function finish(
   app.successLevels = new Set(solved);
   globals.thisLevelIndex = index;
   await openRoutes('/levels', '/finish');
+  await redrawn(ScreenFinish);
   return env;
 }
 
@@ -69,7 +72,7 @@ describe('a first solve', () => {
       });
       await act(() => startNotifyList());
     }
-    await settle();
+    await saved();
     expect(score()).toBe(100 + LEVEL_PASSED);
     expect(earningsLine()).toBe(`You earned ${LEVEL_PASSED} `);
   });
@@ -77,8 +80,7 @@ describe('a first solve', () => {
   test('is kept when the player leaves by the back button', async () => {
     const env = await finish(0);
     fireEvent.click(control('Back'));
-    await settle();
-    expect(stackRoutes()).toEqual(['/start', '/levels']);
+    await waitFor(() => expect(stackRoutes()).toEqual(['/start', '/levels']));
     expect(env.store.values.get('score')).toBe('110');
     expect(control('Level 1, solved')).toBeTruthy();
     expect(control('Level 2')).toBeTruthy();
@@ -93,8 +95,7 @@ describe('a level solved before', () => {
     expect(earningsLine()).toBeNull();
     expect(screen.queryByRole('button', { name: 'x3' })).toBeNull();
     fireEvent.click(control('Next'));
-    await settle();
-    expect(stackRoutes()).toEqual(['/start', '/levels', '/game1']);
+    await waitFor(() => expect(stackRoutes()).toEqual(['/start', '/levels', '/game1']));
     expect(globals.thisLevelIndex).toBe(3);
   });
 });
@@ -152,7 +153,7 @@ describe('Next', () => {
     const env = await finish(1, { openLevels: 1 });
     env.timeline.length = 0;
     fireEvent.click(control('Next'));
-    await settle();
+    await screen.findByTestId('page /game1');
     expect(globals.thisLevelIndex).toBe(2);
     expect(env.timeline).toEqual([
       'sound s_main_btn.wav',
@@ -165,9 +166,8 @@ describe('Next', () => {
     const env = await finish(5);
     env.timeline.length = 0;
     fireEvent.click(control('Next'));
-    await settle();
+    await waitFor(() => expect(stackRoutes()).toEqual(['/start', '/levels', '/finish_game']));
     expect(globals.thisLevelIndex).toBe(5);
-    expect(stackRoutes()).toEqual(['/start', '/levels', '/finish_game']);
     expect(env.timeline.slice(0, 4)).toEqual([
       'sound s_main_btn.wav',
       'sound s_success.wav',

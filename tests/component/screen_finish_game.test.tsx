@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/preact';
+import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { HOST_CHANNEL } from '../../src/bridges/host_channel';
 import { globals } from '../../src/state/globals';
@@ -8,7 +8,6 @@ import {
   openRoutes,
   quizWith,
   screen,
-  settle,
   setUpProgression,
   stackRoutes,
 } from './progression_env';
@@ -29,8 +28,7 @@ describe('the quiz complete screen', () => {
     await openRoutes('/levels', '/finish_game');
     env.timeline.length = 0;
     fireEvent.click(control('Play again'));
-    await settle();
-    expect(stackRoutes()).toEqual(['/start', '/levels']);
+    await waitFor(() => expect(stackRoutes()).toEqual(['/start', '/levels']));
     expect(globals.thisLevelIndex).toBe(2);
     expect(env.timeline[0]).toBe('sound s_main_btn.wav');
   });
@@ -61,12 +59,10 @@ describe('the quiz complete screen', () => {
     await openRoutes('/levels', '/finish_game');
     env.timeline.length = 0;
     fireEvent.click(control('Another quiz'));
-    await settle();
+    const calls = () =>
+      env.transport.calls.filter((call) => call.channel === HOST_CHANNEL && call.method === 'startGp');
+    await waitFor(() => expect(calls().map((call) => call.args)).toEqual([{ url, url1 }]));
     expect(env.timeline[0]).toBe('sound s_main_btn.wav');
-    const calls = env.transport.calls.filter(
-      (call) => call.channel === HOST_CHANNEL && call.method === 'startGp',
-    );
-    expect(calls.map((call) => call.args)).toEqual([{ url, url1 }]);
     expect(stackRoutes()).toEqual(['/start', '/levels', '/finish_game']);
   });
 });

@@ -1,15 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { describe, expect, test } from 'vitest';
 import type { ChannelValue } from '../../src/bridges/method_channel';
 import { handleHostCall } from '../../src/bridges/method_channel';
 import { APPODEAL_CHANNEL, rewardedVideoCallbackMethod } from '../../src/bridges/nimbo_appodeal';
 import { ScreenGame1 } from '../../src/game/screen_game_1';
+import { social } from '../../src/res/social';
 import { globals } from '../../src/state/globals';
 import { nav, registerRoutes } from '../../src/ui/navigator';
-import { control, type Env, openAt, playerStore, setUpLoaded, stackRoutes } from './onboarding_env';
+import {
+  control,
+  type Env,
+  laterAnswer,
+  openAt,
+  playerStore,
+  saved,
+  setUpLoaded,
+  stackRoutes,
+} from './onboarding_env';
 
 const quiz = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_gameplay.json'), 'utf8'),
@@ -56,15 +66,15 @@ async function openLevel({ index = 0, levels = 3, score = 100, replies }: LevelO
   await act(() => {
     nav.push('/game1');
   });
-  await settle();
+  await opened(env);
   return env;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => {});
-  await act(async () => {
-    await globals.appData?.whenSaved();
-  });
+/** The level has asked the last of its opening questions, whether the last social app is installed, and had its answer. */
+async function opened(env: Env): Promise<void> {
+  const last = { method: 'isExistApp', args: { app: social.at(-1)?.packageId } };
+  await waitFor(() => expect(env.transport.calls.at(-1)).toMatchObject(last));
+  await laterAnswer();
 }
 
 /** The name of every answer slot, also while the level lies under another screen. */
@@ -85,10 +95,16 @@ function score(): number | null {
   return globals.appData?.score ?? null;
 }
 
+/** Opens the hint's sheet, which shows once the ad network said whether a video is ready. */
 async function openSheet(hint: string, price: number): Promise<HTMLElement> {
   fireEvent.click(control(hint));
-  await settle();
-  return control(`Buy for ${price}`);
+  return screen.findByRole('button', { name: `Buy for ${price}` });
+}
+
+/** The sheet has closed and the hint bar is back, with this hint on it. */
+async function sheetClosed(hint: string): Promise<void> {
+  await waitFor(() => expect(stackRoutes()).toEqual(['/levels', '/game1']));
+  await screen.findByRole('button', { name: hint });
 }
 
 async function video(...events: ('finished' | 'closed')[]): Promise<void> {
@@ -97,7 +113,7 @@ async function video(...events: ('finished' | 'closed')[]): Promise<void> {
       await handleHostCall(APPODEAL_CHANNEL, rewardedVideoCallbackMethod[event], null);
     });
   }
-  await settle();
+  await saved();
 }
 
 describe('opening a level', () => {
@@ -123,7 +139,7 @@ describe('opening a level', () => {
     fireEvent.click(control('C'));
     const keys = [...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'));
     await act(() => globals.appData?.addScore(5));
-    await settle();
+    await saved();
     expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
     expect([...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'))).toEqual(keys);
     expect(screen.getByText('105')).toBeTruthy();
@@ -148,11 +164,11 @@ describe('the question', () => {
       images,
       text: 'What?',
     };
-    await setUpLoaded({ quiz: JSON.stringify({ ...quiz, levels: [level] }) });
+    const env = await setUpLoaded({ quiz: JSON.stringify({ ...quiz, levels: [level] }) });
     registerRoutes({ '/game1': () => <ScreenGame1 />, '/levels': stub('/levels') });
     globals.thisLevelIndex = 0;
     openAt('/game1');
-    await settle();
+    await opened(env);
     const pictures = [...document.querySelectorAll('.game1-question img')].map((img) =>
       img.getAttribute('src'),
     );
@@ -172,7 +188,6 @@ describe('the letter input', () => {
     fireEvent.click(control('Slot 2'));
     expect(sounds()).toEqual([]);
     fireEvent.click(control('Slot 1: C'));
-    await settle();
     expect(sounds()).toEqual(['sound s_back.wav']);
     expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
     expect(keyNames()).toContain('C');
@@ -181,14 +196,22 @@ describe('the letter input', () => {
 
 describe('paying for a hint', () => {
   test.each([
-    ['a balance equal to the price buys', 15, 0, ['/levels', '/game1']],
-    ['one coin less opens the shop and charges nothing', 14, 14, ['/levels', '/game1', 'sheet', '/shop']],
-  ])('%s', async (_, balance, left, stack) => {
-    await openLevel({ score: balance });
+    ['a balance equal to the price buys the hint', 15, 0, 'C', ['/levels', '/game1']],
+    [
+      'one coin less opens the shop over the sheet and leaves the balance unchanged',
+      14,
+      14,
+      null,
+      ['/levels', '/game1', 'sheet', '/shop'],
+    ],
+  ])('%s', async (_, balance, left, opened, stack) => {
+    const env = await openLevel({ score: balance });
     fireEvent.click(await openSheet('Open letter', 15));
-    await settle();
+    await waitFor(() => expect(stackRoutes()).toEqual(stack));
     expect(score()).toBe(left);
-    expect(stackRoutes()).toEqual(stack);
+    expect(slotNames()).toEqual([opened ? `Slot 1: ${opened}` : 'Slot 1', 'Slot 2', 'Slot 3']);
+    await saved();
+    expect(env.store.values.get('score')).toBe(String(left));
   });
 
   test('a double tap on the buy button charges once and opens one letter', async () => {
@@ -196,7 +219,7 @@ describe('paying for a hint', () => {
     const buy = await openSheet('Open letter', 15);
     fireEvent.click(buy);
     fireEvent.click(buy);
-    await settle();
+    await sheetClosed('Open letter');
     expect(score()).toBe(85);
     expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
   });
@@ -206,7 +229,7 @@ describe('paying for a hint', () => {
     const buy = await openSheet('Open letter', 15);
     fireEvent.click(control('Dismiss'));
     fireEvent.click(buy);
-    await settle();
+    await sheetClosed('Open letter');
     expect(score()).toBe(100);
     expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
   });
@@ -245,8 +268,7 @@ describe('paying for a hint', () => {
     await openSheet('Open letter', 15);
     expect(screen.queryByRole('button', { name: 'Show ads' })).toBeNull();
     fireEvent.click(control('Dismiss'));
-    await settle();
-    expect(control('Open letter')).toBeTruthy();
+    await sheetClosed('Open letter');
   });
 });
 
@@ -257,10 +279,10 @@ describe('the hint bar', () => {
       [...document.querySelectorAll('.game-help-btn')].map((button) => button.getAttribute('aria-label'));
     expect(names()).toEqual(['Ask friend', 'Fifty-fifty', 'Statistics', 'Skip Level']);
     fireEvent.click(control('Ask friend'));
-    await settle();
+    await screen.findByRole('button', { name: 'Dismiss' });
     expect(names()).toEqual([]);
     fireEvent.click(control('Dismiss'));
-    await settle();
+    await sheetClosed('Ask friend');
     expect(names()).toHaveLength(4);
   });
 
@@ -268,11 +290,11 @@ describe('the hint bar', () => {
     const env = await openLevel();
     for (let i = 0; i < 2; i++) {
       fireEvent.click(control('Hint'));
-      await settle();
+      await screen.findByRole('button', { name: 'Dismiss' });
       expect(topEntry().textContent).toContain('It purrs.');
       expect(screen.queryByRole('button', { name: /^Buy for/ })).toBeNull();
       fireEvent.click(control('Dismiss'));
-      await settle();
+      await sheetClosed('Hint');
     }
     expect(score()).toBe(100);
     expect(env.timeline.filter((step) => step.startsWith('send ScreenGame:help_'))).toEqual([]);

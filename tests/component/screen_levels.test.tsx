@@ -9,8 +9,8 @@ import {
   events,
   openedLevels,
   openRoutes,
+  saved,
   screen,
-  settle,
   setUpProgression,
   stackRoutes,
 } from './progression_env';
@@ -47,9 +47,11 @@ describe('the grid', () => {
     expect(control('Level 2, locked').textContent).toBe('');
     env.timeline.length = 0;
     fireEvent.click(control('Level 2, locked'));
-    await settle();
-    expect(env.timeline).toEqual([]);
-    expect(stackRoutes()).toEqual(['/start', '/levels']);
+    // The open tile's tap, after it, shows that the locked one's left nothing behind.
+    fireEvent.click(control('Level 1'));
+    await screen.findByTestId('page /game1');
+    expect(env.timeline).toEqual(['sound s_forward.wav', 'nav /start /levels /game1']);
+    expect(openedLevels).toEqual([0]);
   });
 
   test('solved levels carry a star, open or not', async () => {
@@ -82,7 +84,7 @@ describe('opening a level', () => {
     await openRoutes('/levels');
     env.timeline.length = 0;
     fireEvent.click(control('Level 5'));
-    await settle();
+    await screen.findByTestId('page /game1');
     expect(globals.thisLevelIndex).toBe(4);
     expect(openedLevels).toEqual([4]);
     expect(env.timeline).toEqual(['sound s_forward.wav', 'nav /start /levels /game1']);
@@ -106,13 +108,13 @@ describe('staying current underneath', () => {
     await openRoutes('/levels');
     const grid = document.querySelector('.levels-grid');
     fireEvent.click(control('Level 1'));
-    await settle();
+    await screen.findByTestId('page /game1');
     expect(stackRoutes()).toEqual(['/start', '/levels', '/game1']);
     await act(() => {
       globals.appData!.addSuccessLevel(0);
       globals.appData!.addOpenLevel();
     });
-    await settle();
+    await saved();
     expect(buttonNames('/levels')).toEqual(expect.arrayContaining(['Level 1, solved', 'Level 2']));
     await act(() => {
       nav.pop();
@@ -196,7 +198,7 @@ describe('ten thousand levels', () => {
       globals.appData!.addSuccessLevel(0);
       globals.appData!.addOpenLevel();
     });
-    await settle();
+    await saved();
     expect(document.querySelectorAll('.levels-row')).toHaveLength(drawn);
     expect(tileNames().slice(0, 3)).toEqual(['Level 1, solved', 'Level 2', 'Level 3, locked']);
   });

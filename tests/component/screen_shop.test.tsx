@@ -1,18 +1,21 @@
-import { act, fireEvent } from '@testing-library/preact';
+import { act, fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { HOST_CHANNEL } from '../../src/bridges/host_channel';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { ScreenShop } from '../../src/screens/screen_shop';
 import { globals } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
 import type { Env } from './onboarding_env';
 import {
   control,
   events,
+  laterAnswer,
   openRoutes,
   type ProgressionOptions,
+  redrawn,
+  saved,
   score,
   screen,
-  settle,
   setUpProgression,
   stackRoutes,
   videoEvents,
@@ -42,6 +45,8 @@ async function openShop(options: ShopOptions = {}): Promise<Env> {
     return installed.includes(app);
   };
   await openRoutes('/shop');
+  // One redraw once the video question is answered, one once every app was asked about.
+  await redrawn(ScreenShop, failingApp ? 1 : 2);
   return env;
 }
 
@@ -79,7 +84,7 @@ describe('what the shop offers', () => {
     const answer = env.transport.reply;
     env.transport.reply = (call) => (call.method === 'isLoaded' ? true : answer(call));
     fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
-    await settle();
+    await waitFor(() => expect(env.store.values.get('isShopWhatsupShow')).toBe('false'));
     expect(itemNames()).toEqual([]);
     const videoChecks = env.transport.calls.filter(
       (call) => call.method === 'isLoaded' && (call.args as { type: number }).type === 4,
@@ -89,6 +94,8 @@ describe('what the shop offers', () => {
 
   test('the social check stops at its first failed question', async () => {
     const env = await openShop({ installed: [TELEGRAM, WHATSAPP], failingApp: 'com.facebook.katana' });
+    await waitFor(() => expect(hostCalls(env, 'isExistApp')).toHaveLength(5));
+    await laterAnswer();
     expect(hostCalls(env, 'isExistApp')).toHaveLength(5);
     expect(itemNames()).not.toContain(`Share to WhatsApp for ${SHARE} coins`);
   });
@@ -97,7 +104,6 @@ describe('what the shop offers', () => {
     await openShop();
     expect(screen.queryByRole('button', { name: /^Coins/ })).toBeNull();
     fireEvent.click(screen.getByRole('img', { name: 'Coins 100' }));
-    await settle();
     expect(stackRoutes()).toEqual(['/start', '/shop']);
   });
 });
@@ -115,7 +121,7 @@ describe('sharing', () => {
       },
     ]);
     expect(env.timeline.filter((line) => line.startsWith('sound'))).toEqual([]);
-    await settle();
+    await saved();
     expect(itemNames()).toEqual([`Share to Telegram for ${SHARE} coins`]);
     expect(events(env)).toContain(`ScreenShop:Share ${WHATSAPP}`);
     expect(env.store.values.get('isShopWhatsupShow')).toBe('false');
@@ -127,7 +133,7 @@ describe('sharing', () => {
     const item = control(`Share to WhatsApp for ${SHARE} coins`);
     fireEvent.click(item);
     fireEvent.click(item);
-    await settle();
+    await saved();
     expect(score()).toBe(100 + SHARE);
     expect(hostCalls(env, 'shareSs')).toHaveLength(1);
     expect(events(env).filter((text) => text.startsWith('ScreenShop:Share'))).toHaveLength(1);
@@ -136,7 +142,7 @@ describe('sharing', () => {
   test('a shared app stays gone after reopening the shop and after a progress reset', async () => {
     await openShop({ installed: [WHATSAPP, TELEGRAM] });
     fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
-    await settle();
+    await saved();
     await act(() => {
       nav.pop();
     });
@@ -146,8 +152,7 @@ describe('sharing', () => {
     await act(() => {
       nav.push('/shop');
     });
-    await settle();
-    expect(itemNames()).toEqual([`Share to Telegram for ${SHARE} coins`]);
+    await waitFor(() => expect(itemNames()).toEqual([`Share to Telegram for ${SHARE} coins`]));
     expect(globals.appData!.isShopWhatsupShow).toBe(false);
   });
 });
