@@ -10,6 +10,8 @@ const device = vi.hoisted(() => ({
   native: false,
   codes: [] as string[],
   onResume: null as (() => void) | null,
+  /** The last language lookup the plugin was asked for. */
+  lastRead: null as Promise<{ value: string }> | null,
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => {
@@ -18,10 +20,13 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 vi.mock('@capacitor/device', () => ({
   Device: {
-    getLanguageCode: async () => {
+    getLanguageCode: () => {
       const value = device.codes.shift();
-      if (value === undefined) throw new Error('Device plugin unavailable');
-      return { value };
+      device.lastRead =
+        value === undefined
+          ? Promise.reject(new Error('Device plugin unavailable'))
+          : Promise.resolve({ value });
+      return device.lastRead;
     },
   },
 }));
@@ -220,6 +225,7 @@ describe('device language', () => {
     device.native = false;
     device.codes = [];
     device.onResume = null;
+    device.lastRead = null;
   });
 
   test.each([
@@ -255,7 +261,8 @@ describe('device language', () => {
     await vi.waitFor(() => expect(locale.languageCode()).toBe('ru'));
 
     device.onResume?.();
-    await Promise.resolve();
+    // The failed lookup is dealt with before this later wait on it ends.
+    await expect(device.lastRead).rejects.toThrow('Device plugin unavailable');
     expect(locale.languageCode()).toBe('ru');
   });
 
