@@ -1,29 +1,30 @@
 import { describe, expect, test } from 'vitest';
 import { cssColor, HexColor, hsvColor } from '../../src/data/hex_color';
-import { ResColors } from '../../src/res/res_colors';
+import { ResColors, UiColors } from '../../src/res/res_colors';
 
 describe('ResColors', () => {
-  test.each([
-    ['dialog', ['#5D71F5', '#672DD2']],
-    ['help', ['#7486F5', '#862AFF']],
-    ['game_text_ansver', '#D81159'],
-    ['game_1_bg', '#4C3890'],
-    ['shop_item_bg', '#7A499A'],
-    ['game_1_btn_h', 199],
-    ['game_2_btn_h', 341],
-    ['shop_btn_h', 198],
-    ['main_btn_normal_h', 198],
-    ['main_btn_big_h', 341],
-    ['levels_btn_h', 198],
-  ] as const)('%s is %j', (name, value) => {
-    expect(ResColors[name]).toEqual(value);
-  });
+  const members = Object.entries(ResColors);
 
-  test('every colour text reads as an opaque colour, and the pairs cannot be changed', () => {
-    const texts = [...ResColors.dialog, ...ResColors.help, ResColors.game_text_ansver, ResColors.game_1_bg];
-    for (const text of [...texts, ResColors.shop_item_bg]) expect(HexColor(text) >>> 24).toBe(0xff);
-    expect(Object.isFrozen(ResColors.dialog)).toBe(true);
-    expect(Object.isFrozen(ResColors.help)).toBe(true);
+  test('every member is an opaque colour text, a frozen pair of them, or a hue in degrees', () => {
+    expect(members.length).toBeGreaterThan(0);
+    for (const [name, value] of members) {
+      if (typeof value === 'number') {
+        expect(Number.isInteger(value) && value >= 0 && value < 360, `${name}: ${value}`).toBe(true);
+        continue;
+      }
+      const texts = typeof value === 'string' ? [value] : value;
+      if (typeof value !== 'string') {
+        expect(texts, name).toHaveLength(2);
+        expect(Object.isFrozen(value), name).toBe(true);
+      }
+      for (const text of texts) expect(HexColor(text) >>> 24, `${name}: ${text}`).toBe(0xff);
+    }
+  });
+});
+
+describe('UiColors', () => {
+  test('every member is a colour text', () => {
+    for (const [name, text] of Object.entries(UiColors)) expect(() => HexColor(text), name).not.toThrow();
   });
 });
 

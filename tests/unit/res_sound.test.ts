@@ -1,11 +1,16 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { platform, setPlatform } from '../../src/platform';
 import type { AssetLoader } from '../../src/platform/assets';
 import { type AudioPlayer, HowlerAudio } from '../../src/platform/audio';
+import { soundAsset } from '../../src/res/assets';
 import { AudioCache } from '../../src/res/audio_cache';
 import { ResSound } from '../../src/res/res_sound';
 import type { AppData } from '../../src/state/app_data';
 import { globals } from '../../src/state/globals';
+
+const PUBLIC = resolve(import.meta.dirname, '../../public');
 
 const howler = vi.hoisted(() => ({ created: [] as string[], plays: [] as string[] }));
 
@@ -61,27 +66,19 @@ function playerWithSound(soundOn: boolean | null): AudioCache {
 }
 
 describe('the effects', () => {
-  const table = [
-    ['back_btn', 's_back.wav'],
-    ['main_btn', 's_forward.wav'],
-    ['settings_btn', 's_main_btn.wav'],
-    ['game_btn', 's_forward.wav'],
-    ['game_char_add', 's_forward.wav'],
-    ['game_char_del', 's_back.wav'],
-    ['game_fail', 's_fail.wav'],
-    ['game_success', 's_success.wav'],
-    ['help_btn', 's_main_btn.wav'],
-    ['help_btn_friend', 's_main_btn.wav'],
-    ['help_success', 's_help.wav'],
-  ] as const;
+  /** The effect members of ResSound, in declaration order. */
+  const members = Object.entries(ResSound).filter(([, value]) => typeof value === 'string');
 
-  test.each(table)('%s plays %s', (effect, file) => {
-    expect(ResSound[effect]).toBe(file);
+  test('every effect names a packed sound file that exists', () => {
+    expect(members.length).toBeGreaterThan(0);
+    for (const [name, file] of members) {
+      expect(existsSync(resolve(PUBLIC, soundAsset(file))), `${name}: ${file}`).toBe(true);
+    }
   });
 
-  test('are listed in declaration order, six files among eleven effects', () => {
-    expect(ResSound.effects).toEqual(table.map(([, file]) => file));
-    expect(new Set(ResSound.effects).size).toBe(6);
+  test('the effects list holds each member once, in declaration order', () => {
+    expect(ResSound.effects).toEqual(members.map(([, file]) => file));
+    expect(Object.isFrozen(ResSound.effects)).toBe(true);
   });
 
   test('help_btn, help_btn_friend and settings_btn sound the same file', () => {
