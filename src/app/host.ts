@@ -2,14 +2,20 @@ import { platform, setPlatform } from '../platform';
 import { webShare } from '../platform/share';
 
 /**
- * Connects the channels to the host: the NimboChannels plugin in the Android app, the built-in
- * host in a browser. Each is imported only where it runs, so the Android app never loads the
- * built-in host, `window.devHost` or the host panel.
+ * Connects the channels to the host: the NimboChannels plugin in the Android app, the web host in
+ * the published web app (`npm run build:web`), the built-in host in every other browser. Each is
+ * imported only where it runs, so the Android app never loads the built-in host, `window.devHost`
+ * or the host panel, and the published web app never loads them either.
  */
 export async function installHost(): Promise<void> {
   if (platform.isNative) {
     const { installAndroidTransport } = await import('../bridges/android_transport');
     await installAndroidTransport();
+    return;
+  }
+  if (import.meta.env.MODE === 'web') {
+    const { installWebHost } = await import('../web/web_host');
+    installWebHost();
     return;
   }
   const { installDevHost } = await import('../dev/dev_host');

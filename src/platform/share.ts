@@ -11,15 +11,41 @@ export const capacitorShare: ShareSheet = {
   },
 };
 
-/** navigator.share where the browser has it, otherwise the given fallback (the built-in host records it). */
-export function webShare(fallback: (text: string) => void): ShareSheet {
+/** A browser's share sheet, which can also take a picture along with the text. */
+export interface BrowserShareSheet extends ShareSheet {
+  /** `png` is the picture's bytes in Base64; it goes along where the share sheet takes files. */
+  shareWithPicture(text: string, png: string): Promise<void>;
+}
+
+/** The name a shared picture carries, which the receiving app may show. */
+export const SHARED_PICTURE_NAME = 'level.png';
+
+function pngFile(base64: string): File {
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  return new File([bytes], SHARED_PICTURE_NAME, { type: 'image/png' });
+}
+
+/**
+ * navigator.share where the browser has it, otherwise the given fallback (the built-in host records
+ * the text, the web host copies it). The fallback gets the text alone.
+ */
+export function webShare(fallback: (text: string) => void | Promise<void>): BrowserShareSheet {
   return {
     async shareText(text) {
       if (typeof navigator.share === 'function') {
         await navigator.share({ text });
       } else {
-        fallback(text);
+        await fallback(text);
       }
+    },
+    async shareWithPicture(text, png) {
+      if (typeof navigator.share !== 'function') {
+        await fallback(text);
+        return;
+      }
+      const files = [pngFile(png)];
+      const takesFiles = typeof navigator.canShare === 'function' && navigator.canShare({ text, files });
+      await navigator.share(takesFiles ? { text, files } : { text });
     },
   };
 }

@@ -1,0 +1,142 @@
+import { appId } from '../../capacitor.config.json';
+import { HOST_CHANNEL, storeLink } from '../bridges/host_channel';
+import {
+  ChannelError,
+  type ChannelMap,
+  type ChannelTransport,
+  type ChannelValue,
+  isChannelMap,
+  MissingHandlerError,
+  setChannelTransport,
+} from '../bridges/method_channel';
+import { APPMETRICA_CHANNEL } from '../bridges/nimbo_appmetrica';
+import { APPODEAL_CHANNEL } from '../bridges/nimbo_appodeal';
+import { platform, setPlatform } from '../platform';
+import { copyText } from '../platform/clipboard';
+import { whenIdle } from '../platform/idle';
+import { registerServiceWorker } from '../platform/service_worker';
+import { type BrowserShareSheet, webShare } from '../platform/share';
+import type { UrlOpener } from '../platform/url_opener';
+
+/** Written by the build beside index.html (see tools/web_app.ts). */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * The window event that carries every analytics text, as `detail.text`. Nothing listens to it
+ * unless the publisher's page does, so the texts go nowhere by default.
+ */
+export const ANALYTICS_EVENT = 'quiz-analytics';
+
+export interface WebHostServices {
+  /** The name players know the game by. */
+  appName(): string;
+  /** The Android app's id, so that shared links lead to its store page. */
+  packageName: string;
+  share: BrowserShareSheet;
+  urls: UrlOpener;
+  analytics(text: string): void;
+}
+
+type Answer = (args: ChannelMap) => ChannelValue | Promise<ChannelValue>;
+
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+function text(value: ChannelValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The host of the published web app: it answers the three channels the way a browser can. It has
+ * no ads (no video or interstitial is ever ready, so nothing pays without one), no social apps (a
+ * friend is asked through the browser's own share sheet), and opens store pages in a new tab.
+ */
+export class WebHost {
+  readonly transport: ChannelTransport = {
+    invoke: async (channel, method, args) => {
+      const value = args ?? null;
+      return this.answer(channel, method, isChannelMap(value) ? value : {});
+    },
+  };
+
+  private readonly answers: Readonly<Record<string, Readonly<Record<string, Answer>>>> = {
+    [APPODEAL_CHANNEL]: {
+      initialize: () => null,
+      isLoaded: () => false,
+      showInterstitial: () => null,
+      showRewardedVideo: () => null,
+    },
+    [APPMETRICA_CHANNEL]: {
+      initialize: () => null,
+      send: ({ text: event }) => {
+        if (typeof event === 'string') this.services.analytics(event);
+        return null;
+      },
+    },
+    [HOST_CHANNEL]: {
+      getPackageName: () => this.services.packageName,
+      getAppName: () => this.services.appName(),
+      isExistApp: () => false,
+      startGp: (links) => {
+        this.openStorePage(links);
+        return null;
+      },
+      shareSs: async (args) => {
+        await this.services.share.shareText(text(args.text));
+        return null;
+      },
+      share: async (args) => {
+        await this.services.share.shareWithPicture(text(args.text), text(args.img));
+        return null;
+      },
+    },
+  };
+
+  constructor(private readonly services: WebHostServices) {}
+
+  /** The links of another quiz, the first a browser can open, else this game's own store page. */
+  private openStorePage(links: ChannelMap): void {
+    const { urls } = this.services;
+    const page = [text(links.url), text(links.url1)].find((url) => urls.canOpen(url));
+    urls.open(page ?? storeLink(this.services.packageName));
+  }
+
+  private answer(channel: string, method: string, args: ChannelMap): ChannelValue | Promise<ChannelValue> {
+    const methods = own(this.answers, channel);
+    if (!methods) throw new MissingHandlerError(channel, method);
+    const answer = own(methods, method);
+    if (!answer) throw new ChannelError('not_implemented', `${channel} has no method ${method}`);
+    return answer(args);
+  }
+}
+
+const COPIED_TEXT = {
+  en: 'The text is copied: paste it where you want to share it',
+  ru: 'Текст скопирован: вставьте его туда, где хотите поделиться',
+} as const;
+
+/** Without a share sheet the text goes to the clipboard, and a toast tells the player where it went. */
+async function copyInstead(text: string): Promise<void> {
+  await copyText(text);
+  platform.toast.show(platform.locale.languageCode() === 'ru' ? COPIED_TEXT.ru : COPIED_TEXT.en);
+}
+
+/**
+ * Connects the web host to every channel and to the game's own share button, then, once the first
+ * screen is up, the service worker that keeps the game playable offline.
+ */
+export function installWebHost(): WebHost {
+  const share = webShare(copyInstead);
+  setPlatform({ share });
+  const host = new WebHost({
+    appName: () => document.title,
+    packageName: appId,
+    share,
+    urls: platform.urls,
+    analytics: (event) => window.dispatchEvent(new CustomEvent(ANALYTICS_EVENT, { detail: { text: event } })),
+  });
+  setChannelTransport(host.transport);
+  whenIdle(() => registerServiceWorker(SERVICE_WORKER_FILE));
+  return host;
+}

@@ -1,0 +1,123 @@
+/**
+ * What makes `npm run build:web` an installable web app that plays offline: the web app manifest,
+ * the app icons (drawn from our coin art when the build runs) and the service worker that
+ * precaches the whole game on the first visit.
+ *
+ * A new version's service worker is fetched in the background and waits: it takes over at the next
+ * start, once every page of the old version is closed, never in the middle of a level.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { ResColors } from '../src/res/res_colors.ts';
+import { renderSvg } from './render_art.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The game's backdrop colour: the splash behind the first screen and the status bar's tint. */
+export const WEB_APP_COLOR = ResColors.game_1_bg;
+
+export interface WebAppIcon {
+  file: string;
+  size: number;
+  purpose: 'any' | 'maskable';
+}
+
+export const WEB_APP_ICONS: readonly WebAppIcon[] = [
+  { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+];
+/** For iOS home screens, which read no manifest icons. */
+export const TOUCH_ICON: WebAppIcon = {
+  file: 'icons/apple-touch-icon-180.png',
+  size: 180,
+  purpose: 'maskable',
+};
+
+/** Everything the game may load, so that it all plays with no network. */
+export const PRECACHED_FILES = '**/*.{html,js,css,json,svg,png,wav,woff2}';
+
+const ICON_CANVAS = 512;
+
+/** The app's name: the page title, as the browser's tab shows it. */
+export function pageTitle(html: string = readFileSync(resolve(ROOT, 'index.html'), 'utf8')): string {
+  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim();
+  if (!title) throw new Error('index.html has no <title>: the web app takes its name from it');
+  return title.replaceAll('&amp;', '&');
+}
+
+/**
+ * The coin on the game's purple. A maskable icon fills its square and keeps the coin inside the
+ * circle every launcher's mask leaves whole; the other sits on a rounded square of its own.
+ */
+export function iconSvg(purpose: WebAppIcon['purpose']): string {
+  const coin = readFileSync(resolve(ROOT, 'art/ic_money.svg'), 'utf8');
+  const viewBox = /viewBox="([^"]+)"/.exec(coin)?.[1];
+  const body = coin.slice(coin.indexOf('>') + 1, coin.lastIndexOf('</svg>'));
+  const maskable = purpose === 'maskable';
+  const coinSize = maskable ? 288 : 352;
+  const at = (ICON_CANVAS - coinSize) / 2;
+  const radius = maskable ? 0 : 96;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_CANVAS}" height="${ICON_CANVAS}" viewBox="0 0 ${ICON_CANVAS} ${ICON_CANVAS}">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#5840A3"/><stop offset="0.5" stop-color="${WEB_APP_COLOR}"/><stop offset="1" stop-color="#3F2D7C"/>
+  </linearGradient></defs>
+  <rect width="${ICON_CANVAS}" height="${ICON_CANVAS}" rx="${radius}" fill="url(#sky)"/>
+  <svg x="${at}" y="${at}" width="${coinSize}" height="${coinSize}" viewBox="${viewBox}">${body}</svg>
+</svg>`;
+}
+
+function iconsPlugin(): Plugin {
+  return {
+    name: 'web-app-icons',
+    generateBundle() {
+      for (const icon of [...WEB_APP_ICONS, TOUCH_ICON]) {
+        const source = renderSvg(iconSvg(icon.purpose), icon.size / ICON_CANVAS);
+        this.emitFile({ type: 'asset', fileName: icon.file, source });
+      }
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: WEB_APP_COLOR }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${TOUCH_ICON.file}` }, injectTo: 'head' },
+    ],
+  };
+}
+
+export function webAppPlugins(): Plugin[] {
+  const name = pageTitle();
+  return [
+    iconsPlugin(),
+    ...VitePWA({
+      // The game registers the worker itself, once its first screen is up.
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: 'sw.js',
+      includeManifestIcons: false,
+      manifest: {
+        name,
+        short_name: 'Word Quiz',
+        description: 'Guess the word from pictures: spell it letter by letter or pick the right answer.',
+        lang: 'en',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: WEB_APP_COLOR,
+        background_color: WEB_APP_COLOR,
+        start_url: './',
+        scope: './',
+        icons: WEB_APP_ICONS.map(({ file, size, purpose }) => ({
+          src: file,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose,
+        })),
+      },
+      workbox: {
+        globPatterns: [PRECACHED_FILES],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
+}
