@@ -92,6 +92,8 @@ export function webAppPlugins(): Plugin[] {
     ...VitePWA({
       // The game registers the worker itself, once its first screen is up.
       injectRegister: false,
+      // The same worker however the build is started (test runners set NODE_ENV, which it follows).
+      mode: 'production',
       registerType: 'prompt',
       filename: 'sw.js',
       includeManifestIcons: false,

@@ -30,12 +30,20 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built folder on 127.0.0.1 at a free port; only files inside the folder are ever read. */
-export async function serveFolder(root: string): Promise<StaticServer> {
+/**
+ * Serves a built folder on 127.0.0.1 at a free port, under `prefix` (a folder of a site, such as
+ * "/quiz/"); only files inside the folder are ever read.
+ */
+export async function serveFolder(root: string, prefix = '/'): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server: Server = createServer(async (request, response) => {
     try {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const address = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      if (!address.startsWith(prefix)) {
+        response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+        return;
+      }
+      const path = address.slice(prefix.length);
       let file = normalize(join(base, path));
       if (!file.startsWith(base)) {
         response.writeHead(403).end();
@@ -67,7 +75,7 @@ export async function serveFolder(root: string): Promise<StaticServer> {
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${prefix}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

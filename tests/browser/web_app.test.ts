@@ -1,0 +1,196 @@
+/**
+ * The published web app (`npm run build:web`), built once for this file and served from a folder
+ * of a site, as a project page would be. Unlike the other browser tests it plays the quiz that
+ * the build packs, since the service worker caches what the build holds.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
+import { launchChromium } from './chromium';
+import { button, playerStore, readStore, toStartMenu } from './harness';
+import { type StaticServer, serveFolder } from './static_server';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const SUB_PATH = '/games/picture-quiz/';
+const CLOCK_START = Date.parse('2025-01-06T09:00:00Z');
+
+interface PackedLevel {
+  keyboard_type: string;
+  answer: string;
+}
+
+let outDir = '';
+let server: StaticServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'quiz-web-build-'));
+  await build({
+    root: ROOT,
+    mode: 'web',
+    logLevel: 'warn',
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    build: { outDir, emptyOutDir: true },
+  });
+  server = await serveFolder(outDir, SUB_PATH);
+  browser = await launchChromium();
+}, 120_000);
+
+afterAll(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+/** A returning player's phone, with service workers allowed (the other tests block them). */
+async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(server.url).origin,
+          localStorage: Object.entries(playerStore()).map(([name, value]) => ({
+            name: `CapacitorStorage.${name}`,
+            value,
+          })),
+        },
+      ],
+    },
+  });
+  contexts.push(context);
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
+  return { context, page, errors };
+}
+
+/** Waits until the page's service worker has taken its place; resolves with its scope. */
+function workerActivated(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state !== 'activated') {
+      await new Promise<void>((done) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated') done();
+        });
+      });
+    }
+    return registration.scope;
+  });
+}
+
+async function playFirstLevel(page: Page): Promise<void> {
+  const data = JSON.parse(readFileSync(join(outDir, 'assets/data/data.json'), 'utf8'));
+  const level: PackedLevel = data.levels[0];
+  await button(page, 'PLAY').click();
+  await button(page, 'Level 1').click();
+  await page.getByText('Level 1', { exact: true }).waitFor();
+  if (level.keyboard_type === 'letters') {
+    for (const letter of level.answer) await button(page, letter).first().click();
+  } else {
+    await button(page, level.answer).click();
+  }
+  await button(page, 'Next').waitFor();
+}
+
+describe('the published web app', () => {
+  test('loaded once, it starts again with no network and plays a level', async () => {
+    const { context, page, errors } = await phone();
+    await page.goto(server.url);
+    await toStartMenu(page);
+    expect(await workerActivated(page)).toBe(server.url);
+
+    await context.setOffline(true);
+    await page.reload();
+    await toStartMenu(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await button(page, 'PLAY').waitFor();
+    await playFirstLevel(page);
+
+    // Nothing pays without an ad, and none is ever ready: the level complete screen offers no video.
+    expect(await button(page, 'x3').count()).toBe(0);
+    expect((await readStore(page)).successLevels).toBe('["0"]');
+    expect(errors).toEqual([]);
+  });
+
+  test('the level picture and the sounds come from the cache when offline', async () => {
+    const { context, page } = await phone();
+    await page.goto(server.url);
+    await toStartMenu(page);
+    await workerActivated(page);
+    await context.setOffline(true);
+    await page.reload();
+    await toStartMenu(page);
+    await button(page, 'PLAY').click();
+    await button(page, 'Level 1').click();
+    const picture = page.locator('img.level-img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const cachedSounds = await page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.includes('precache'));
+      const cache = await caches.open(names[0]!);
+      return (await cache.keys()).filter((request) => request.url.endsWith('.wav')).length;
+    });
+    expect(cachedSounds).toBeGreaterThan(0);
+  });
+
+  test('Chromium finds it installable: the manifest names the game, with its colours and icons', async () => {
+    const { page } = await phone();
+    await page.goto(server.url);
+    await toStartMenu(page);
+    await workerActivated(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Test browsers run every profile off the record, where nothing installs; that is all it may find.
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+      return (await fetch(link.href)).json();
+    });
+    expect(manifest).toMatchObject({
+      name: 'Picture & Word Quiz',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: WEB_APP_COLOR,
+      background_color: WEB_APP_COLOR,
+      start_url: './',
+      scope: './',
+    });
+    expect(
+      manifest.icons.map((icon: { sizes: string; purpose: string }) => [icon.sizes, icon.purpose]),
+    ).toEqual(WEB_APP_ICONS.map((icon) => [`${icon.size}x${icon.size}`, icon.purpose]));
+    for (const icon of WEB_APP_ICONS) {
+      const png = readFileSync(join(outDir, icon.file));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([icon.size, icon.size]);
+    }
+  });
+
+  test('precaches every file of the build, and the rehearsal host is not among them', () => {
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]).sort();
+    const built = readdirSync(outDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(outDir, join(entry.parentPath, entry.name)))
+      // The service worker's own files are kept by the browser, not by its cache.
+      .filter((file) => !/^(sw|workbox-[\w-]+)\.js$/.test(file))
+      .sort();
+    expect(precached).toEqual(built);
+    expect(built.filter((file) => /dev_host|host_panel/.test(file))).toEqual([]);
+  });
+});
