@@ -3,7 +3,7 @@
  * of a site, as a project page would be. Unlike the other browser tests it plays the quiz that
  * the build packs, since the service worker caches what the build holds.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -96,10 +96,15 @@ function workerActivated(page: Page): Promise<string> {
 }
 
 async function playFirstLevel(page: Page): Promise<void> {
-  const data = JSON.parse(readFileSync(join(outDir, 'assets/data/data.json'), 'utf8'));
-  const level: PackedLevel = data.levels[0];
   await button(page, 'PLAY').click();
   await button(page, 'Level 1').click();
+  await solveFirstLevel(page);
+}
+
+/** Answers the open first level and waits for the level complete screen. */
+async function solveFirstLevel(page: Page): Promise<void> {
+  const data = JSON.parse(readFileSync(join(outDir, 'assets/data/data.json'), 'utf8'));
+  const level: PackedLevel = data.levels[0];
   await page.getByText('Level 1', { exact: true }).waitFor();
   if (level.keyboard_type === 'letters') {
     for (const letter of level.answer) await button(page, letter).first().click();
@@ -127,6 +132,48 @@ describe('the published web app', () => {
     expect(await button(page, 'x3').count()).toBe(0);
     expect((await readStore(page)).successLevels).toBe('["0"]');
     expect(errors).toEqual([]);
+  });
+
+  test('a new version is fetched in the background and takes over at the next start, not mid-level', async () => {
+    const { context, page } = await phone();
+    await page.goto(server.url);
+    await toStartMenu(page);
+    await workerActivated(page);
+    // The worker serves the game from its second start on.
+    await page.reload();
+    await toStartMenu(page);
+    await button(page, 'PLAY').click();
+    await button(page, 'Level 1').click();
+    await page.getByText('Level 1', { exact: true }).waitFor();
+
+    const workerFile = join(outDir, 'sw.js');
+    const published = readFileSync(workerFile, 'utf8');
+    writeFileSync(workerFile, `${published}\n// the next version\n`);
+    try {
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next?.state === 'installing') {
+          await new Promise((done) => next.addEventListener('statechange', done, { once: true }));
+        }
+      });
+      // The level plays to its end on the version it started with, the new one waiting.
+      await solveFirstLevel(page);
+      const stillWaiting = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return registration.waiting !== null && navigator.serviceWorker.controller === registration.active;
+      });
+      expect(stillWaiting).toBe(true);
+
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(server.url);
+      await workerActivated(next);
+      expect(await next.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+    } finally {
+      writeFileSync(workerFile, published);
+    }
   });
 
   test('the level picture and the sounds come from the cache when offline', async () => {
