@@ -2,7 +2,11 @@
  * Time from navigation to the first screen a player sees (the age form on a first start, the
  * loading screen on a later one), on the built app with Chromium's CPU throttled 4×.
  *
- *   npm run bench:first-screen [-- --runs 15 --no-build]
+ *   npm run bench:first-screen [-- --runs 15 --no-build --web]
+ *
+ * `--web` measures the published web app (`npm run build:web`, or dist-web/ with --no-build),
+ * served from a sub-path as a web host would; its service worker registers only after the first
+ * screen, so a first visit pays nothing for it.
  *
  * Each run uses a fresh browser context. Two moments are noted on the page's own clock, which
  * starts at navigation: "drawn", when the screen's content is in the DOM and a frame has been
@@ -39,7 +43,11 @@ const RETURNING_PLAYER: Record<string, string> = {
 };
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '15' },
+    'no-build': { type: 'boolean', default: false },
+    web: { type: 'boolean', default: false },
+  },
 });
 const runs = Number(values.runs);
 const root = resolve(import.meta.dirname, '..');
@@ -116,8 +124,10 @@ function summary(label: string, times: number[]): string {
 
 // A folder of its own, so that another build into dist/ cannot swap files under a run.
 const outDir = await mkdtemp(join(tmpdir(), 'first-screen-bench-'));
-if (!values['no-build']) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await serveFolder(values['no-build'] ? resolve(root, 'dist') : outDir);
+const mode = values.web ? 'web' : 'production';
+if (!values['no-build']) await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const built = values['no-build'] ? resolve(root, values.web ? 'dist-web' : 'dist') : outDir;
+const server = await serveFolder(built, values.web ? '/games/picture-quiz/' : '/');
 const browser = await launchChromium();
 try {
   // One unmeasured load warms the server's file cache.
@@ -128,7 +138,9 @@ try {
     first.push(await measure(browser, server.url, {}));
     returning.push(await measure(browser, server.url, RETURNING_PLAYER));
   }
-  console.log(`First screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs each:`);
+  console.log(
+    `First screen${values.web ? ' of the web app' : ''}, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs each:`,
+  );
   for (const [label, moments] of [
     ['age form (first start)', first],
     ['loading (later start)', returning],
