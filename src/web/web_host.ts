@@ -112,8 +112,8 @@ export class WebHost {
 }
 
 const COPIED_TEXT = {
-  en: 'The text is copied: paste it where you want to share it',
-  ru: 'Текст скопирован: вставьте его туда, где хотите поделиться',
+  en: 'Text copied: paste it to share',
+  ru: 'Текст скопирован: вставьте его, чтобы поделиться',
 } as const;
 
 /** Without a share sheet the text goes to the clipboard, and a toast tells the player where it went. */

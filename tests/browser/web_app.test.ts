@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
 import { launchChromium } from './chromium';
-import { button, playerStore, readStore, toStartMenu } from './harness';
+import { button, LOADING_MS, playerStore, readStore, shot, toStartMenu } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -49,9 +49,9 @@ afterAll(async () => {
 });
 
 /** A returning player's phone, with service workers allowed (the other tests block them). */
-async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function phone(locale = 'en-US'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    locale: 'en-US',
+    locale,
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
@@ -194,6 +194,53 @@ describe('the published web app', () => {
       return (await cache.keys()).filter((request) => request.url.endsWith('.wav')).length;
     });
     expect(cachedSounds).toBeGreaterThan(0);
+  });
+
+  describe('a browser without a share sheet', () => {
+    async function withoutShareSheet(locale?: string) {
+      const opened = await phone(locale);
+      await opened.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await opened.context.addInitScript(() => {
+        delete (Navigator.prototype as Partial<Navigator>).share;
+        delete (Navigator.prototype as Partial<Navigator>).canShare;
+      });
+      await opened.page.goto(server.url);
+      return opened;
+    }
+
+    const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+    test('asking a friend offers "Other" alone, and copies the plea with a toast', async () => {
+      const { page, errors } = await withoutShareSheet();
+      await toStartMenu(page);
+      await button(page, 'PLAY').click();
+      await button(page, 'Level 1').click();
+      await button(page, 'Ask friend').click();
+      const targets = await page
+        .locator('.help-friend')
+        .evaluateAll((items) => items.map((e) => e.ariaLabel));
+      expect(targets).toEqual(['Other']);
+      // The capture library waits on timers of its own.
+      await page.clock.resume();
+      await button(page, 'Other').click();
+      await page.getByRole('status').getByText('Text copied: paste it to share').waitFor();
+      await shot(page, 'web_share_copied');
+      expect(await clipboard(page)).toContain(
+        'https://play.google.com/store/apps/details?id=com.example.quiz',
+      );
+      expect(errors).toEqual([]);
+    });
+
+    test("the about screen's share copies the recommendation, with the toast in Russian", async () => {
+      const { page } = await withoutShareSheet('ru-RU');
+      await page.getByText('ЗАГРУЗКА').waitFor();
+      await page.clock.runFor(LOADING_MS);
+      await button(page, 'О нас').click();
+      await button(page, 'Поделиться').click();
+      await page.getByRole('status').getByText('Текст скопирован: вставьте его, чтобы поделиться').waitFor();
+      await shot(page, 'web_share_copied_ru');
+      expect(await clipboard(page)).toContain('Лучшие викторины');
+    });
   });
 
   test('Chromium finds it installable: the manifest names the game, with its colours and icons', async () => {

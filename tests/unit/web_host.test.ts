@@ -182,8 +182,8 @@ describe('the installed web host', () => {
   });
 
   test.each([
-    ['en', 'The text is copied: paste it where you want to share it'],
-    ['ru', 'Текст скопирован: вставьте его туда, где хотите поделиться'],
+    ['en', 'Text copied: paste it to share'],
+    ['ru', 'Текст скопирован: вставьте его, чтобы поделиться'],
   ])(
     'the game’s own share button copies the text without a share sheet, with a toast in %s',
     async (code, toast) => {
