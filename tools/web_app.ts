@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ResColors } from '../src/res/res_colors.ts';
+import { ANDROID_APP_META, SERVICE_WORKER_FILE } from '../src/web/web_app_files.ts';
 import { renderSvg } from './render_art.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -40,6 +41,11 @@ export const TOUCH_ICON: WebAppIcon = {
 export const PRECACHED_FILES = '**/*.{html,js,css,json,svg,png,wav,woff2}';
 
 const ICON_CANVAS = 512;
+
+/** The Android app's id, so that the links the web app shares lead to its store page. */
+export function androidAppId(): string {
+  return JSON.parse(readFileSync(resolve(ROOT, 'capacitor.config.json'), 'utf8')).appId;
+}
 
 /** The app's name: the page title, as the browser's tab shows it. */
 export function pageTitle(html: string = readFileSync(resolve(ROOT, 'index.html'), 'utf8')): string {
@@ -81,6 +87,7 @@ function iconsPlugin(): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { name: 'theme-color', content: WEB_APP_COLOR }, injectTo: 'head' },
       { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${TOUCH_ICON.file}` }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: ANDROID_APP_META, content: androidAppId() }, injectTo: 'head' },
     ],
   };
 }
@@ -95,7 +102,7 @@ export function webAppPlugins(): Plugin[] {
       // The same worker however the build is started (test runners set NODE_ENV, which it follows).
       mode: 'production',
       registerType: 'prompt',
-      filename: 'sw.js',
+      filename: SERVICE_WORKER_FILE,
       includeManifestIcons: false,
       manifest: {
         name,

@@ -1,4 +1,3 @@
-import { appId } from '../../capacitor.config.json';
 import { HOST_CHANNEL, storeLink } from '../bridges/host_channel';
 import {
   ChannelError,
@@ -17,9 +16,7 @@ import { whenIdle } from '../platform/idle';
 import { registerServiceWorker } from '../platform/service_worker';
 import { type BrowserShareSheet, webShare } from '../platform/share';
 import type { UrlOpener } from '../platform/url_opener';
-
-/** Written by the build beside index.html (see tools/web_app.ts). */
-export const SERVICE_WORKER_FILE = 'sw.js';
+import { ANDROID_APP_META, SERVICE_WORKER_FILE } from './web_app_files';
 
 /**
  * The window event that carries every analytics text, as `detail.text`. Nothing listens to it
@@ -131,7 +128,7 @@ export function installWebHost(): WebHost {
   setPlatform({ share });
   const host = new WebHost({
     appName: () => document.title,
-    packageName: appId,
+    packageName: document.querySelector<HTMLMetaElement>(`meta[name="${ANDROID_APP_META}"]`)?.content ?? '',
     share,
     urls: platform.urls,
     analytics: (event) => window.dispatchEvent(new CustomEvent(ANALYTICS_EVENT, { detail: { text: event } })),

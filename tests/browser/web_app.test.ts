@@ -9,6 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { WEB_KEY_PREFIX } from '../../src/platform/store_keys';
 import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
 import { launchChromium } from './chromium';
 import { button, LOADING_MS, playerStore, readStore, shot, toStartMenu } from './harness';
@@ -62,7 +63,7 @@ async function phone(locale = 'en-US'): Promise<{ context: BrowserContext; page:
         {
           origin: new URL(server.url).origin,
           localStorage: Object.entries(playerStore()).map(([name, value]) => ({
-            name: `CapacitorStorage.${name}`,
+            name: `${WEB_KEY_PREFIX}${name}`,
             value,
           })),
         },

@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
  * The folders of src/ from the top down. A file may import from its own folder's layer and from
  * the layers below it, never from one above: docs/architecture.md explains each layer.
  */
-const LAYERS = ['app', 'dev', 'screens', 'game', 'ui', 'state', 'res', 'bridges', 'data', 'platform'];
+const LAYERS = ['app', 'dev', 'web', 'screens', 'game', 'ui', 'state', 'res', 'bridges', 'data', 'platform'];
 
 const SRC = resolve(import.meta.dirname, '../../src');
 const IMPORT =

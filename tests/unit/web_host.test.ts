@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appId } from '../../capacitor.config.json';
 import { HostChannel, storeLink } from '../../src/bridges/host_channel';
 import { noHost, setChannelTransport } from '../../src/bridges/method_channel';
 import { NimboAppmetrica } from '../../src/bridges/nimbo_appmetrica';
@@ -9,6 +8,7 @@ import { fixedLocale } from '../../src/platform/locale';
 import { SHARED_PICTURE_NAME, webShare } from '../../src/platform/share';
 import { isWebAddress } from '../../src/platform/url_opener';
 import { social } from '../../src/res/social';
+import { ANDROID_APP_META } from '../../src/web/web_app_files';
 import { ANALYTICS_EVENT, installWebHost, WebHost } from '../../src/web/web_host';
 
 /** "PNG" and a line end, in Base64: enough bytes to see that the picture travels whole. */
@@ -167,13 +167,17 @@ describe('the installed web host', () => {
 
   test('answers with the page title and the app id, and hands events to the page', async () => {
     document.title = 'Quiz on the web';
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      `<meta name="${ANDROID_APP_META}" content="com.example.web">`,
+    );
     const heard: unknown[] = [];
     const listener = (event: Event) => heard.push((event as CustomEvent).detail);
     window.addEventListener(ANALYTICS_EVENT, listener);
     try {
       installWebHost();
       await expect(HostChannel.getAppName()).resolves.toBe('Quiz on the web');
-      await expect(HostChannel.getPackageName()).resolves.toBe(appId);
+      await expect(HostChannel.getPackageName()).resolves.toBe('com.example.web');
       await NimboAppmetrica.send('ScreenShop');
       await vi.waitFor(() => expect(heard).toEqual([{ text: 'ScreenShop' }]));
     } finally {
