@@ -124,7 +124,10 @@ export function webAppPlugins(): Plugin[] {
       },
       workbox: {
         globPatterns: [PRECACHED_FILES],
-        navigateFallback: 'index.html',
+        // The game's folder answers with its index.html whatever the address's query; no fallback
+        // page, so that a game published at a site's root never stands in for the site's own pages.
+        navigateFallback: null,
+        ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
       },
     }),

@@ -135,7 +135,7 @@ describe('the published web app', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a new version is fetched in the background and takes over at the next start, not mid-level', async () => {
+  test('a new version is fetched in the background, takes over at the next start, not mid-level, and keeps the progress', async () => {
     const { context, page } = await phone();
     await page.goto(server.url);
     await toStartMenu(page);
@@ -172,18 +172,22 @@ describe('the published web app', () => {
       await next.goto(server.url);
       await workerActivated(next);
       expect(await next.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+      // The new version reads the progress the old one saved: the level after the solved one is open.
+      await toStartMenu(next);
+      await button(next, 'PLAY').click();
+      await button(next, 'Level 2').waitFor();
     } finally {
       writeFileSync(workerFile, published);
     }
   });
 
-  test('the level picture and the sounds come from the cache when offline', async () => {
+  test('offline, an address with a query opens the game, with the level picture and sounds cached', async () => {
     const { context, page } = await phone();
     await page.goto(server.url);
     await toStartMenu(page);
     await workerActivated(page);
     await context.setOffline(true);
-    await page.reload();
+    await page.goto(`${server.url}?source=homescreen`);
     await toStartMenu(page);
     await button(page, 'PLAY').click();
     await button(page, 'Level 1').click();
