@@ -21,6 +21,8 @@ export interface TextBox {
   /** Line height as a multiple of the font size. */
   readonly lineHeight: number;
   readonly maxLines: number;
+  /** A button label keeps to one line down to this size before it takes a second line. */
+  readonly oneLineDownTo?: number;
 }
 
 export const TextBoxes = {
@@ -32,11 +34,25 @@ export const TextBoxes = {
     lineHeight: 1.25,
     maxLines: Number.POSITIVE_INFINITY,
   },
-  statisticsName: { font: 'RobotoMedium', size: 11, minSize: 8, lineHeight: 1.1, maxLines: 3 },
+  statisticsName: { font: 'RobotoMedium', size: 11, minSize: 9, lineHeight: 1.1, maxLines: 5 },
   sheetTitle: { font: 'RobotoMedium', size: 20, minSize: 12, lineHeight: 1.15, maxLines: 3 },
-  shopButton: { font: 'RobotoBold', size: 20, minSize: 12, lineHeight: 1.1, maxLines: 2 },
-  mainButtonBig: { font: 'RobotoBold', size: 28, minSize: 12, lineHeight: 1.1, maxLines: 2 },
-  mainButtonNormal: { font: 'RobotoBold', size: 20, minSize: 12, lineHeight: 1.1, maxLines: 2 },
+  shopButton: { font: 'RobotoBold', size: 20, minSize: 12, lineHeight: 1.1, maxLines: 2, oneLineDownTo: 15 },
+  mainButtonBig: {
+    font: 'RobotoBold',
+    size: 28,
+    minSize: 12,
+    lineHeight: 1.1,
+    maxLines: 2,
+    oneLineDownTo: 20,
+  },
+  mainButtonNormal: {
+    font: 'RobotoBold',
+    size: 20,
+    minSize: 12,
+    lineHeight: 1.1,
+    maxLines: 2,
+    oneLineDownTo: 15,
+  },
 } as const satisfies Record<string, TextBox>;
 
 /** The narrowest phone screen the game is laid out for, in CSS pixels. */
@@ -44,14 +60,15 @@ export const NARROW_SCREEN = 360;
 
 /**
  * The boxes' sizes at the narrow screen, worked out from the layout (the browser tests hold the
- * layout to them). Option: (360 − 2 × 20 − 12) ÷ 2 wide less 19 at each side, the face 50 high
- * less 3 at top and bottom. Question: the square panel (360 − 40) less its border and padding.
- * Statistics name: the card (360 − 40) less its padding, shared by four, 30 high.
+ * layout to them). Option: (360 − 2 × 20 − 12) ÷ 2 wide less 8 at the left and 20 at the
+ * right (the highlight pill), the face 50 high less 3 at top and bottom. Question: the square
+ * panel (360 − 40) less its border and padding. Statistics name: the card (360 − 40) less its
+ * padding, shared by four, 50 high.
  */
 export const NarrowBoxes = {
-  option: { width: 116, height: 44 },
+  option: { width: 126, height: 44 },
   question: { width: 274, height: 274 },
-  statisticsName: { width: 70, height: 30 },
+  statisticsName: { width: 70, height: 50 },
 } as const;
 
 /** The width of a text drawn on one line in the font at the size. */
@@ -79,9 +96,22 @@ function splitLong(word: string, width: number, measure: (text: string) => numbe
   return pieces;
 }
 
+/** The words of a paragraph, each with what joins it to the word before: a space, or nothing after a hyphen. */
+function words(paragraph: string): { word: string; joint: string }[] {
+  const list: { word: string; joint: string }[] = [];
+  for (const spaced of paragraph.split(' ')) {
+    if (spaced === '') continue;
+    spaced.split(/(?<=[-‐–—/])(?=.)/u).forEach((word, i) => {
+      list.push({ word, joint: i === 0 ? ' ' : '' });
+    });
+  }
+  return list;
+}
+
 /**
- * Greedy lines of at most `width`; a line break in the text is kept. A word wider than a line
- * gives null, unless `breakWords`, when it is cut between characters.
+ * Greedy lines of at most `width`, broken at spaces and after hyphens; a line break in the text
+ * is kept. A word wider than a line gives null, unless `breakWords`, when it is cut between
+ * characters.
  */
 export function wrapLines(
   text: string,
@@ -92,8 +122,8 @@ export function wrapLines(
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
-    for (const word of paragraph.split(' ').filter((w) => w !== '')) {
-      const joined = line === '' ? word : `${line} ${word}`;
+    for (const { word, joint } of words(paragraph)) {
+      const joined = line === '' ? word : `${line}${joint}${word}`;
       if (measure(joined) <= width) {
         line = joined;
         continue;
@@ -113,7 +143,24 @@ export function wrapLines(
   return lines;
 }
 
-/** The largest size, from the box's own down to its smallest, at which the text fits. */
+function fitAt(
+  text: string,
+  box: TextBox,
+  size: number,
+  maxLines: number,
+  width: number,
+  height: number,
+  measure: Measure,
+): FittedText | null {
+  const lines = wrapLines(text, width, (t) => measure(t, box.font, size), false);
+  if (lines === null || lines.length > maxLines || lines.length * size * box.lineHeight > height) return null;
+  return { size, lines, fits: true };
+}
+
+/**
+ * The largest size, from the box's own down to its smallest, at which the text fits (a button
+ * label first tries one line). Failing that, the smallest size with over-long words cut.
+ */
 export function fitText(
   text: string,
   box: TextBox,
@@ -121,11 +168,13 @@ export function fitText(
   height: number,
   measure: Measure,
 ): FittedText {
+  for (let size = box.size; size >= (box.oneLineDownTo ?? box.size + 1); size -= 1) {
+    const fitted = fitAt(text, box, size, 1, width, height, measure);
+    if (fitted) return fitted;
+  }
   for (let size = box.size; size >= box.minSize; size -= 1) {
-    const lines = wrapLines(text, width, (t) => measure(t, box.font, size), false);
-    if (lines !== null && lines.length <= box.maxLines && lines.length * size * box.lineHeight <= height) {
-      return { size, lines, fits: true };
-    }
+    const fitted = fitAt(text, box, size, box.maxLines, width, height, measure);
+    if (fitted) return fitted;
   }
   const size = box.minSize;
   const lines = wrapLines(text, width, (t) => measure(t, box.font, size), true) ?? [text];
