@@ -305,9 +305,9 @@ describe('pictures', () => {
           'error',
           'levels[0].images[2]',
           1,
-          /"sunglasses.png" is not packed: .*"no-such-icon", which is not a Fluent Emoji icon/,
+          /"sunglasses.svg" is not packed: .*"no-such-icon", which is not a Fluent Emoji icon/,
         ],
-        ['error', 'levels[0].images[3]', 1, /"moon.png" is not packed: pictures.json does not map it/],
+        ['error', 'levels[0].images[3]', 1, /"moon.svg" is not packed: pictures.json does not map it/],
       ],
     );
   });

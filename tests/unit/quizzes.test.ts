@@ -175,7 +175,9 @@ describe('the quiz plugin', () => {
       }),
       pictures: { 'cat.svg': 'cat', 'dog.svg': 'no-such-icon', 'cat.png': 'cat' },
     };
-    expect(() => quizFiles(quiz)).toThrow(/"dog\.svg" maps to "no-such-icon".*"cat\.png" must be named/);
+    expect(() => quizFiles(quiz)).toThrow(
+      /"dog\.svg": .*maps it to "no-such-icon".*"cat\.png": it must be named/,
+    );
   });
 
   test('emits the quiz into the build', () => {
