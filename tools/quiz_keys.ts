@@ -1,57 +1,28 @@
 /**
- * The keys the game reads, record by record, to catch a misspelt one: the loader ignores keys
- * it does not know, so "anwser" silently leaves a level without an answer.
+ * The keys the game reads, record by record as the data file's schema lists them, to catch a
+ * misspelt one: the loader ignores keys it does not know, so "anwser" silently leaves a level
+ * without an answer.
  */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { QuizFinding } from './quiz_finding';
+import { QUIZZES_DIR } from './vite_quiz_plugin';
 
-/** A record's keys; a key holding a record (or a list of them) names that record's shape. */
-interface Shape {
-  readonly [key: string]: Shape | readonly [Shape] | null;
+interface SchemaNode {
+  $ref?: string;
+  properties?: Record<string, SchemaNode>;
+  items?: SchemaNode;
 }
 
-const KEY_HOLDER: Shape = { key: null };
+const SCHEMA: SchemaNode & { $defs?: Record<string, SchemaNode> } = JSON.parse(
+  readFileSync(resolve(QUIZZES_DIR, 'data.schema.json'), 'utf8'),
+);
 
-const QUIZ: Shape = {
-  config: {
-    services: {
-      ad: {
-        appodeal: KEY_HOLDER,
-        admob: { interstitial_key: null, rewarded_video_key: null },
-        placements: [{ name: null, type: null, limit: { type: null, rate: null } }],
-      },
-      appmetrica: KEY_HOLDER,
-    },
-    economics: {
-      wallet: { initial_balance: null },
-      hints_fee: {
-        fifty_fifty: null,
-        info: null,
-        skip_level: null,
-        open_letter: null,
-        remove_extra_letters: null,
-        friend_help: null,
-        show_statistics: null,
-      },
-      rewards: { level_passed: null, share_friend: null, ad: null },
-      share_friend_reward_interval: null,
-    },
-    keyboard_letters_count: null,
-    locale: null,
-  },
-  sha1: null,
-  info: { privacy_policy_url: null, about: null, more_apps_link: null, more_apps_link1: null },
-  levels: [
-    {
-      question_type: null,
-      keyboard_type: null,
-      answer: null,
-      options: null,
-      hints: [{ type: null, value: null, options: null }],
-      text: null,
-      images: null,
-    },
-  ],
-};
+/** A schema node with its reference followed. */
+function resolved(node: SchemaNode | undefined): SchemaNode | undefined {
+  const name = node?.$ref?.replace('#/$defs/', '');
+  return name === undefined ? node : resolved(SCHEMA.$defs?.[name]);
+}
 
 /** Edits (insert, delete, replace, swap of neighbours) that turn one key into the other. */
 export function editDistance(a: string, b: string): number {
@@ -95,40 +66,38 @@ function levelOf(path: string): number | null {
   return match ? Number(match[1]) + 1 : null;
 }
 
-function walk(value: unknown, shape: Shape, path: string, findings: QuizFinding[]): void {
-  if (!isRecord(value)) return;
+function walk(value: unknown, schema: SchemaNode | undefined, path: string, findings: QuizFinding[]): void {
+  const shape = resolved(schema)?.properties;
+  if (!isRecord(value) || !shape) return;
   const known = Object.keys(shape);
   for (const [key, child] of Object.entries(value)) {
     const childPath = path === '' ? key : `${path}.${key}`;
-    if (!Object.hasOwn(shape, key)) {
-      const guess = meant(key, known);
-      if (guess !== null) {
-        findings.push({
-          severity: 'warning',
-          path: childPath,
-          level: levelOf(childPath),
-          message: `the game does not read the key ${JSON.stringify(key)}: did you mean ${JSON.stringify(guess)}?`,
-          fix: `rename it to ${JSON.stringify(guess)}`,
+    if (Object.hasOwn(shape, key)) {
+      const inner = resolved(shape[key]);
+      if (inner?.items && Array.isArray(child)) {
+        child.forEach((item, n) => {
+          walk(item, inner.items, `${childPath}[${n}]`, findings);
         });
+      } else {
+        walk(child, inner, childPath, findings);
       }
       continue;
     }
-    const inner = shape[key];
-    if (inner === null || inner === undefined) continue;
-    if (Array.isArray(inner)) {
-      if (!Array.isArray(child)) continue;
-      child.forEach((item, n) => {
-        walk(item, inner[0], `${childPath}[${n}]`, findings);
-      });
-    } else {
-      walk(child, inner as Shape, childPath, findings);
-    }
+    const guess = meant(key, known);
+    if (guess === null) continue;
+    findings.push({
+      severity: 'warning',
+      path: childPath,
+      level: levelOf(childPath),
+      message: `the game does not read the key ${JSON.stringify(key)}: did you mean ${JSON.stringify(guess)}?`,
+      fix: `rename it to ${JSON.stringify(guess)}`,
+    });
   }
 }
 
 /** A warning for every key that is not read but is close to one that is. */
 export function checkKeys(json: unknown): QuizFinding[] {
   const findings: QuizFinding[] = [];
-  walk(json, QUIZ, '', findings);
+  walk(json, SCHEMA, '', findings);
   return findings;
 }

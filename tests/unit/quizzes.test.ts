@@ -92,11 +92,13 @@ describe.each(quizzes)('quiz "$name"', ({ name, quiz, data }) => {
     }
   });
 
-  test('usually, but not always, makes the right answer the most popular', () => {
-    const popular = optionLevels.filter((level) => {
+  test('makes the right answer the most popular on every level, since the statistics hint is paid for', () => {
+    const misleading = optionLevels.filter((level) => {
       const statistics = statisticsOf(level)!;
-      return statistics[level.options!.indexOf(level.answer!)] === Math.max(...statistics);
+      return statistics[level.options!.indexOf(level.answer!)] !== Math.max(...statistics);
     });
+    expect(misleading.map((level) => level.answer)).toEqual([]);
+  });
     expect(popular.length).toBeGreaterThan(optionLevels.length * 0.75);
     expect(popular.length).toBeLessThan(optionLevels.length);
   });
