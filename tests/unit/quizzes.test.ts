@@ -99,9 +99,6 @@ describe.each(quizzes)('quiz "$name"', ({ name, quiz, data }) => {
     });
     expect(misleading.map((level) => level.answer)).toEqual([]);
   });
-    expect(popular.length).toBeGreaterThan(optionLevels.length * 0.75);
-    expect(popular.length).toBeLessThan(optionLevels.length);
-  });
 
   test('spells letter answers from the quiz alphabet, on an even keyboard that holds them', () => {
     const keys = data.config?.keyboardLettersCount ?? 0;
