@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { type Levels, parseServerData } from '../../src/data/classes';
 import { ResString } from '../../src/res/res_string';
@@ -9,6 +10,7 @@ import {
   quizFiles,
   quizNames,
   quizPlugin,
+  readPictureMap,
   readQuiz,
 } from '../../tools/vite_quiz_plugin';
 
@@ -177,6 +179,13 @@ describe('the quiz plugin', () => {
     expect(() => quizFiles(quiz)).toThrow(
       /"dog\.svg": .*maps it to "no-such-icon".*"cat\.png": it must be named/,
     );
+  });
+
+  test('packs a text-only quiz folder that has no picture map', () => {
+    const folder = resolve(import.meta.dirname, '../fixtures/quizzes/odd_keyboard');
+    expect(readPictureMap(folder)).toEqual({});
+    const quiz = { name: 'text', dataText: JSON.stringify({ levels: [{ text: 'Why?' }] }), pictures: {} };
+    expect([...quizFiles(quiz).keys()]).toEqual(['assets/data/data.json']);
   });
 
   test('emits the quiz into the build', () => {
