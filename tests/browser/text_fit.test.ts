@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { NarrowBoxes } from '../../src/ui/text_fit';
+import { fontMeasure } from '../../tools/font_measure';
 import { button, LOADING_MS, openGame, playerStore, shot, toStartMenu } from './harness';
 
 const base: Record<string, unknown> = JSON.parse(
@@ -177,6 +178,63 @@ describe('hard texts fit their boxes at 360 px', () => {
     expect(await page.locator('.game-text-text .fit-lines').textContent()).toBe('First line\nSecond line');
   });
 });
+
+test('the page and the checker measure the same widths', async () => {
+  const page = await openLevel([HARD[4]?.level as object], 0, 'ru-RU');
+  const texts: [string, 'RobotoMedium' | 'RobotoBold', number][] = [
+    ['Thomas Haden Church', 'RobotoMedium', 18],
+    ['The Convention of Mortefontaine', 'RobotoMedium', 12],
+    ['Пропустить уровень', 'RobotoBold', 20],
+    ['Петропавловск-Камчатский', 'RobotoMedium', 12],
+  ];
+  const widths = await page.evaluate(async (list) => {
+    const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+    const out: number[] = [];
+    for (const [text, font, size] of list) {
+      const spec = `${size}px "${font}", sans-serif`;
+      await document.fonts.load(spec, text);
+      context.font = spec;
+      out.push(context.measureText(text).width);
+    }
+    return out;
+  }, texts);
+  texts.forEach(([text, font, size], k) => {
+    expect(Math.abs((widths[k] as number) - fontMeasure(text, font, size)), text).toBeLessThan(0.5);
+  });
+});
+
+test.each(['Open letter', 'Remove extra letters', 'Skip Level', 'Ask friend'])(
+  'the Russian hint sheet "%s" fits its title beside the lamp',
+  async (hint) => {
+    const level = {
+      question_type: 'text',
+      keyboard_type: 'letters',
+      answer: 'кот',
+      hints: [{ type: 'info', value: 'Мурлычет' }],
+      text: 'Кто мурлычет?',
+    };
+    const { page } = await openGame({
+      clock: true,
+      locale: 'ru-RU',
+      quiz: quizOf([{ ...level }, { ...level, text: 'Ещё раз?' }]),
+      store: playerStore({ score: '500', openLevels: '0' }),
+    });
+    await page.getByText('ЗАГРУЗКА').waitFor();
+    await page.clock.runFor(LOADING_MS);
+    await button(page, 'ИГРАТЬ').click();
+    await button(page, 'Level 1').click();
+    await button(page, hint).click();
+    await page.locator('.help-card-title .fit-lines').waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await shot(page, `fit_sheet_${hint.replaceAll(' ', '_').toLowerCase()}_ru`);
+    expect(await overflows(page)).toEqual([]);
+    const [title, lamp] = await Promise.all([
+      page.locator('.help-card-title').boundingBox(),
+      page.locator('.help-lamp').boundingBox(),
+    ]);
+    expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(lamp?.x ?? 0);
+  },
+);
 
 test('a letter answer of two words shows a gap between two groups of slots and no space key', async () => {
   const level = {
