@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { QuizFinding } from './quiz_finding';
+import { type QuizFinding, quote } from './quiz_finding';
 import { QUIZZES_DIR } from './vite_quiz_plugin';
 
 interface SchemaNode {
@@ -89,8 +89,8 @@ function walk(value: unknown, schema: SchemaNode | undefined, path: string, find
       severity: 'warning',
       path: childPath,
       level: levelOf(childPath),
-      message: `the game does not read the key ${JSON.stringify(key)}: did you mean ${JSON.stringify(guess)}?`,
-      fix: `rename it to ${JSON.stringify(guess)}`,
+      message: `the game does not read the key ${quote(key)}: did you mean ${quote(guess)}?`,
+      fix: `rename it to ${quote(guess)}`,
     });
   }
 }

@@ -395,6 +395,18 @@ describe('the checker', () => {
       [['warning', 'levels[2].anwser', 3, /does not read the key "anwser": did you mean "answer"\?/]],
     ],
     [
+      'a key with a zero-width space in it',
+      [['levels[2].answer\u200B', 'Paris']],
+      [
+        [
+          'warning',
+          'levels[2].answer\u200B',
+          3,
+          /key "answer<U\+200B ZERO WIDTH SPACE>": did you mean "answer"\?/,
+        ],
+      ],
+    ],
+    [
       'statistics that favour a wrong option',
       [['levels[2].hints[1].options', [40, 30, 20, 10]]],
       [['warning', 'levels[2].hints[1].options', 3, /wrong option "Rome" has the largest share \(40%\)/]],
