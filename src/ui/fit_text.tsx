@@ -1,5 +1,5 @@
 import './fit_text.css';
-import type { CSSProperties } from 'preact';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type FitFont, type FittedText, fitText, fontFamily, type TextBox } from './text_fit';
 
@@ -35,14 +35,17 @@ interface FitTextProps {
   style?: CSSProperties;
   /** A text that does not fit even at the smallest size scrolls, with a fade where more is hidden. */
   scroll?: boolean;
+  /** Drawn before the text (a button's icon) and centred with it; the text fits the width left. */
+  lead?: ComponentChildren;
 }
 
 /**
  * A text wrapped and shrunk to fit its box. Until it can be measured (no canvas, or the box not
  * laid out yet) it shows at the box's own size.
  */
-export function FitText({ text, box, class: extra, style, scroll = false }: FitTextProps) {
+export function FitText({ text, box, class: extra, style, scroll = false, lead }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
+  const leadRef = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<FittedText | null>(null);
   const [more, setMore] = useState(false);
 
@@ -53,7 +56,8 @@ export function FitText({ text, box, class: extra, style, scroll = false }: FitT
     let live = true;
     const run = () => {
       if (!live || element.clientWidth === 0) return;
-      const next = fitText(text, box, element.clientWidth, element.clientHeight, measure);
+      const width = element.clientWidth - (leadRef.current?.offsetWidth ?? 0);
+      const next = fitText(text, box, width, element.clientHeight, measure);
       setFit((current) => (sameFit(current, next) ? current : next));
     };
     run();
@@ -88,6 +92,11 @@ export function FitText({ text, box, class: extra, style, scroll = false }: FitT
     .join(' ');
   return (
     <span ref={ref} class={classes} style={style}>
+      {lead !== undefined && (
+        <span ref={leadRef} class="fit-lead">
+          {lead}
+        </span>
+      )}
       <span
         class={fit ? 'fit-lines' : 'fit-lines fit-unmeasured'}
         style={{

@@ -210,10 +210,7 @@ export function ShopBtnNormal({ text, height, icon }: ShopBtnNormalProps) {
             class="raised-pill"
             style={{ width: '14px', height: '8px', borderRadius: '4px', background: HIGHLIGHT }}
           />
-          <span class="shop-btn-row">
-            {icon}
-            <FitText text={text} box={TextBoxes.shopButton} class="shop-btn-text" />
-          </span>
+          <FitText text={text} box={TextBoxes.shopButton} class="shop-btn-text" lead={icon} />
         </div>
       </div>
     </ShadowContainer>
