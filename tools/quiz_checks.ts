@@ -260,7 +260,7 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
   levels.forEach((level, index) => {
     const path = `levels[${index}]`;
     const number = index + 1;
-    if (level.answer === null || level.answer === '') {
+    if (isBlank(level.answer)) {
       findings.error(`${path}.answer`, number, 'the level has no answer', 'write the answer in "answer"');
     }
     checkTypeCase(level.keyboardType, KEYBOARD_TYPES, `${path}.keyboard_type`, number, findings);

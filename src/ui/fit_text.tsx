@@ -65,8 +65,8 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead }
     observer?.observe(element);
     // Fonts swap in when their files arrive, and widths measured before then were the fallback's.
     const fonts = document.fonts;
-    const spec = cssFont(box.font, box.size);
-    if (fonts && !fonts.check(spec, text)) fonts.load(spec, text).then(run, () => {});
+    const face = cssFont(box.font, box.size);
+    if (fonts && !fonts.check(face, text)) fonts.load(face, text).then(run, () => {});
     return () => {
       live = false;
       observer?.disconnect();

@@ -191,9 +191,9 @@ test('the page and the checker measure the same widths', async () => {
     const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
     const out: number[] = [];
     for (const [text, font, size] of list) {
-      const spec = `${size}px "${font}", sans-serif`;
-      await document.fonts.load(spec, text);
-      context.font = spec;
+      const face = `${size}px "${font}", sans-serif`;
+      await document.fonts.load(face, text);
+      context.font = face;
       out.push(context.measureText(text).width);
     }
     return out;

@@ -194,6 +194,11 @@ describe('the checker', () => {
     ],
     ['no levels', [['levels', []]], [['error', 'levels', null, /no levels/]]],
     [
+      'a letter answer of spaces only',
+      [['levels[0].answer', '  ']],
+      [['error', 'levels[0].answer', 1, /no answer/]],
+    ],
+    [
       'an empty option',
       [['levels[2].options', ['Rome', 'Paris', ' ', 'Berlin']]],
       [['error', 'levels[2].options[2]', 3, /the option is empty/]],
