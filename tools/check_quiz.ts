@@ -13,7 +13,14 @@ import { dirname, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { checkQuizText, countBySeverity, type QuizFinding } from './quiz_checks';
-import { DEFAULT_QUIZ, iconSvg, loadIconSet, QUIZZES_DIR } from './vite_quiz_plugin';
+import {
+  DEFAULT_QUIZ,
+  loadIconSet,
+  mappedPictureFault,
+  PICTURE_MAP,
+  QUIZZES_DIR,
+  readPictureMap,
+} from './vite_quiz_plugin';
 
 export interface QuizReport {
   readonly file: string;
@@ -27,27 +34,19 @@ export function defaultQuizFile(env: NodeJS.ProcessEnv = process.env): string {
   return resolve(QUIZZES_DIR, env.QUIZ || DEFAULT_QUIZ, 'data.json');
 }
 
-const PICTURE_MAP = 'pictures.json';
-
 /**
- * Where the build takes a quiz's pictures from: a quiz folder with a picture map has each one
- * drawn from the icon it names; any other data file (such as one under public/) is served with
- * the img/ folder beside it.
+ * Where the build takes a quiz's pictures from: a folder under quizzes/ (or any folder with a
+ * picture map) has each one drawn from the icon its map names, a missing map mapping nothing;
+ * any other data file (such as one under public/) is served with the img/ folder beside it.
  */
 function pictureFinder(folder: string): (name: string) => string | null {
-  const mapFile = resolve(folder, PICTURE_MAP);
-  if (!existsSync(mapFile)) {
+  const quizFolder = dirname(folder) === QUIZZES_DIR;
+  if (!quizFolder && !existsSync(resolve(folder, PICTURE_MAP))) {
     return (name) =>
       existsSync(resolve(folder, 'img', name)) ? null : `there is no img/${name} beside the data file`;
   }
-  const pictures: Record<string, unknown> = JSON.parse(readFileSync(mapFile, 'utf8'));
-  return (name) => {
-    const icon = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
-    if (typeof icon !== 'string') return `${PICTURE_MAP} does not map it to an icon`;
-    return iconSvg(loadIconSet(), icon) === null
-      ? `${PICTURE_MAP} maps it to "${icon}", which is not a Fluent Emoji icon`
-      : null;
-  };
+  const pictures = readPictureMap(folder);
+  return (name) => mappedPictureFault(loadIconSet(), pictures, name);
 }
 
 /** The text as the game reads it: UTF-8 with a byte order mark dropped, broken bytes replaced. */

@@ -7,20 +7,11 @@ import {
   type ServerData,
 } from '../src/data/classes';
 import { ResString } from '../src/res/res_string';
+import { type QuizFinding, quote, type Severity } from './quiz_finding';
+import { checkKeys } from './quiz_keys';
+import { checkInvisibleDifferences, checkLevelTexts } from './quiz_text_checks';
 
-export type Severity = 'error' | 'warning';
-
-/** One fault of a quiz data file, found before a player does. */
-export interface QuizFinding {
-  readonly severity: Severity;
-  /** JSON path of the value at fault, such as `levels[3].answer`; empty for the file as a whole. */
-  readonly path: string;
-  /** The level as players see it (index + 1), or null when the finding is not about a level. */
-  readonly level: number | null;
-  readonly message: string;
-  /** What the author can change to clear it, in one line. */
-  readonly fix: string;
-}
+export type { QuizFinding, Severity } from './quiz_finding';
 
 export interface QuizCheckOptions {
   /**
@@ -48,7 +39,6 @@ const REWARDS = [
 ] as const;
 
 const chars = (text: string): string[] => Array.from(text);
-const quote = (text: string): string => JSON.stringify(text);
 
 class Findings {
   readonly list: QuizFinding[] = [];
@@ -99,7 +89,8 @@ export function checkQuizText(text: string, options: QuizCheckOptions = {}): Qui
       },
     ];
   }
-  return checkServerData(data, options);
+  const json: unknown = JSON.parse(text);
+  return [...checkServerData(data, options), ...checkInvisibleDifferences(json), ...checkKeys(json)];
 }
 
 /** Every fault of a loaded quiz that the game would only show while it is being played. */
@@ -109,7 +100,7 @@ export function checkServerData(data: ServerData, options: QuizCheckOptions = {}
   checkEconomics(data, findings);
   checkPlacements(data, findings);
   checkLevels(data, findings, options);
-  return findings.list;
+  return [...findings.list, ...checkLevelTexts(data)];
 }
 
 function isBlank(text: string | null | undefined): boolean {
@@ -269,14 +260,38 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
   levels.forEach((level, index) => {
     const path = `levels[${index}]`;
     const number = index + 1;
-    if (level.answer === null || level.answer === '') {
+    if (isBlank(level.answer)) {
       findings.error(`${path}.answer`, number, 'the level has no answer', 'write the answer in "answer"');
     }
+    checkTypeCase(level.keyboardType, KEYBOARD_TYPES, `${path}.keyboard_type`, number, findings);
+    checkTypeCase(level.questionType, QUESTION_TYPES, `${path}.question_type`, number, findings);
     if (level.keyboardType === 'letters') checkLetterLevel(level, path, number, count, alphabet, findings);
     else checkOptionLevel(level, path, number, findings);
     checkQuestion(level, path, number, findings, options);
     checkHints(level, path, number, findings);
   });
+}
+
+const KEYBOARD_TYPES = ['letters', 'options'];
+const QUESTION_TYPES = ['1pic', '4pic', 'text'];
+
+/** The game compares these values exactly: "Letters" makes an option level of a letter level. */
+function checkTypeCase(
+  value: string | null,
+  known: readonly string[],
+  path: string,
+  number: number,
+  findings: Findings,
+): void {
+  if (value === null || known.includes(value)) return;
+  const meant = known.find((type) => type === value.trim().toLowerCase());
+  if (meant === undefined) return;
+  findings.error(
+    path,
+    number,
+    `${quote(value)} is not a type the game knows: did you mean ${quote(meant)}?`,
+    `write ${quote(meant)}`,
+  );
 }
 
 function checkLetterLevel(
@@ -288,14 +303,14 @@ function checkLetterLevel(
   findings: Findings,
 ): void {
   if (!level.answer) return;
-  // The level screen upper-cases every letter answer, whatever its options.
-  const answer = chars(level.answer.toUpperCase());
+  // Spaces are gaps between the groups of slots, neither slots nor keys.
+  const answer = chars(level.answer).filter((letter) => letter !== ' ');
   if (count !== null && answer.length > count) {
     findings.error(
       `${path}.answer`,
       number,
-      `the answer has ${answer.length} characters but the keyboard only ${count} keys`,
-      `shorten the answer or raise "keyboard_letters_count" to ${answer.length + (answer.length % 2)}`,
+      `the answer has ${answer.length} letters but the keyboard only ${count} keys`,
+      'shorten the answer, or make this an option level; the game grows only this keyboard, and a larger "keyboard_letters_count" would shrink every key of the quiz',
     );
   }
   const fillers = chars(alphabet).filter((letter) => !answer.includes(letter));
@@ -312,8 +327,8 @@ function checkLetterLevel(
     findings.warning(
       `${path}.answer`,
       number,
-      `the answer has characters outside the quiz alphabet (${strangers.map(quote).join(', ')}); each becomes a key of its own`,
-      'write the answer in the letters of the quiz language only',
+      `the answer has letters the keyboard alphabet lacks (${strangers.map(quote).join(', ')}); fillers come only from the alphabet, so these keys give the answer away`,
+      `write the answer without ${strangers.map(quote).join(', ')} (for example without accents), or make this an option level`,
     );
   }
 }
@@ -331,7 +346,14 @@ function checkOptionLevel(level: Levels, path: string, number: number, findings:
   }
   const shown = options.slice(0, OPTION_COUNT);
   shown.forEach((option, k) => {
-    if (shown.indexOf(option) !== k) {
+    if (option.trim() === '') {
+      findings.error(
+        `${path}.options[${k}]`,
+        number,
+        'the option is empty: its button shows nothing',
+        "write the option's text",
+      );
+    } else if (shown.indexOf(option) !== k) {
       findings.error(
         `${path}.options[${k}]`,
         number,
@@ -469,7 +491,34 @@ function checkHints(level: Levels, path: string, number: number, findings: Findi
         'make the four percentages add up to 100',
       );
     }
+    if (optionLevel) checkStatisticsLead(level, shown, statsPath, number, findings);
   });
+}
+
+/** The statistics hint is paid for; it must not point the player to a wrong option. */
+function checkStatisticsLead(
+  level: Levels,
+  values: readonly number[],
+  path: string,
+  number: number,
+  findings: Findings,
+): void {
+  const options = (level.options ?? []).slice(0, OPTION_COUNT);
+  const right = options.indexOf(level.answer ?? '');
+  if (right < 0) return;
+  const top = values.indexOf(Math.max(...values));
+  const rightValue = values[right] ?? 0;
+  const topValue = values[top] ?? 0;
+  if (top === right || topValue <= rightValue) return;
+  const mended = [...values];
+  mended[right] = topValue;
+  mended[top] = rightValue;
+  findings.warning(
+    path,
+    number,
+    `the wrong option ${quote(options[top] ?? '')} has the largest share (${topValue}%), more than the answer ${quote(level.answer ?? '')} (${rightValue}%): the paid statistics hint misleads`,
+    `give the answer the largest share, e.g. ${JSON.stringify(mended)}`,
+  );
 }
 
 export function countBySeverity(findings: readonly QuizFinding[]): Record<Severity, number> {

@@ -4,8 +4,9 @@
  *
  *   QUIZ=ru npm start        (English when QUIZ is not set)
  *
- * Each quiz is a folder under quizzes/ holding data.json and pictures.json, which maps every
- * picture name of the data file to a Fluent Emoji icon. The icon set is 100 MB of JSON, so only
+ * Each quiz is a folder under quizzes/ holding data.json and, when it has pictures, pictures.json,
+ * which maps every picture name of the data file to a Fluent Emoji icon (a text-only quiz needs
+ * none: a missing map is an empty one). The icon set is 100 MB of JSON, so only
  * the icons a quiz names are taken out of it, when the build or the dev server first needs them.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -48,8 +49,30 @@ export function readQuiz(name: string): Quiz {
   return {
     name,
     dataText: readFileSync(resolve(folder, 'data.json'), 'utf8'),
-    pictures: JSON.parse(readFileSync(resolve(folder, 'pictures.json'), 'utf8')),
+    pictures: readPictureMap(folder),
   };
+}
+
+export const PICTURE_MAP = 'pictures.json';
+
+/** The picture map of a quiz folder; a folder without one maps nothing. */
+export function readPictureMap(folder: string): Record<string, string> {
+  const file = resolve(folder, PICTURE_MAP);
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+}
+
+/** Why a packed picture of the data file cannot be made from the map, or null when it can. */
+export function mappedPictureFault(
+  icons: IconSet,
+  pictures: Readonly<Record<string, unknown>>,
+  picture: string,
+): string | null {
+  const icon = Object.hasOwn(pictures, picture) ? pictures[picture] : undefined;
+  if (!picture.endsWith('.svg')) return 'it must be named <name>.svg: the packed pictures are SVG files';
+  if (typeof icon !== 'string') return `${PICTURE_MAP} does not map it to an icon`;
+  if (iconSvg(icons, icon) === null)
+    return `${PICTURE_MAP} maps it to "${icon}", which is not a Fluent Emoji icon`;
+  return null;
 }
 
 interface PictureLists {
@@ -99,17 +122,9 @@ export function quizFiles(quiz: Quiz): Map<string, string> {
   const files = new Map([[DATA_PATH, quiz.dataText]]);
   const faults: string[] = [];
   for (const picture of pictureNames(quiz)) {
-    const icon = quiz.pictures[picture];
-    const svg = icon === undefined ? null : iconSvg(icons, icon);
-    if (!picture.endsWith('.svg')) {
-      faults.push(`"${picture}" must be named <name>.svg: the packed pictures are SVG files`);
-    } else if (icon === undefined) {
-      faults.push(`"${picture}" is not listed in pictures.json`);
-    } else if (svg === null) {
-      faults.push(`"${picture}" maps to "${icon}", which is not a Fluent Emoji icon`);
-    } else {
-      files.set(IMAGE_DIR + picture, svg);
-    }
+    const fault = mappedPictureFault(icons, quiz.pictures, picture);
+    if (fault !== null) faults.push(`"${picture}": ${fault}`);
+    else files.set(IMAGE_DIR + picture, iconSvg(icons, quiz.pictures[picture] as string) as string);
   }
   if (faults.length > 0) throw new Error(`Quiz "${quiz.name}": ${faults.join('; ')}`);
   return files;

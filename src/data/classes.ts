@@ -10,6 +10,7 @@ import {
   readString,
   readStringList,
 } from './quiz_json';
+import { normalAnswer, normalText, upperKeepingLength } from './text_normal';
 
 export { DataFileError } from './quiz_json';
 
@@ -17,6 +18,10 @@ export { DataFileError } from './quiz_json';
 type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
 type JsonOut = { [key: string]: unknown };
+
+function nullOr<T, R>(value: T | null, map: (value: T) => R): R | null {
+  return value === null ? null : map(value);
+}
 
 /** Key holder of an outside service: the ad network's key, and the analytics key too. */
 export class Appodeal {
@@ -332,7 +337,7 @@ export class Hints {
   static fromJson(json: unknown): Hints {
     const o = jsonObject(json);
     const type = readString(o, 'type');
-    const value = readString(o, 'value');
+    const value = nullOr(readString(o, 'value'), normalText);
     return new Hints({ type, value, options: readIntegerList(o, 'options') });
   }
 
@@ -359,7 +364,7 @@ export class Levels {
     this.questionType = fields.questionType;
     this.keyboardType = fields.keyboardType;
     this.answer =
-      fields.options === null && fields.answer !== null ? fields.answer.toUpperCase() : fields.answer;
+      fields.options === null && fields.answer !== null ? upperKeepingLength(fields.answer) : fields.answer;
     this.options = fields.options;
     this.hints = fields.hints;
     this.text = fields.text;
@@ -371,10 +376,10 @@ export class Levels {
     const o = jsonObject(json);
     const questionType = readString(o, 'question_type');
     const keyboardType = readString(o, 'keyboard_type');
-    const answer = readString(o, 'answer');
-    const options = readStringList(o, 'options');
+    const answer = nullOr(readString(o, 'answer'), normalAnswer);
+    const options = nullOr(readStringList(o, 'options'), (list) => Object.freeze(list.map(normalAnswer)));
     const hints = readList(o, 'hints', Hints.fromJson);
-    const text = readString(o, 'text');
+    const text = nullOr(readString(o, 'text'), normalText);
     return new Levels({
       questionType,
       keyboardType,

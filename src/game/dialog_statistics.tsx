@@ -6,7 +6,9 @@ import { cssColor, HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
 import { UiColors } from '../res/res_colors';
 import { ResString } from '../res/res_string';
+import { FitText } from '../ui/fit_text';
 import { fontFamily, ShadowContainer } from '../ui/screen_global';
+import { TextBoxes } from '../ui/text_fit';
 import { roundCorners, TITLE_SHADOW } from '../ui/tiles';
 
 const MEDIUM = fontFamily(Fonts.medium);
@@ -85,8 +87,8 @@ export class StatisticsCol extends Component<StatisticsColProps> {
 
 export function StatisticsName({ text }: { text: string }) {
   return (
-    <div class="statistics-name" style={NAME_STYLE}>
-      {text}
+    <div class="statistics-name">
+      <FitText text={text} box={TextBoxes.statisticsName} class="statistics-name-text" style={NAME_STYLE} />
     </div>
   );
 }

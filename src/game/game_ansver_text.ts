@@ -35,12 +35,15 @@ export function shuffle<T>(items: T[], random: RandomSource): void {
 
 /**
  * The letter answer: a row of slots filled from a two-row keyboard that holds every character
- * of the answer plus filler letters that never occur in it.
+ * of the answer plus filler letters that never occur in it. A space of the answer is a gap
+ * between two groups of slots, never a slot or a key: nobody has to type it.
  */
 export class GameAnsverTextState {
   readonly answer: string;
-  /** One entry per character of the answer: empty, or the key it shows. */
+  /** One entry per letter of the answer (its spaces left out): empty, or the key it shows. */
   readonly slots: (KeyPosition | null)[];
+  /** How many slots each word of the answer takes, in order; the row shows a gap between them. */
+  readonly groups: readonly number[];
   /** All keyboard letters in shuffled order. */
   keys: string[] = [];
   /** The keyboard; an entry becomes empty when its key is removed (or was never drawn). */
@@ -61,7 +64,9 @@ export class GameAnsverTextState {
     options: GameAnsverTextOptions,
   ) {
     this.answer = answer;
-    this.answerChars = chars(answer);
+    const words = answer.split(' ').filter((word) => word !== '');
+    this.groups = words.map((word) => chars(word).length);
+    this.answerChars = words.flatMap(chars);
     this.slots = this.answerChars.map(() => null);
     this.random = options.random;
     // Each row takes half of the keys, and every answer character needs a key, so a quiz file
@@ -131,7 +136,7 @@ export class GameAnsverTextState {
       filled += 1;
     }
     if (filled < this.slots.length) return;
-    if (spelled === this.answer) this.onSuccess();
+    if (spelled === this.answerChars.join('')) this.onSuccess();
     else this.onFail();
   }
 

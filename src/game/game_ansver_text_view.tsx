@@ -38,19 +38,31 @@ export function GameAnsverText({ state, onKey, onSlot }: InputProps) {
   );
 }
 
-/** The row of answer slots. */
+/** The gap between two words of the answer, as a share of a slot. */
+const WORD_GAP = 0.5;
+
+/** The row of answer slots, a gap between the words of the answer. */
 export function GameTextAnsver({ state, onSlot }: Pick<InputProps, 'state' | 'onSlot'>) {
-  const count = state.slots.length;
+  const count = state.slots.length + WORD_GAP * (state.groups.length - 1);
+  let first = 0;
+  const cells = state.groups.flatMap((length, g) => {
+    const start = first;
+    first += length;
+    const slots = state.slots
+      .slice(start, start + length)
+      .map((key, i) => (
+        <GameTextAnsverChar
+          key={start + i}
+          index={start + i}
+          letter={key === null ? null : state.letterAt(key)}
+          onTap={() => onSlot(start + i)}
+        />
+      ));
+    return g === 0 ? slots : [<span key={`gap${g}`} class="slot-gap" />, ...slots];
+  });
   return (
     <div class="slot-row" style={{ '--slot-divisor': String(Math.max(SLOTS_AT_FULL_SIZE, count)) }}>
-      {state.slots.map((key, index) => (
-        <GameTextAnsverChar
-          key={index}
-          index={index}
-          letter={key === null ? null : state.letterAt(key)}
-          onTap={() => onSlot(index)}
-        />
-      ))}
+      {cells}
     </div>
   );
 }

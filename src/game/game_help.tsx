@@ -9,7 +9,9 @@ import { otherApp, type SocialApp } from '../res/social';
 import { isSkipFree } from '../state/economy';
 import { globals } from '../state/globals';
 import { HelpType } from '../state/help_type';
+import { FitText } from '../ui/fit_text';
 import { fontFamily, Picture, ShadowContainer, Tap } from '../ui/screen_global';
+import { TextBoxes } from '../ui/text_fit';
 import { cardBackground, roundCorners, TITLE_SHADOW } from '../ui/tiles';
 
 const WHITE = cssColor(HexColor(UiColors.white));
@@ -196,12 +198,7 @@ export function HelpSheet({ helpType, title, text, action }: HelpSheetProps) {
           <div class="help-card" style={{ background: CARD_BACKGROUND, color: WHITE }}>
             <div class="help-card-head">
               <Picture path={helpIconOf(helpType)} width={72} height={72} />
-              <span
-                class="help-card-title"
-                style={{ fontFamily: fontFamily(Fonts.medium), textShadow: TITLE_SHADOW }}
-              >
-                {title}
-              </span>
+              <FitText text={title} box={TextBoxes.sheetTitle} class="help-card-title" style={TITLE_STYLE} />
             </div>
             <p class="help-card-text" style={{ fontFamily: fontFamily(Fonts.medium) }}>
               {text}
@@ -215,6 +212,7 @@ export function HelpSheet({ helpType, title, text, action }: HelpSheetProps) {
   );
 }
 
+const TITLE_STYLE = { textShadow: TITLE_SHADOW };
 const BUTTON_TEXT = { fontFamily: fontFamily(Fonts.robotoMedium), color: WHITE, textShadow: TITLE_SHADOW };
 
 /** The buy button's face: the price on the coin button. */

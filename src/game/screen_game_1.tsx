@@ -5,6 +5,7 @@ import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { NimboAppodeal, RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
 import type { Config, Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
+import { upperKeepingLength } from '../data/text_normal';
 import { platform } from '../platform';
 import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
@@ -109,11 +110,16 @@ export class ScreenGame1 extends Screen {
     const answer = this.level.answer ?? '';
     if (this.level.keyboardType === 'letters') {
       const config = serverData().config;
-      this.letterModel = new GameAnsverTextState(this.gameFail, this.gameSuccess, answer.toUpperCase(), {
-        btnCount: keyboardBtnCount(config),
-        alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
-        random: platform.random,
-      });
+      this.letterModel = new GameAnsverTextState(
+        this.gameFail,
+        this.gameSuccess,
+        upperKeepingLength(answer),
+        {
+          btnCount: keyboardBtnCount(config),
+          alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
+          random: platform.random,
+        },
+      );
     } else {
       this.optionModel = new GameAnsverBtnState(this.level.options ?? [], answer, platform.random);
     }

@@ -5,7 +5,12 @@ import { Assets, Fonts } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { globals } from '../state/globals';
+import { FitText } from './fit_text';
 import { nav } from './navigator';
+import { fontFamily, type TextBox, TextBoxes } from './text_fit';
+
+/** The CSS family list of a font, kept beside the text fitting that measures with it. */
+export { fontFamily };
 
 const WHITE = HexColor(UiColors.white);
 const HIGHLIGHT = cssColor(HexColor(UiColors.highlight));
@@ -16,10 +21,6 @@ type Length = number | string;
 
 function px(length: Length): string {
   return typeof length === 'number' ? `${length}px` : length;
-}
-
-export function fontFamily(name: string): string {
-  return `"${name}", sans-serif`;
 }
 
 interface TapProps {
@@ -137,21 +138,19 @@ export function raisedTones(hue: number, saturation: number, base: number, face:
 interface RaisedProps {
   text: string;
   height: number;
-  fontSize: number;
+  box: TextBox;
   tones: { base: string; face: string };
   pill: { width: number; height: number; radius: number };
   edge: number;
   corner?: boolean;
 }
 
-function Raised({ text, height, fontSize, tones, pill, edge, corner = false }: RaisedProps) {
+function Raised({ text, height, box, tones, pill, edge, corner = false }: RaisedProps) {
   return (
     <ShadowContainer>
       <div class="raised" style={{ height: px(height), background: tones.base }}>
         <div class="raised-face" style={{ bottom: px(edge), background: tones.face }}>
-          <span class="raised-text" style={{ fontFamily: fontFamily(Fonts.bold), fontSize: px(fontSize) }}>
-            {text}
-          </span>
+          <FitText text={text} box={box} class="raised-text" />
           <span
             class="raised-pill"
             style={{
@@ -173,7 +172,7 @@ export function MainBtnBig({ text }: { text: string }) {
     <Raised
       text={text}
       height={60}
-      fontSize={28}
+      box={TextBoxes.mainButtonBig}
       tones={raisedTones(ResColors.main_btn_big_h, 0.79, 0.58, 0.86)}
       pill={{ width: 22, height: 10, radius: 5 }}
       edge={8}
@@ -187,7 +186,7 @@ export function MainBtnNormal({ text }: { text: string }) {
     <Raised
       text={text}
       height={54}
-      fontSize={20}
+      box={TextBoxes.mainButtonNormal}
       tones={raisedTones(ResColors.main_btn_normal_h, 0.76, 0.62, 0.96)}
       pill={{ width: 16, height: 10, radius: 5 }}
       edge={8}
@@ -211,12 +210,7 @@ export function ShopBtnNormal({ text, height, icon }: ShopBtnNormalProps) {
             class="raised-pill"
             style={{ width: '14px', height: '8px', borderRadius: '4px', background: HIGHLIGHT }}
           />
-          <span class="shop-btn-row">
-            {icon}
-            <span class="shop-btn-text" style={{ fontFamily: fontFamily(Fonts.bold) }}>
-              {text}
-            </span>
-          </span>
+          <FitText text={text} box={TextBoxes.shopButton} class="shop-btn-text" lead={icon} />
         </div>
       </div>
     </ShadowContainer>

@@ -4,7 +4,9 @@ import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts, levelImage } from '../res/assets';
 import { type ColorPair, ResColors, UiColors } from '../res/res_colors';
+import { FitText } from './fit_text';
 import { fontFamily, ShadowContainer, textShadowCss } from './screen_global';
+import { TextBoxes } from './text_fit';
 
 const WHITE = HexColor(UiColors.white);
 const HIGHLIGHT = cssColor(HexColor(UiColors.highlight));
@@ -107,16 +109,15 @@ export function Game4Img({ names }: { names: readonly string[] }) {
   );
 }
 
-/** A text question on a square panel; a text taller than the panel scrolls inside it. */
+/**
+ * A text question on a square panel: its font shrinks to fit, and a text too long even then
+ * scrolls inside the panel, faded at the edge while more lies below.
+ */
 export function GameText({ text }: { text: string }) {
   return (
     <div class="square-space" style={{ paddingLeft: '20px', paddingRight: '20px' }}>
       <div class="square game-text" style={{ background: TEXT_PANEL, borderColor: TEXT_PANEL_BORDER }}>
-        <div class="game-text-scroll">
-          <p class="game-text-text" style={TEXT}>
-            {text}
-          </p>
-        </div>
+        <FitText text={text} box={TextBoxes.question} class="game-text-text" style={TEXT} scroll />
       </div>
     </div>
   );
@@ -130,9 +131,7 @@ export function Game1Btn({ text }: { text: string }) {
         <div class="game1-btn-face" style={{ background: OPTION_FACE }}>
           <div class="game1-btn-inner" style={{ background: OPTION_INNER }} />
           <span class="game1-btn-pill" style={{ background: HIGHLIGHT }} />
-          <span class="game1-btn-text" style={TEXT}>
-            {text}
-          </span>
+          <FitText text={text} box={TextBoxes.option} class="game1-btn-text" style={TEXT} />
         </div>
       </div>
     </ShadowContainer>

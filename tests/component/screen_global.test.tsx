@@ -53,8 +53,8 @@ describe('raised buttons', () => {
 
   test('the shop button puts its icon before the text', () => {
     render(<ShopBtnNormal text="Share" height={45} icon={<i data-testid="icon" />} />);
-    const row = screen.getByText('Share').parentElement!;
-    expect(row.firstElementChild).toBe(screen.getByTestId('icon'));
+    const row = screen.getByText('Share').closest('.shop-btn-text')!;
+    expect(row.firstElementChild?.firstElementChild).toBe(screen.getByTestId('icon'));
   });
 });
 

@@ -37,6 +37,21 @@ describe('the checker', () => {
     expect(check(goodText)).toEqual([]);
   });
 
+  test.each([
+    ['an entity', 'Rome &amp; Milan', '"Rome & Milan"'],
+    ['a quote and an apostrophe', '&quot;Rome&quot; &#039;24', '"\\"Rome\\" \'24"'],
+    ['a soft hyphen, which is dropped', 'Ro&shy;me', '"Rome"'],
+  ])('the fix of %s is the decoded text', (_name, option, fix) => {
+    const [finding] = check(edited([['levels[2].options[0]', option]]));
+    expect(finding?.fix).toBe(`write ${fix}`);
+  });
+
+  test('the advice for an answer longer than the keyboard never asks for a larger keyboard', () => {
+    const [finding] = check(edited([['config.keyboard_letters_count', 4]]));
+    expect(finding?.fix).toMatch(/option level/);
+    expect(finding?.fix).not.toMatch(/raise|set "keyboard_letters_count"/);
+  });
+
   test.each<[string, string, Expected]>([
     [
       'an integer written with a fraction',
@@ -72,7 +87,7 @@ describe('the checker', () => {
     [
       'an answer longer than the keyboard',
       [['config.keyboard_letters_count', 4]],
-      [['error', 'levels[1].answer', 2, /5 characters but the keyboard only 4 keys/]],
+      [['error', 'levels[1].answer', 2, /5 letters but the keyboard only 4 keys/]],
     ],
     [
       'an answer that uses up the alphabet',
@@ -178,6 +193,53 @@ describe('the checker', () => {
       [['error', 'config.services.appmetrica.key', null, /no AppMetrica key/]],
     ],
     ['no levels', [['levels', []]], [['error', 'levels', null, /no levels/]]],
+    [
+      'a letter answer of spaces only',
+      [['levels[0].answer', '  ']],
+      [['error', 'levels[0].answer', 1, /no answer/]],
+    ],
+    [
+      'an empty option',
+      [['levels[2].options', ['Rome', 'Paris', ' ', 'Berlin']]],
+      [['error', 'levels[2].options[2]', 3, /the option is empty/]],
+    ],
+    [
+      'an option that differs from the answer by a zero-width space',
+      [['levels[2].options[1]', 'Par\u200Bis']],
+      [
+        [
+          'error',
+          'levels[2].options[1]',
+          3,
+          /"Par<U\+200B ZERO WIDTH SPACE>is" .* nobody sees: U\+200B ZERO WIDTH SPACE$/,
+        ],
+      ],
+    ],
+    [
+      'an option that differs from the answer by a no-break space',
+      [
+        ['levels[2].answer', 'New York'],
+        ['levels[2].options[1]', 'New\u00A0York'],
+      ],
+      [['error', 'levels[2].options[1]', 3, /nobody sees: U\+00A0 NO-BREAK SPACE$/]],
+    ],
+    [
+      'a keyboard type in capitals',
+      [['levels[2].keyboard_type', 'LETTERS']],
+      [
+        [
+          'error',
+          'levels[2].keyboard_type',
+          3,
+          /"LETTERS" is not a type the game knows: did you mean "letters"\?/,
+        ],
+      ],
+    ],
+    [
+      'a question type in another case',
+      [['levels[2].question_type', 'Text']],
+      [['error', 'levels[2].question_type', 3, /did you mean "text"\?/]],
+    ],
   ])('error: %s', (_name, edits, expected) => {
     expectFindings(check(edited(edits)), expected);
   });
@@ -253,9 +315,9 @@ describe('the checker', () => {
       [['warning', 'levels[3].hints', 4, /every bar shows 0%/]],
     ],
     [
-      'a space and a digit in a letter answer',
+      'a digit in a letter answer of two words',
       [['levels[0].answer', 'cat 2']],
-      [['warning', 'levels[0].answer', 1, /outside the quiz alphabet \(" ", "2"\)/]],
+      [['warning', 'levels[0].answer', 1, /letters the keyboard alphabet lacks \("2"\)/]],
     ],
     [
       'Latin letters in a Russian quiz',
@@ -263,7 +325,14 @@ describe('the checker', () => {
         ['config.locale', 'ru'],
         ['levels[0].answer', 'кот'],
       ],
-      [['warning', 'levels[1].answer', 2, /outside the quiz alphabet \("S", "U", "N", "Y"\)/]],
+      [
+        [
+          'warning',
+          'levels[1].answer',
+          2,
+          /alphabet lacks \("S", "U", "N", "Y"\); fillers come only from the alphabet/,
+        ],
+      ],
     ],
     [
       'no quiz language',
@@ -290,6 +359,68 @@ describe('the checker', () => {
       [['config.economics.rewards.ad', null]],
       [['warning', 'config.economics.rewards.ad', null, /rewarded video: it pays nothing/]],
     ],
+    [
+      'HTML entities in an option',
+      [['levels[2].options[0]', 'Rome &amp; Milan']],
+      [['warning', 'levels[2].options[0]', 3, /HTML entities left in the text "Rome &amp; Milan"/]],
+    ],
+    [
+      'an option too long for its button',
+      [['levels[2].options[0]', 'Supercalifragilisticexpialidocious']],
+      [['warning', 'levels[2].options[0]', 3, /does not fit its button on a 360 px screen even at 12 px/]],
+    ],
+    [
+      'an option too long for its statistics bar',
+      [['levels[2].options[0]', 'Characteristically']],
+      [['warning', 'levels[2].options[0]', 3, /does not fit under its statistics bar/]],
+    ],
+    [
+      'a question that scrolls',
+      [
+        [
+          'levels[2].text',
+          'Which city is the capital of France, and has been for a very long time? '.repeat(8),
+        ],
+      ],
+      [['warning', 'levels[2].text', 3, /players scroll to read it/]],
+    ],
+    [
+      'two options that differ only in case',
+      [['levels[2].options', ['Rome', 'Paris', 'ROME', 'Berlin']]],
+      [['warning', 'levels[2].options[2]', 3, /"Rome" and "ROME" differ only in case/]],
+    ],
+    [
+      'the same question twice',
+      [['levels[3].images', ['cat.png']]],
+      [['warning', 'levels[3].images', 4, /the same question as level 1/]],
+    ],
+    [
+      'a misspelt key',
+      [['levels[2].anwser', 'Paris']],
+      [['warning', 'levels[2].anwser', 3, /does not read the key "anwser": did you mean "answer"\?/]],
+    ],
+    [
+      'a key with a zero-width space in it',
+      [['levels[2].answer\u200B', 'Paris']],
+      [
+        [
+          'warning',
+          'levels[2].answer\u200B',
+          3,
+          /key "answer<U\+200B ZERO WIDTH SPACE>": did you mean "answer"\?/,
+        ],
+      ],
+    ],
+    [
+      'statistics that favour a wrong option',
+      [['levels[2].hints[1].options', [40, 30, 20, 10]]],
+      [['warning', 'levels[2].hints[1].options', 3, /wrong option "Rome" has the largest share \(40%\)/]],
+    ],
+    [
+      'an accented letter missing from the keyboard alphabet',
+      [['levels[0].answer', 'café']],
+      [['warning', 'levels[0].answer', 1, /alphabet lacks \("É"\)/]],
+    ],
   ])('warning: %s', (_name, edits, expected) => {
     expectFindings(check(edited(edits)), expected);
   });
@@ -305,9 +436,9 @@ describe('pictures', () => {
           'error',
           'levels[0].images[2]',
           1,
-          /"sunglasses.png" is not packed: .*"no-such-icon", which is not a Fluent Emoji icon/,
+          /"sunglasses.svg" is not packed: .*"no-such-icon", which is not a Fluent Emoji icon/,
         ],
-        ['error', 'levels[0].images[3]', 1, /"moon.png" is not packed: pictures.json does not map it/],
+        ['error', 'levels[0].images[3]', 1, /"moon.svg" is not packed: pictures.json does not map it/],
       ],
     );
   });

@@ -347,3 +347,45 @@ describe('writing the model back to JSON', () => {
     expect(again.config?.economics).toEqual(data.config?.economics);
   });
 });
+
+describe('texts are read as a player sees them', () => {
+  const levelOf = (level: object): Levels => {
+    const levels = parseServerData(JSON.stringify({ levels: [level] })).levels;
+    return levels?.[0] as Levels;
+  };
+
+  test.each([
+    ['decomposed letters are composed', 'Cafe\u0301', 'Café'],
+    ['a zero-width space is dropped', 'Rusty\u200BNail', 'RustyNail'],
+    ['joiners and direction marks are dropped', '\u200EPar\u200Dis\u200F', 'Paris'],
+    ['a byte order mark is dropped', '\uFEFFOslo', 'Oslo'],
+    ['a soft hyphen is dropped', 'Mos\u00ADcow', 'Moscow'],
+    ['a no-break space is a space', 'New\u00A0York', 'New York'],
+    ['a narrow no-break space is a space', '10\u202Fkm', '10 km'],
+  ])('%s in answers and options', (_, written, read) => {
+    const level = levelOf({ answer: written, options: [written, 'B', 'C', 'D'] });
+    expect(level.answer).toBe(read);
+    expect(level.options?.[0]).toBe(read);
+    expect(level.options?.[0]).toBe(level.answer);
+  });
+
+  test.each([
+    ['ß becomes ẞ, not SS', 'straße', 'STRAẞE'],
+    ['a composed letter stays one letter', 'e\u0301te\u0301', 'ÉTÉ'],
+    ['a letter whose capital is two letters keeps its form', 'ŉ', 'ŉ'],
+    ['Cyrillic', 'ёжик', 'ЁЖИК'],
+  ])('a letter answer is upper-cased without changing its length: %s', (_, written, read) => {
+    const level = levelOf({ keyboard_type: 'letters', answer: written });
+    expect(level.answer).toBe(read);
+    expect(Array.from(level.answer ?? '')).toHaveLength(Array.from(written.normalize('NFC')).length);
+  });
+
+  test('questions and info hints are composed and keep their line breaks and no-break spaces', () => {
+    const level = levelOf({
+      text: 'Line one\nCafe\u0301 10\u00A0km',
+      hints: [{ type: 'info', value: 'First\nCafe\u0301' }],
+    });
+    expect(level.text).toBe('Line one\nCafé 10\u00A0km');
+    expect(level.hints?.[0]?.value).toBe('First\nCafé');
+  });
+});

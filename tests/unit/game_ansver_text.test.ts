@@ -48,9 +48,10 @@ describe('building the keyboard', () => {
       expect(model.keys).toHaveLength(btnCount);
       expect(model.rowLength).toBe(btnCount / 2);
       expect([...model.rows[0], ...model.rows[1]]).toEqual(model.keys);
-      expect(model.extraLetters).toHaveLength(btnCount - answer.length);
+      const letters = answer.replaceAll(' ', '');
+      expect(model.extraLetters).toHaveLength(btnCount - letters.length);
       const rest = [...model.keys];
-      for (const ch of answer) rest.splice(rest.indexOf(ch), 1);
+      for (const ch of letters) rest.splice(rest.indexOf(ch), 1);
       expect(rest.sort()).toEqual([...model.extraLetters].sort());
       for (const filler of model.extraLetters) {
         expect(LATIN).toContain(filler);
@@ -107,6 +108,29 @@ describe('quiz data that breaks the keyboard rules', () => {
     expect([...model.rows[0], ...model.rows[1]].filter((l) => l === null)).toHaveLength(4);
     spell(model, 'BA');
     expect(onSuccess).toHaveBeenCalledOnce();
+  });
+});
+
+describe('an answer of several words', () => {
+  test('its spaces are gaps between groups of slots, never slots or keys', () => {
+    const { model, onSuccess, onFail } = build('RUSTY  NAIL', { btnCount: 12 });
+    expect(model.groups).toEqual([5, 4]);
+    expect(model.slots).toHaveLength(9);
+    expect(model.keys).not.toContain(' ');
+    spell(model, 'RUSTYNAIL');
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(onFail).not.toHaveBeenCalled();
+  });
+
+  test('open letter fills the slot after the gap with the next word', () => {
+    const { model } = build('AB CD', { btnCount: 8 });
+    for (let i = 0; i < 3; i++) model.helpOpenLetter();
+    expect(model.slots.map((key) => (key === null ? null : model.letterAt(key)))).toEqual([
+      'A',
+      'B',
+      'C',
+      null,
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { type Levels, parseServerData } from '../../src/data/classes';
 import { ResString } from '../../src/res/res_string';
@@ -9,6 +10,7 @@ import {
   quizFiles,
   quizNames,
   quizPlugin,
+  readPictureMap,
   readQuiz,
 } from '../../tools/vite_quiz_plugin';
 
@@ -92,13 +94,12 @@ describe.each(quizzes)('quiz "$name"', ({ name, quiz, data }) => {
     }
   });
 
-  test('usually, but not always, makes the right answer the most popular', () => {
-    const popular = optionLevels.filter((level) => {
+  test('makes the right answer the most popular on every level, since the statistics hint is paid for', () => {
+    const misleading = optionLevels.filter((level) => {
       const statistics = statisticsOf(level)!;
-      return statistics[level.options!.indexOf(level.answer!)] === Math.max(...statistics);
+      return statistics[level.options!.indexOf(level.answer!)] !== Math.max(...statistics);
     });
-    expect(popular.length).toBeGreaterThan(optionLevels.length * 0.75);
-    expect(popular.length).toBeLessThan(optionLevels.length);
+    expect(misleading.map((level) => level.answer)).toEqual([]);
   });
 
   test('spells letter answers from the quiz alphabet, on an even keyboard that holds them', () => {
@@ -175,7 +176,16 @@ describe('the quiz plugin', () => {
       }),
       pictures: { 'cat.svg': 'cat', 'dog.svg': 'no-such-icon', 'cat.png': 'cat' },
     };
-    expect(() => quizFiles(quiz)).toThrow(/"dog\.svg" maps to "no-such-icon".*"cat\.png" must be named/);
+    expect(() => quizFiles(quiz)).toThrow(
+      /"dog\.svg": .*maps it to "no-such-icon".*"cat\.png": it must be named/,
+    );
+  });
+
+  test('packs a text-only quiz folder that has no picture map', () => {
+    const folder = resolve(import.meta.dirname, '../fixtures/quizzes/odd_keyboard');
+    expect(readPictureMap(folder)).toEqual({});
+    const quiz = { name: 'text', dataText: JSON.stringify({ levels: [{ text: 'Why?' }] }), pictures: {} };
+    expect([...quizFiles(quiz).keys()]).toEqual(['assets/data/data.json']);
   });
 
   test('emits the quiz into the build', () => {

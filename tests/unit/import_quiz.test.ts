@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { dataFileText, importQuestions, readQuestions } from '../../tools/import_quiz';
+import { parseDelimited, readSpreadsheet } from '../../tools/import_sources';
+import { checkQuizText } from '../../tools/quiz_checks';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const FIXTURES = resolve(ROOT, 'tests/fixtures/import');
+const template = JSON.parse(readFileSync(resolve(ROOT, 'tests/fixtures/quizzes/good/data.json'), 'utf8'));
+
+function imported(file: string, seed = 1) {
+  return importQuestions(readQuestions(resolve(FIXTURES, file)), template, seed);
+}
+
+interface OptionLevel {
+  answer: string;
+  options?: string[];
+  hints: { type: string; options?: number[] }[];
+}
+
+describe('the importer', () => {
+  test.each([
+    ['questions.csv', 'questions_csv.json'],
+    ['questions.tsv', 'questions_tsv.json'],
+    ['trivia.json', 'trivia_json.json'],
+  ])('%s gives the expected data file', (input, expected) => {
+    expect(dataFileText(imported(input).data)).toBe(
+      readFileSync(resolve(FIXTURES, 'expected', expected), 'utf8'),
+    );
+  });
+
+  test.each([
+    [
+      'questions.csv',
+      [
+        { where: 'row 5', reason: 'the same question as row 3' },
+        { where: 'row 6', reason: 'no answer' },
+      ],
+    ],
+    [
+      'trivia.json',
+      [
+        { where: 'question 2', reason: '1 different wrong answers, an option level needs 3' },
+        { where: 'question 3', reason: '2 different wrong answers, an option level needs 3' },
+      ],
+    ],
+  ])('%s: it reports what it skipped and why', (input, skipped) => {
+    expect(imported(input).skipped).toEqual(skipped);
+  });
+
+  test.each(['questions.csv', 'trivia.json'])('%s imports into a file the checker passes', (input) => {
+    const findings = checkQuizText(dataFileText(imported(input).data));
+    expect(findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+  });
+
+  test('keeps the template configuration and decodes, trims and cleans the texts', () => {
+    const { data } = imported('trivia.json');
+    expect(data.config).toEqual(template.config);
+    const [first] = data.levels as { text: string; answer: string }[];
+    expect(first?.text).toBe('Which actor played "Marv" in the film \'Sin City\'?');
+    expect(first?.answer).toBe('Mickey Rourke');
+  });
+
+  test('statistics add up to 100 with the answer ahead, and the answer does not always stand first', () => {
+    const levels = ['questions.csv', 'trivia.json'].flatMap(
+      (input) => imported(input).data.levels as OptionLevel[],
+    );
+    const optionLevels = levels.filter((level) => level.options);
+    const positions = new Set(optionLevels.map((level) => level.options?.indexOf(level.answer)));
+    expect(positions.size).toBeGreaterThan(1);
+    for (const level of optionLevels) {
+      const values = level.hints.find((hint) => hint.type === 'show_statistics')?.options ?? [];
+      const right = level.options?.indexOf(level.answer) ?? -1;
+      expect(values.reduce((a, b) => a + b, 0)).toBe(100);
+      expect(Math.max(...values)).toBe(values[right]);
+      expect(values.filter((v) => v === values[right])).toHaveLength(1);
+    }
+  });
+
+  test('the same seed gives the same file, another seed another order', () => {
+    expect(imported('trivia.json', 5)).toEqual(imported('trivia.json', 5));
+    expect(imported('trivia.json', 5)).not.toEqual(imported('trivia.json', 6));
+  });
+
+  test('makes a letter level only of an answer that fits the keyboard', () => {
+    const questions = readSpreadsheet(
+      'question,answer,kind\nA?,Saint Petersburg,letters\nB?,R2D2,letters\nC?,Volga,letters\n',
+      ',',
+    );
+    const { data, skipped } = importQuestions(questions, template);
+    expect((data.levels as OptionLevel[]).map((level) => level.answer)).toEqual(['VOLGA']);
+    expect(skipped.map((s) => s.reason)).toEqual([
+      '0 different wrong answers, an option level needs 3; as a letter level: the answer has 15 letters, the keyboard 8 keys',
+      '0 different wrong answers, an option level needs 3; as a letter level: the answer has characters the keyboard lacks (2)',
+    ]);
+  });
+});
+
+describe('reading a spreadsheet', () => {
+  test('quoted fields keep commas, doubled quotes and line breaks', () => {
+    expect(parseDelimited('\uFEFFa,"b, c","say ""hi""","two\r\nlines"\r\nx,y\r\n\r\n', ',')).toEqual([
+      ['a', 'b, c', 'say "hi"', 'two\r\nlines'],
+      ['x', 'y'],
+    ]);
+  });
+
+  test('refuses a sheet without question and answer columns, naming the ones it has', () => {
+    expect(() => readSpreadsheet('q,a\n1,2\n', ',')).toThrow(
+      /"question" and an "answer" column; it has q, a/,
+    );
+  });
+});

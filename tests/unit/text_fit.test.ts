@@ -1,0 +1,85 @@
+import { describe, expect, test } from 'vitest';
+import { fitText, type TextBox, TextBoxes, wrapLines } from '../../src/ui/text_fit';
+import { fontMeasure } from '../../tools/font_measure';
+
+/** Every character one size unit wide: a line of n characters at size s is n × s / 10 wide. */
+const mono = (text: string, _font: unknown, size: number) => (Array.from(text).length * size) / 10;
+
+const box: TextBox = { font: 'RobotoMedium', size: 20, minSize: 10, lineHeight: 1, maxLines: 3 };
+
+describe('wrapping', () => {
+  test.each([
+    ['breaks at spaces', 'aaa bbb ccc', 7, ['aaa bbb', 'ccc']],
+    ['breaks after a hyphen', 'Saint-Petersburg', 10, ['Saint-', 'Petersburg']],
+    ['keeps a written line break', 'one\ntwo', 20, ['one', 'two']],
+    ['collapses runs of spaces', 'a   b', 20, ['a b']],
+  ])('%s', (_name, text, width, lines) => {
+    expect(wrapLines(text, width, (t) => mono(t, null, 10), false)).toEqual(lines);
+  });
+
+  test('a word wider than the line fails, or is cut between characters when asked', () => {
+    expect(wrapLines('abcdefgh', 3, (t) => mono(t, null, 10), false)).toBeNull();
+    expect(wrapLines('abcdefgh', 3, (t) => mono(t, null, 10), true)).toEqual(['abc', 'def', 'gh']);
+  });
+});
+
+describe('fitting', () => {
+  test.each([
+    ['a short text keeps its size', 'abc', 100, 100, 20, ['abc']],
+    ['a longer one wraps before it shrinks', 'aaaa bbbb', 9, 100, 20, ['aaaa', 'bbbb']],
+    [
+      'a text too tall shrinks until its lines fit the height',
+      'aaaa bbbb cccc',
+      9,
+      40,
+      13,
+      ['aaaa', 'bbbb', 'cccc'],
+    ],
+    [
+      'words that need a fourth line shrink until three hold them',
+      'aa bb cc dd ee ff gg hh',
+      10,
+      100,
+      12,
+      ['aa bb cc', 'dd ee ff', 'gg hh'],
+    ],
+  ])('%s', (_name, text, width, height, size, lines) => {
+    expect(fitText(text, box, width, height, mono)).toEqual({ size, lines, fits: true });
+  });
+
+  test('a word too long even at the smallest size is cut, and the text reported as not fitting', () => {
+    expect(fitText('abcdefghijklmnop', box, 10, 100, mono)).toEqual({
+      size: 10,
+      lines: ['abcdefghij', 'klmnop'],
+      fits: false,
+    });
+  });
+
+  test('a button label shrinks on one line before it takes a second', () => {
+    const button: TextBox = { ...box, maxLines: 2, oneLineDownTo: 15 };
+    expect(fitText('aaaa bbbb', button, 14, 100, mono)).toEqual({
+      size: 15,
+      lines: ['aaaa bbbb'],
+      fits: true,
+    });
+    expect(fitText('aaaa bbbb', button, 10, 100, mono).lines).toEqual(['aaaa', 'bbbb']);
+  });
+});
+
+describe('the checker measures with the game font', () => {
+  test('widths grow with the size, Cyrillic included', () => {
+    for (const text of ['Thomas Haden Church', 'Пропустить уровень']) {
+      const at12 = fontMeasure(text, 'RobotoMedium', 12);
+      expect(at12).toBeGreaterThan(50);
+      expect(fontMeasure(text, 'RobotoMedium', 24)).toBeCloseTo(2 * at12, 6);
+      expect(fontMeasure(text, 'RobotoBold', 12)).toBeGreaterThan(at12);
+    }
+  });
+
+  test('the name that used to be cut fits its option button', () => {
+    expect(fitText('Thomas Haden Church', TextBoxes.option, 126, 44, fontMeasure)).toMatchObject({
+      size: 18,
+      fits: true,
+    });
+  });
+});

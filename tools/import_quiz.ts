@@ -1,0 +1,232 @@
+/**
+ * Turns questions kept elsewhere into a quiz data file that passes the checker.
+ *
+ *   npm run import-quiz -- questions.csv                     the data file on standard output
+ *   npm run import-quiz -- trivia.json --out quizzes/trivia  written as quizzes/trivia/data.json
+ *   options: --template path/data.json (prices, rewards, placements; the English quiz's by
+ *            default), --seed N (the options' order; 1 by default)
+ *
+ * Reads CSV, TSV (by the file's ending) and the JSON of open trivia databases. The report of
+ * what was skipped and why, and the checker's summary, go to standard error.
+ * Exit code: 0 when the written file has no checker errors, 1 otherwise, 2 for a wrong command line.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, extname, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { decodeHTML } from 'entities';
+import { normalAnswer, normalText, upperKeepingLength } from '../src/data/text_normal';
+import { shuffle } from '../src/game/game_ansver_text';
+import { randomInt, seededRandom } from '../src/platform/random';
+import { ResString } from '../src/res/res_string';
+import { readSpreadsheet, readTriviaJson, type SourceQuestion } from './import_sources';
+import { checkQuizText, countBySeverity } from './quiz_checks';
+import { DEFAULT_QUIZ, QUIZZES_DIR } from './vite_quiz_plugin';
+
+const OPTION_COUNT = 4;
+
+export interface Skipped {
+  readonly where: string;
+  readonly reason: string;
+}
+
+export interface ImportResult {
+  /** The data file as an object, in the key order it is written in. */
+  readonly data: Record<string, unknown>;
+  readonly skipped: readonly Skipped[];
+}
+
+interface Template {
+  config?: { keyboard_letters_count?: unknown; locale?: unknown } & Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/** A source text as players should read it: entities decoded, spaces tidied, Unicode composed. */
+function cleanText(text: string): string {
+  return normalText(decodeHTML(text))
+    .split('\n')
+    .map((line) => line.replace(/[ \t]+/g, ' ').trim())
+    .join('\n')
+    .trim();
+}
+
+/** An answer or option: as a text, and without invisible characters or odd spaces. */
+function cleanAnswer(text: string): string {
+  return normalAnswer(cleanText(text)).replace(/ +/g, ' ').trim();
+}
+
+/** Percentages that add up to 100, the answer's the largest. */
+function statistics(
+  optionCount: number,
+  answerAt: number,
+  random: ReturnType<typeof seededRandom>,
+): number[] {
+  const answer = 46 + randomInt(random, 25);
+  const rest = 100 - answer;
+  const shares = [Math.floor(rest * 0.5), Math.floor(rest * 0.3)];
+  shares.push(rest - (shares[0] as number) - (shares[1] as number));
+  shuffle(shares, random);
+  const values: number[] = [];
+  for (let k = 0; k < optionCount; k++) values.push(k === answerAt ? answer : (shares.shift() ?? 0));
+  return values;
+}
+
+/** Why an answer cannot be a letter level, or null when it fits the keyboard. */
+function letterFault(answer: string, alphabet: string, keys: number): string | null {
+  const letters = Array.from(upperKeepingLength(answer)).filter((c) => c !== ' ');
+  const strangers = [...new Set(letters.filter((c) => !alphabet.includes(c)))];
+  if (strangers.length > 0) return `the answer has characters the keyboard lacks (${strangers.join(' ')})`;
+  if (letters.length > keys) return `the answer has ${letters.length} letters, the keyboard ${keys} keys`;
+  if (letters.length === 0) return 'the answer has no letters';
+  return null;
+}
+
+function hints(hint: string, statisticsValues: number[] | null): object[] {
+  const list: object[] = [];
+  if (hint !== '') list.push({ type: 'info', value: hint });
+  if (statisticsValues) list.push({ type: 'show_statistics', options: statisticsValues });
+  return list;
+}
+
+/** The levels made from the questions, with the template's configuration. */
+export function importQuestions(
+  questions: readonly SourceQuestion[],
+  template: Template,
+  seed = 1,
+): ImportResult {
+  const random = seededRandom(seed);
+  const config = template.config ?? {};
+  const keys = typeof config.keyboard_letters_count === 'number' ? config.keyboard_letters_count : 0;
+  const locale = typeof config.locale === 'string' ? config.locale : 'en';
+  const alphabet = ResString.get('alphabet', { locale });
+  const skipped: Skipped[] = [];
+  const levels: object[] = [];
+  const asked = new Map<string, string>();
+  const skip = (where: string, reason: string) => skipped.push({ where, reason });
+
+  for (const source of questions) {
+    const question = cleanText(source.question);
+    const answer = cleanAnswer(source.answer);
+    const picture = source.picture.trim();
+    const hint = cleanText(source.hint);
+    if (answer === '') {
+      skip(source.where, 'no answer');
+      continue;
+    }
+    if (question === '' && picture === '') {
+      skip(source.where, 'no question and no picture');
+      continue;
+    }
+    const key = picture !== '' ? `picture:${picture}` : `text:${question.toLocaleLowerCase()}`;
+    const first = asked.get(key);
+    if (first !== undefined) {
+      skip(source.where, `the same question as ${first}`);
+      continue;
+    }
+    const wrong: string[] = [];
+    for (const option of source.wrong.map(cleanAnswer)) {
+      const seen = [answer, ...wrong].some((o) => o.toLocaleLowerCase() === option.toLocaleLowerCase());
+      if (option !== '' && !seen) wrong.push(option);
+    }
+    const fault = letterFault(answer, alphabet, keys);
+    const wantsLetters = source.kind === 'letters' || (source.kind === '' && wrong.length < OPTION_COUNT - 1);
+    const ask =
+      picture !== ''
+        ? { question_type: '1pic', images: [picture] }
+        : { question_type: 'text', text: question };
+    if (wantsLetters && fault === null) {
+      levels.push({
+        question_type: ask.question_type,
+        keyboard_type: 'letters',
+        answer: upperKeepingLength(answer),
+        hints: hints(hint, null),
+        ...('text' in ask ? { text: ask.text } : { images: ask.images }),
+      });
+    } else if (wrong.length >= OPTION_COUNT - 1) {
+      const options = [answer, ...wrong.slice(0, OPTION_COUNT - 1)];
+      shuffle(options, random);
+      levels.push({
+        question_type: ask.question_type,
+        keyboard_type: 'options',
+        answer,
+        options,
+        hints: hints(hint, statistics(options.length, options.indexOf(answer), random)),
+        ...('text' in ask ? { text: ask.text } : { images: ask.images }),
+      });
+    } else {
+      const letters = wantsLetters ? `; as a letter level: ${fault}` : '';
+      skip(source.where, `${wrong.length} different wrong answers, an option level needs 3${letters}`);
+      continue;
+    }
+    asked.set(key, source.where);
+  }
+  const { levels: _, ...rest } = template;
+  return { data: { ...rest, levels }, skipped };
+}
+
+export function readQuestions(file: string): SourceQuestion[] {
+  const text = readFileSync(file, 'utf8');
+  const ending = extname(file).toLowerCase();
+  if (ending === '.json') return readTriviaJson(text);
+  if (ending === '.tsv' || ending === '.tab') return readSpreadsheet(text, '\t');
+  if (ending === '.csv') return readSpreadsheet(text, ',');
+  throw new Error(`cannot tell the format of "${file}": name it .csv, .tsv or .json`);
+}
+
+/** The data file's text as it is written: two-space JSON, ending in a line break. */
+export function dataFileText(data: object): string {
+  return `${JSON.stringify(data, null, 2)}\n`;
+}
+
+const USAGE = 'usage: import-quiz FILE [--out quizzes/NAME] [--template data.json] [--seed N]';
+
+export function main(argv: readonly string[]): number {
+  let values: { out?: string; template?: string; seed?: string };
+  let positionals: string[];
+  try {
+    ({ values, positionals } = parseArgs({
+      args: [...argv],
+      options: { out: { type: 'string' }, template: { type: 'string' }, seed: { type: 'string' } },
+      allowPositionals: true,
+    }));
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : error}\n${USAGE}\n`);
+    return 2;
+  }
+  const seed = values.seed === undefined ? 1 : Number(values.seed);
+  if (positionals.length !== 1 || !Number.isInteger(seed)) {
+    process.stderr.write(`${USAGE}\n`);
+    return 2;
+  }
+  let result: ImportResult;
+  try {
+    const templateFile = values.template ?? resolve(QUIZZES_DIR, DEFAULT_QUIZ, 'data.json');
+    const template = JSON.parse(readFileSync(templateFile, 'utf8')) as Template;
+    result = importQuestions(readQuestions(resolve(positionals[0] as string)), template, seed);
+  } catch (error) {
+    process.stderr.write(`import-quiz: ${error instanceof Error ? error.message : error}\n`);
+    return 1;
+  }
+  const text = dataFileText(result.data);
+  const levels = (result.data.levels as unknown[]).length;
+  const report = [`imported ${levels} levels, skipped ${result.skipped.length}`];
+  for (const { where, reason } of result.skipped) report.push(`  skipped ${where}: ${reason}`);
+  if (values.out) {
+    const file = values.out.endsWith('.json') ? resolve(values.out) : resolve(values.out, 'data.json');
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+    report.push(`wrote ${file}`);
+  } else {
+    process.stdout.write(text);
+  }
+  const counts = countBySeverity(checkQuizText(text));
+  report.push(
+    `check-quiz: ${counts.error} errors, ${counts.warning} warnings (run it on the file for the details)`,
+  );
+  process.stderr.write(`${report.join('\n')}\n`);
+  return counts.error > 0 ? 1 : 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  process.exitCode = main(process.argv.slice(2));
+}

@@ -1,0 +1,142 @@
+/**
+ * Questions as other tools keep them, read into one shape: a spreadsheet saved as CSV or TSV,
+ * or the JSON that open trivia databases export.
+ */
+
+/** One question as its source wrote it, before it is cleaned and judged. */
+export interface SourceQuestion {
+  /** Where it stands in its source, for the report: "row 12", "question 3". */
+  readonly where: string;
+  readonly question: string;
+  readonly answer: string;
+  readonly wrong: readonly string[];
+  readonly hint: string;
+  readonly picture: string;
+  /** "letters", "options", or "" to let the importer choose. */
+  readonly kind: string;
+}
+
+/** Fields of a CSV or TSV text (quotes as spreadsheets write them: "" for a quote inside). */
+export function parseDelimited(text: string, delimiter: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  for (; i < text.length; i++) {
+    const char = text[i] as string;
+    if (quoted) {
+      if (char === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (char === '"') {
+        quoted = false;
+      } else {
+        field += char;
+      }
+    } else if (char === '"' && field === '') {
+      quoted = true;
+    } else if (char === delimiter) {
+      row.push(field);
+      field = '';
+    } else if (char === '\n' || char === '\r') {
+      if (char === '\r' && text[i + 1] === '\n') i++;
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+    } else {
+      field += char;
+    }
+  }
+  if (field !== '' || row.length > 0) {
+    row.push(field);
+    rows.push(row);
+  }
+  return rows.filter((cells) => cells.some((cell) => cell.trim() !== ''));
+}
+
+/** Column names a spreadsheet may use, by the field they fill. */
+const COLUMNS: Record<string, readonly string[]> = {
+  question: ['question', 'text', 'prompt'],
+  answer: ['answer', 'correct answer', 'correct_answer', 'right answer'],
+  wrong: ['wrong answers', 'wrong_answers', 'incorrect answers', 'incorrect_answers', 'wrong', 'distractors'],
+  hint: ['hint', 'info', 'clue', 'category'],
+  picture: ['picture', 'image', 'images', 'pic'],
+  kind: ['kind', 'type', 'keyboard', 'keyboard_type'],
+};
+
+/** Several wrong answers in one cell are parted by "|" or ";". */
+const WRONG_SEPARATOR = /[|;]/;
+
+function columnName(header: string): string {
+  return header.trim().toLowerCase().replace(/\s+/g, ' ');
+}
+
+/**
+ * The questions of a spreadsheet whose first row names its columns. Wrong answers stand in one
+ * column (parted by "|" or ";") or in several (wrong 1, wrong 2, …).
+ */
+export function readSpreadsheet(text: string, delimiter: string): SourceQuestion[] {
+  const [header, ...rows] = parseDelimited(text, delimiter);
+  if (!header) return [];
+  const names = header.map(columnName);
+  const find = (field: string) => names.findIndex((name) => COLUMNS[field]?.includes(name));
+  const wrongColumns = names
+    .map((name, index) => (/^(wrong|incorrect)( answer)?[ _]?\d+$/.test(name) ? index : -1))
+    .filter((index) => index >= 0);
+  const column = {
+    question: find('question'),
+    answer: find('answer'),
+    wrong: find('wrong'),
+    hint: find('hint'),
+    picture: find('picture'),
+    kind: find('kind'),
+  };
+  if (column.question < 0 || column.answer < 0) {
+    throw new Error(
+      `the first row must name a "question" and an "answer" column; it has ${header.join(', ')}`,
+    );
+  }
+  return rows.map((cells, r) => {
+    const cell = (index: number) => (index < 0 ? '' : (cells[index] ?? ''));
+    const wrong =
+      wrongColumns.length > 0 ? wrongColumns.map(cell) : cell(column.wrong).split(WRONG_SEPARATOR);
+    return {
+      where: `row ${r + 2}`,
+      question: cell(column.question),
+      answer: cell(column.answer),
+      wrong: wrong.filter((answer) => answer.trim() !== ''),
+      hint: cell(column.hint),
+      picture: cell(column.picture),
+      kind: cell(column.kind).trim().toLowerCase(),
+    };
+  });
+}
+
+interface TriviaQuestion {
+  question?: unknown;
+  correct_answer?: unknown;
+  incorrect_answers?: unknown;
+  category?: unknown;
+  difficulty?: unknown;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The questions of an open trivia export: `{"results": [...]}` or the bare list. */
+export function readTriviaJson(source: string): SourceQuestion[] {
+  const json: unknown = JSON.parse(source);
+  const list = Array.isArray(json) ? json : (json as { results?: unknown })?.results;
+  if (!Array.isArray(list)) throw new Error('expected a list of questions, or an object with "results"');
+  return list.map((item: TriviaQuestion, i) => ({
+    where: `question ${i + 1}`,
+    question: text(item?.question),
+    answer: text(item?.correct_answer),
+    wrong: Array.isArray(item?.incorrect_answers) ? item.incorrect_answers.map(text) : [],
+    hint: text(item?.category),
+    picture: '',
+    // Their questions are multiple choice: a true-or-false one has too few options to play.
+    kind: 'options',
+  }));
+}
