@@ -8,6 +8,9 @@ import {
 
 export const APPODEAL_CHANNEL = 'nimbo_appodeal';
 
+/** How long a screen waits for the host to say whether a rewarded video is ready. */
+export const READY_ANSWER_MS = 3000;
+
 /** The ad network's ad types the game uses, with the codes the ad network gives them. */
 export const AppodealAdType = {
   AppodealAdTypeInterstitial: 0,
@@ -98,9 +101,19 @@ export class NimboAppodeal {
     return reply === true;
   }
 
-  /** Whether a rewarded video is ready; a host that fails to answer has none. */
+  /**
+   * Whether a rewarded video is ready. A host that fails to answer, or has not answered within
+   * READY_ANSWER_MS, has none: the screens that ask wait for nothing longer than that.
+   */
   isRewardedVideoReady(): Promise<boolean> {
-    return this.isLoaded(AppodealAdType.AppodealAdTypeRewardedVideo).catch(() => false);
+    const answer = this.isLoaded(AppodealAdType.AppodealAdTypeRewardedVideo).catch(() => false);
+    return new Promise((resolve) => {
+      const silence = setTimeout(() => resolve(false), READY_ANSWER_MS);
+      void answer.then((ready) => {
+        clearTimeout(silence);
+        resolve(ready);
+      });
+    });
   }
 
   showInterstitial(): void {

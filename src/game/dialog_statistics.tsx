@@ -25,9 +25,18 @@ const WHITE = HexColor(UiColors.white);
 /** Bars are drawn for 0 to 100 %: 2 px per point, so a full bar and its label fill the chart. */
 const MAX_PERCENT = 100;
 
+function statisticsEntry(level: Levels) {
+  return level.hints?.find((hint) => hint.type === 'show_statistics');
+}
+
+/** Whether the level carries answer statistics; without them the dialog would show only zeros. */
+export function hasStatistics(level: Levels): boolean {
+  return statisticsEntry(level) !== undefined;
+}
+
 /** The percentages of the level's first "show_statistics" entry; a missing value counts as 0. */
 export function statisticsValues(level: Levels): number[] {
-  const entry = level.hints?.find((hint) => hint.type === 'show_statistics');
+  const entry = statisticsEntry(level);
   return Array.from({ length: OPTION_COUNT }, (_, k) => entry?.options?.[k] ?? 0);
 }
 

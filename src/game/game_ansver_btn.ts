@@ -34,14 +34,24 @@ export class GameAnsverBtnState {
   helpFiftyFifty(): void {
     let hidden = 0;
     while (hidden < 2) {
-      const candidates: number[] = [];
-      for (let k = 0; k < FIFTY_FIFTY_CANDIDATES; k++) {
-        if (this.shown[k] && !this.isAnsver(k)) candidates.push(k);
-      }
+      const candidates = this.fiftyFiftyCandidates();
       if (candidates.length === 0) return;
       const position = candidates[randomInt(this.random, candidates.length)] as number;
       this.shown[position] = false;
       hidden += 1;
     }
+  }
+
+  /** Whether fifty-fifty would hide anything: a wrong option is still shown among positions 0 to 2. */
+  canFiftyFifty(): boolean {
+    return this.fiftyFiftyCandidates().length > 0;
+  }
+
+  private fiftyFiftyCandidates(): number[] {
+    const candidates: number[] = [];
+    for (let k = 0; k < FIFTY_FIFTY_CANDIDATES; k++) {
+      if (this.shown[k] && !this.isAnsver(k)) candidates.push(k);
+    }
+    return candidates;
   }
 }

@@ -142,17 +142,31 @@ export class GameAnsverTextState {
 
   /** Fills the leftmost empty slot with its right letter; the key may already stand in a slot. */
   helpOpenLetter(): void {
+    const key = this.openLetterKey();
+    if (key !== null) this.thisAnsverAdd(key);
+  }
+
+  /** Whether open letter would fill a slot: a full row of slots leaves it nothing to do. */
+  canOpenLetter(): boolean {
+    return this.openLetterKey() !== null;
+  }
+
+  /** The key with the right letter for the leftmost empty slot, searching row by row. */
+  private openLetterKey(): KeyPosition | null {
     const slot = this.slots.indexOf(null);
-    if (slot < 0) return;
+    if (slot < 0) return null;
     const needed = this.answerChars[slot];
     for (let row = 0; row < 2; row++) {
       for (let col = 0; col < this.rowLength; col++) {
-        if (this.rows[row as 0 | 1][col] === needed) {
-          this.thisAnsverAdd({ row, col });
-          return;
-        }
+        if (this.rows[row as 0 | 1][col] === needed) return { row, col };
       }
     }
+    return null;
+  }
+
+  /** Whether a filler key is still on the keyboard for remove extra letters to take away. */
+  hasExtraLetters(): boolean {
+    return this.extraLetters.some((letter) => this.findByColumns(letter) !== null);
   }
 
   /** Removes one key per drawn filler, searching column by column; the answer is not judged. */

@@ -13,6 +13,9 @@ import { FitText } from '../ui/fit_text';
 import { fontFamily, Picture, ShadowContainer, Tap } from '../ui/screen_global';
 import { TextBoxes } from '../ui/text_fit';
 import { cardBackground, roundCorners, TITLE_SHADOW } from '../ui/tiles';
+import { hasStatistics } from './dialog_statistics';
+import type { GameAnsverBtnState } from './game_ansver_btn';
+import type { GameAnsverTextState } from './game_ansver_text';
 
 const WHITE = cssColor(HexColor(UiColors.white));
 const CARD_BACKGROUND = cardBackground(ResColors.help);
@@ -84,11 +87,45 @@ export function helpText(helpType: HelpType, level: Levels): string {
   return key === null ? (infoText(level) ?? '') : ResString.get(key);
 }
 
+/** What the hints of one visit act on. */
+export interface HintTarget {
+  readonly level: Levels;
+  readonly letterModel: GameAnsverTextState | null;
+  readonly optionModel: GameAnsverBtnState | null;
+}
+
+/**
+ * Whether carrying the hint out now would change the level. A paid hint that would not is
+ * neither offered nor charged: a full row of slots leaves open letter nothing to fill, a keyboard
+ * without fillers leaves remove extra letters nothing to take, and so on.
+ */
+export function helpChangesLevel(helpType: HelpType, target: HintTarget): boolean {
+  switch (helpType) {
+    case HelpType.HELP_OPEN_LETTER:
+      return target.letterModel?.canOpenLetter() ?? false;
+    case HelpType.HELP_REMOVE_EXTRA_LETTERS:
+      return target.letterModel?.hasExtraLetters() ?? false;
+    case HelpType.HELP_FIFTY_FIFTY:
+      return target.optionModel?.canFiftyFifty() ?? false;
+    case HelpType.HELP_SHOW_STATISTICS:
+      return hasStatistics(target.level);
+    default:
+      return true;
+  }
+}
+
+/** The hints that would change nothing on the level now. */
+export function idleHints(target: HintTarget): HelpType[] {
+  return Object.values(HelpType).filter((helpType) => !helpChangesLevel(helpType, target));
+}
+
 interface GameHelpProps {
   level: Levels;
   removeLettersUsed: boolean;
   fiftyFiftyUsed: boolean;
   statisticsUsed: boolean;
+  /** Hints that would change nothing now: drawn as used, and not offered. */
+  idle: readonly HelpType[];
   helpShown: boolean;
   /** Carries a hint out at once, free. */
   useHelp: (helpType: HelpType) => void;
@@ -105,20 +142,21 @@ export function GameHelp(props: GameHelpProps) {
 
 function HelpButton({
   helpType,
-  used = false,
+  off = false,
   onTap,
 }: {
   helpType: HelpType;
-  used?: boolean;
+  /** Half transparent and deaf to taps: used on this visit, or nothing left for it to do. */
+  off?: boolean;
   onTap: () => void;
 }) {
   return (
-    <Tap label={KINDS[helpType].label} class="game-help-btn" disabled={used} onTap={onTap}>
+    <Tap label={KINDS[helpType].label} class="game-help-btn" disabled={off} onTap={onTap}>
       <Picture
         path={helpIconOf(helpType)}
         width={58}
         height={58}
-        style={used ? { opacity: '0.5' } : undefined}
+        style={off ? { opacity: '0.5' } : undefined}
       />
     </Tap>
   );
@@ -127,6 +165,7 @@ function HelpButton({
 export function getHelpList(props: GameHelpProps): VNode[] {
   const { level, showHelpSheet, useHelp } = props;
   const sheet = (helpType: HelpType) => () => showHelpSheet(helpType);
+  const idle = (helpType: HelpType) => props.idle.includes(helpType);
   const list: VNode[] = [];
   if (infoText(level) !== null) {
     list.push(<HelpButton key="info" helpType={HelpType.HELP_INFO} onTap={sheet(HelpType.HELP_INFO)} />);
@@ -140,12 +179,13 @@ export function getHelpList(props: GameHelpProps): VNode[] {
       <HelpButton
         key="letter"
         helpType={HelpType.HELP_OPEN_LETTER}
+        off={idle(HelpType.HELP_OPEN_LETTER)}
         onTap={sheet(HelpType.HELP_OPEN_LETTER)}
       />,
       <HelpButton
         key="extra"
         helpType={HelpType.HELP_REMOVE_EXTRA_LETTERS}
-        used={props.removeLettersUsed}
+        off={props.removeLettersUsed || idle(HelpType.HELP_REMOVE_EXTRA_LETTERS)}
         onTap={sheet(HelpType.HELP_REMOVE_EXTRA_LETTERS)}
       />,
     );
@@ -154,12 +194,13 @@ export function getHelpList(props: GameHelpProps): VNode[] {
       <HelpButton
         key="fifty"
         helpType={HelpType.HELP_FIFTY_FIFTY}
-        used={props.fiftyFiftyUsed}
+        off={props.fiftyFiftyUsed || idle(HelpType.HELP_FIFTY_FIFTY)}
         onTap={sheet(HelpType.HELP_FIFTY_FIFTY)}
       />,
       <HelpButton
         key="statistics"
         helpType={HelpType.HELP_SHOW_STATISTICS}
+        off={idle(HelpType.HELP_SHOW_STATISTICS)}
         onTap={
           props.statisticsUsed
             ? () => useHelp(HelpType.HELP_SHOW_STATISTICS)

@@ -24,7 +24,17 @@ import { GameAnsverBtnState } from './game_ansver_btn';
 import { GameAnsverBtn } from './game_ansver_btn_view';
 import { GameAnsverTextState, type KeyPosition } from './game_ansver_text';
 import { GameAnsverText } from './game_ansver_text_view';
-import { FriendAction, GameHelp, HelpSheet, helpText, helpTitle, InfoAction, PaidAction } from './game_help';
+import {
+  FriendAction,
+  GameHelp,
+  HelpSheet,
+  helpChangesLevel,
+  helpText,
+  helpTitle,
+  InfoAction,
+  idleHints,
+  PaidAction,
+} from './game_help';
 import { type HelpSheetSession, HelpSheets } from './help_sheet_session';
 import { goToLevelAfter } from './level_after';
 
@@ -177,8 +187,15 @@ export class ScreenGame1 extends Screen {
     ResSound.play(ResSound.help_btn);
     this.helpShown = false;
     this.update();
+    const top = nav.stack.at(-1)?.key;
     const action = await this.helpAction(helpType);
     if (this.isClosed) return;
+    // Whatever opened over the level meanwhile (the shop, from the coins) keeps the top.
+    if (nav.stack.at(-1)?.key !== top) {
+      this.helpShown = true;
+      this.update();
+      return;
+    }
     const title = helpTitle(helpType);
     const text = helpText(helpType, this.level);
     this.sheets.open(
@@ -211,6 +228,10 @@ export class ScreenGame1 extends Screen {
 
   private buy(helpType: HelpType, price: number, session: HelpSheetSession): void {
     if (!this.sheets.isLive(session)) return;
+    if (!helpChangesLevel(helpType, this)) {
+      this.onSheetBack(session);
+      return;
+    }
     const data = appData();
     if ((data.score ?? 0) < price) {
       nav.push('/shop');
@@ -222,6 +243,10 @@ export class ScreenGame1 extends Screen {
 
   showRewardAd(helpType: HelpType, session: HelpSheetSession): void {
     if (!this.sheets.isLive(session)) return;
+    if (!helpChangesLevel(helpType, this)) {
+      this.onSheetBack(session);
+      return;
+    }
     this.rewardHint = helpType;
     NimboAppodeal.instance.rewardedVideoListener = (event) => {
       this.update();
@@ -324,6 +349,7 @@ export class ScreenGame1 extends Screen {
 
   override render() {
     const input = this.initKeyboard();
+    const idle = idleHints(this);
     const title = `${ResString.get('level_title')}${this.levelIndex + 1}`;
     return (
       <div class="game1" ref={this.screenCapture} style={{ background: GAME_BG }}>
@@ -346,7 +372,13 @@ export class ScreenGame1 extends Screen {
           </div>
         </ShadowContainer>
         <Unchanged
-          inputs={[this.helpShown, this.removeLettersUsed, this.fiftyFiftyUsed, this.statisticsUsed]}
+          inputs={[
+            this.helpShown,
+            this.removeLettersUsed,
+            this.fiftyFiftyUsed,
+            this.statisticsUsed,
+            idle.join(),
+          ]}
         >
           {() => (
             <GameHelp
@@ -354,6 +386,7 @@ export class ScreenGame1 extends Screen {
               removeLettersUsed={this.removeLettersUsed}
               fiftyFiftyUsed={this.fiftyFiftyUsed}
               statisticsUsed={this.statisticsUsed}
+              idle={idle}
               helpShown={this.helpShown}
               useHelp={this.useHelp}
               showHelpSheet={this.showHelpSheet}

@@ -53,4 +53,28 @@ describe('fifty-fifty', () => {
     model.helpFiftyFifty();
     expect(model.shown).toEqual(shown);
   });
+
+  test.each([
+    ['four options, none hidden', OPTIONS, 'Bern', true],
+    ['the answer twice among 0 to 2', ['Rome', 'Rome', 'Oslo', 'Bern'], 'Rome', true],
+    ['every option the answer', ['A', 'A', 'A', 'A'], 'A', false],
+    ['only the answer among 0 to 2', ['A', 'A', 'A', 'B'], 'A', false],
+    ['no options at all', [], 'A', false],
+  ])('with %s, it would hide something: %s', (_, options, answer, hides) => {
+    const model = new GameAnsverBtnState(options, answer, seededRandom(2));
+    expect(model.canFiftyFifty()).toBe(hides);
+    const before = [...model.shown];
+    model.helpFiftyFifty();
+    expect(model.shown.some((shown, k) => shown !== before[k])).toBe(hides);
+  });
+
+  test('with both wrong options among 0 to 2 hidden nothing is left; with one left there it can still go', () => {
+    const model = new GameAnsverBtnState(OPTIONS, 'Paris', seededRandom(4));
+    model.helpFiftyFifty();
+    expect(model.canFiftyFifty()).toBe(false);
+    const spread = new GameAnsverBtnState(['Rome', 'Oslo', 'Bern', 'Paris'], 'Paris', fixedRandom([0, 0]));
+    spread.helpFiftyFifty();
+    expect(spread.shown).toEqual([false, false, true, true]);
+    expect(spread.canFiftyFifty()).toBe(true);
+  });
 });

@@ -197,6 +197,34 @@ describe('open letter', () => {
   });
 });
 
+describe('whether a letter hint would change the level', () => {
+  test.each([
+    ['a fresh level', 'CAT', {}, '', true, true],
+    ['some slots filled', 'CAT', {}, 'CA', true, true],
+    ['every slot filled with a wrong word', 'CAT', {}, 'TAC', false, true],
+    ['every slot filled with a filler among them', 'CAT', {}, 'CA*', false, true],
+    ['a keyboard as long as the answer', 'ABCD', { btnCount: 4 }, '', true, false],
+    ['an alphabet the answer uses up', 'AB', { btnCount: 6, alphabet: 'AB' }, '', true, false],
+  ])('%s: open letter %s, remove extra letters %s', (_name, answer, options, typed, open, remove) => {
+    const { model } = build(answer, options);
+    for (const letter of typed) {
+      model.thisAnsverAdd(keyOf(model, letter === '*' ? (model.extraLetters[0] as string) : letter));
+    }
+    expect([model.canOpenLetter(), model.hasExtraLetters()]).toEqual([open, remove]);
+  });
+
+  test('each hint has nothing left to do once it has done it', () => {
+    const { model } = build('CAT');
+    model.helpRemoveExtraLetter();
+    expect(model.hasExtraLetters()).toBe(false);
+    for (let i = 0; i < 3; i++) {
+      expect(model.canOpenLetter()).toBe(true);
+      model.helpOpenLetter();
+    }
+    expect(model.canOpenLetter()).toBe(false);
+  });
+});
+
 describe('remove extra letters', () => {
   test('removes every filler key, empties the slot of one, keeps the answer keys, and runs once', () => {
     const { model, onFail, onSuccess } = build('CAT');

@@ -10,6 +10,7 @@ import {
 import {
   AppodealAdType,
   NimboAppodeal,
+  READY_ANSWER_MS,
   type RewardedVideoAdEvent,
   type RewardedVideoReward,
 } from '../../src/bridges/nimbo_appodeal';
@@ -96,6 +97,44 @@ describe('commands', () => {
     await expect(bridge.isLoaded(AppodealAdType.AppodealAdTypeRewardedVideo)).rejects.toBeInstanceOf(
       MissingHandlerError,
     );
+  });
+});
+
+describe('is a rewarded video ready', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['true', () => true, true],
+    ['false', () => false, false],
+    ['an error', () => Promise.reject(new ChannelError('sdk_error')), false],
+  ])('a host answering %s gives %s at once', async (_name, reply, ready) => {
+    host.reply = reply;
+    await expect(bridge.isRewardedVideoReady()).resolves.toBe(ready);
+  });
+
+  test('a host that does not answer within 3 s has no video, and its late answer changes nothing', async () => {
+    vi.useFakeTimers();
+    let answer: (ready: boolean) => void = () => {};
+    host.reply = () =>
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+    const settled: boolean[] = [];
+    void bridge.isRewardedVideoReady().then((ready) => settled.push(ready));
+    await vi.advanceTimersByTimeAsync(READY_ANSWER_MS - 1);
+    expect(settled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual([false]);
+    answer(true);
+    await vi.runAllTimersAsync();
+    expect(settled).toEqual([false]);
+  });
+
+  test('an answer in time stops the wait', async () => {
+    vi.useFakeTimers();
+    host.reply = () => true;
+    await expect(bridge.isRewardedVideoReady()).resolves.toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
