@@ -1,4 +1,4 @@
-import type { ComponentChildren, CSSProperties } from 'preact';
+import { Component, type ComponentChildren, type CSSProperties } from 'preact';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
@@ -89,7 +89,29 @@ interface TitleBarProps {
   coinsOpenShop?: boolean;
 }
 
-export function TitleBar({ title, showCoins = false, coinsOpenShop = false }: TitleBarProps) {
+/**
+ * The bar draws itself again after every save of the progress, so its balance is the stored one
+ * on every screen, also when the save came from elsewhere (a video that finished after its
+ * screen was left).
+ */
+export class TitleBar extends Component<TitleBarProps> {
+  private readonly redraw = (): void => this.forceUpdate();
+
+  override componentDidMount(): void {
+    globals.notifyList.push(this.redraw);
+  }
+
+  override componentWillUnmount(): void {
+    const at = globals.notifyList.indexOf(this.redraw);
+    if (at >= 0) globals.notifyList.splice(at, 1);
+  }
+
+  override render() {
+    return <TitleBarRow {...this.props} />;
+  }
+}
+
+function TitleBarRow({ title, showCoins = false, coinsOpenShop = false }: TitleBarProps) {
   const score = globals.appData?.score ?? 0;
   const coins = (
     <span class="title-bar-coins-row">

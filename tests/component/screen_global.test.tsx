@@ -1,9 +1,9 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ResSound } from '../../src/res/res_sound';
 import type { AppData } from '../../src/state/app_data';
-import { globals } from '../../src/state/globals';
+import { globals, startNotifyList } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
 import {
   MainBtnBig,
@@ -140,5 +140,14 @@ describe('TitleBar', () => {
     globals.appData = { score: 7 } as AppData;
     rerender(<TitleBar title="" showCoins coinsOpenShop />);
     expect(screen.getByRole('button', { name: 'Coins 7' }).textContent).toBe('7');
+  });
+
+  test('after a save made elsewhere it shows the new balance, with no redraw of its screen', async () => {
+    const { unmount } = render(<TitleBar title="About us" showCoins coinsOpenShop />);
+    globals.appData = { score: 125 } as AppData;
+    await act(() => startNotifyList());
+    expect(screen.getByRole('button', { name: 'Coins 125' }).textContent).toBe('125');
+    unmount();
+    expect(globals.notifyList).toEqual([]);
   });
 });

@@ -126,7 +126,8 @@ describe('staying current underneath', () => {
   test('a closed levels screen leaves nothing behind to redraw', async () => {
     await setUpProgression({ levels: 9 });
     await openRoutes('/levels');
-    expect(globals.notifyList).toHaveLength(1);
+    // The screen's own redraw and its title bar's.
+    expect(globals.notifyList).toHaveLength(2);
     await act(() => {
       nav.pop();
     });
