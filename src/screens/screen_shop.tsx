@@ -1,7 +1,7 @@
 import './screen_shop.css';
 import { askShareTargets, HostChannel, type ShareTargets, withStoreLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
-import { NimboAppodeal } from '../bridges/nimbo_appodeal';
+import { NimboAppodeal, RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
 import { ResString } from '../res/res_string';
 import { type SocialApp, social } from '../res/social';
 import { payShare, rewardAmount, videoRewardListener } from '../state/economy';
@@ -9,6 +9,13 @@ import { appData } from '../state/globals';
 import { Screen } from '../ui/screen';
 import { Bg, TitleBar } from '../ui/screen_global';
 import { ShopItemAds, ShopItemSs } from './shop_items';
+
+/** The events after which no video of this request is playing any more. */
+const VIDEO_OVER: ReadonlySet<RewardedVideoAdEvent> = new Set([
+  RewardedVideoAdEvent.closed,
+  RewardedVideoAdEvent.failedToLoad,
+  RewardedVideoAdEvent.expired,
+]);
 
 /**
  * Coins for a rewarded video, as often as one is ready, and for a share to each installed social
@@ -19,6 +26,11 @@ export class ScreenShop extends Screen {
   private readonly shareTargets: ShareTargets = { packageName: '', installed: social.map(() => false) };
   /** Asked once, when the shop opens; a video that becomes ready later is not offered. */
   private videoReady = false;
+  /**
+   * A video started here has not ended yet. A second one would take over the one listener, and
+   * the first video's "finished" would pay for both, so the item waits until the first is over.
+   */
+  private videoPlaying = false;
 
   constructor(props: object) {
     super(props);
@@ -48,12 +60,22 @@ export class ScreenShop extends Screen {
   }
 
   private readonly showRewardAd = (): void => {
+    if (this.videoPlaying) return;
+    this.videoPlaying = true;
+    this.update();
     const ads = NimboAppodeal.instance;
-    ads.rewardedVideoListener = videoRewardListener(() => {
-      appData().addScore(rewardAmount('ad'));
-      this.update();
-      NimboAppmetrica.send('ScreenShop:Ads');
-    });
+    ads.rewardedVideoListener = videoRewardListener(
+      () => {
+        appData().addScore(rewardAmount('ad'));
+        this.update();
+        NimboAppmetrica.send('ScreenShop:Ads');
+      },
+      (event) => {
+        if (!VIDEO_OVER.has(event)) return;
+        this.videoPlaying = false;
+        this.update();
+      },
+    );
     ads.showRewardedVideo();
   };
 
@@ -73,7 +95,13 @@ export class ScreenShop extends Screen {
         <div class="shop-page">
           <TitleBar title="" showCoins />
           <div class="shop-scroll">
-            {this.videoReady && <ShopItemAds reward={rewardAmount('ad')} onTap={this.showRewardAd} />}
+            {this.videoReady && (
+              <ShopItemAds
+                reward={rewardAmount('ad')}
+                waiting={this.videoPlaying}
+                onTap={this.showRewardAd}
+              />
+            )}
             {social.map(
               (target, k) =>
                 this.shareTargets.installed[k] &&

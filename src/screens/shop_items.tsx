@@ -13,13 +13,14 @@ interface ShopItemProps {
   label: string;
   reward: number;
   onTap: () => void;
+  disabled?: boolean;
   children: ComponentChildren;
 }
 
 /** One offer: the reward and its coin on the left, what earns it on the right. */
-function ShopItem({ label, reward, onTap, children }: ShopItemProps) {
+function ShopItem({ label, reward, onTap, disabled = false, children }: ShopItemProps) {
   return (
-    <Tap label={label} onTap={onTap} class="shop-item">
+    <Tap label={label} onTap={onTap} disabled={disabled} class="shop-item">
       <ShadowContainer color={HexColor(ResColors.shop_item_bg)} class="shop-item-box">
         <div class="shop-item-row">
           <div class="shop-item-reward">
@@ -40,13 +41,15 @@ function ShopItem({ label, reward, onTap, children }: ShopItemProps) {
 
 interface ShopItemAdsProps {
   reward: number;
+  /** A video started from it is still playing: taps wait until it is over. */
+  waiting: boolean;
   onTap: () => void;
 }
 
 /** Coins for a rewarded video. */
-export function ShopItemAds({ reward, onTap }: ShopItemAdsProps) {
+export function ShopItemAds({ reward, waiting, onTap }: ShopItemAdsProps) {
   return (
-    <ShopItem label={`Watch video for ${reward} coins`} reward={reward} onTap={onTap}>
+    <ShopItem label={`Watch video for ${reward} coins`} reward={reward} disabled={waiting} onTap={onTap}>
       <div class="shop-item-middle" />
       <BtnAds />
     </ShopItem>

@@ -174,6 +174,30 @@ describe('the video item', () => {
     expect(itemNames()).toEqual([`Watch video for ${AD} coins`]);
   });
 
+  test.each<[string, RewardedVideoAdEvent[], number]>([
+    ['watched and closed', ['shown', 'finished', 'closed'], AD],
+    ['closed early', ['shown', 'closed'], 0],
+    ['failed to load', ['failedToLoad'], 0],
+    ['expired', ['expired'], 0],
+  ])('while its video plays it waits, and takes taps again once the video is %s', async (_, ending, paid) => {
+    const env = await openShop({ videoReady: true });
+    env.timeline.length = 0;
+    const item = () => control(`Watch video for ${AD} coins`) as HTMLButtonElement;
+    fireEvent.click(item());
+    await settle();
+    expect(item().disabled).toBe(true);
+    fireEvent.click(item());
+    await videoEvents('shown');
+    expect(item().disabled).toBe(true);
+    await videoEvents(...ending.filter((event) => event !== 'shown'));
+    expect(env.timeline.filter((step) => step === 'showRewardedVideo')).toHaveLength(1);
+    expect(score()).toBe(100 + paid);
+    expect(item().disabled).toBe(false);
+    fireEvent.click(item());
+    await videoEvents('finished', 'closed');
+    expect(score()).toBe(100 + paid + AD);
+  });
+
   test('stays for another video, which pays again', async () => {
     await openShop({ videoReady: true });
     for (let i = 0; i < 2; i++) {
