@@ -57,7 +57,7 @@ export const timedAdPresenter: AdPresenter = (playback) => {
 
 const videoReward: ChannelMap = { rewardType: 'coins', rewardAmount: 1 };
 
-type Answer = (args: ChannelMap) => ChannelValue;
+type Answer = (args: ChannelMap) => ChannelValue | Promise<ChannelValue>;
 
 function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
@@ -85,7 +85,7 @@ export class DevHost {
   private readonly answers: Readonly<Record<string, Readonly<Record<string, Answer>>>> = {
     [APPODEAL_CHANNEL]: {
       initialize: () => null,
-      isLoaded: ({ type }) => this.isLoaded(type ?? null),
+      isLoaded: ({ type }) => (this.current.adsSilent ? new Promise(() => {}) : this.isLoaded(type ?? null)),
       showInterstitial: () => this.playAd('interstitial'),
       showRewardedVideo: () => this.playAd('rewardedVideo'),
     },
@@ -139,7 +139,7 @@ export class DevHost {
     this.record(SHARE_SHEET_CHANNEL, 'share', { text });
   };
 
-  private answer(channel: string, method: string, args: ChannelMap): ChannelValue {
+  private answer(channel: string, method: string, args: ChannelMap): ChannelValue | Promise<ChannelValue> {
     const methods = own(this.answers, channel);
     if (!methods) throw new MissingHandlerError(channel, method);
     const answer = own(methods, method);

@@ -6,6 +6,8 @@ export interface DevHostSettings {
   rewardedReady: boolean;
   /** Whether an interstitial (type 0) is ready. */
   interstitialReady: boolean;
+  /** The ad network never answers "isLoaded", as a stalled host would not. */
+  adsSilent: boolean;
   /** Package ids of the apps that count as installed. */
   installed: readonly string[];
   appName: string;
@@ -18,6 +20,7 @@ export interface DevHostSettings {
 export const defaultDevHostSettings: Readonly<DevHostSettings> = Object.freeze({
   rewardedReady: true,
   interstitialReady: true,
+  adsSilent: false,
   installed: Object.freeze([]),
   appName: 'Quiz',
   packageName: 'com.example.quiz',
@@ -31,6 +34,7 @@ const isText = (value: unknown) => typeof value === 'string';
 const valid: { readonly [K in keyof DevHostSettings]: (value: unknown) => boolean } = {
   rewardedReady: isBoolean,
   interstitialReady: isBoolean,
+  adsSilent: isBoolean,
   installed: (value) => Array.isArray(value) && value.every(isText),
   appName: isText,
   packageName: isText,
@@ -72,6 +76,7 @@ export function settingsFromSearch(search: string): Partial<DevHostSettings> {
     settings.rewardedReady = ads === 'ready';
     settings.interstitialReady = ads === 'ready';
   }
+  if (ads === 'silent') settings.adsSilent = true;
   const video = params.get('video');
   if (video === 'finish' || video === 'close') settings.videoOutcome = video;
   const apps = params.get('apps');

@@ -79,6 +79,8 @@ class Navigator {
   /** In drawing order; closed entries stay here while their exit motion runs. */
   private entries: Entry[] = [];
   private nextKey = 1;
+  /** Counts the openings and closings of entries; each raises a fresh tap shield in the view. */
+  private changeCount = 0;
   private readonly listeners = new Set<() => void>();
 
   registerRoutes(table: Partial<Record<RouteName, Route>>): void {
@@ -100,6 +102,16 @@ class Navigator {
     return this.open().map(({ key, kind, route }) =>
       route === undefined ? { key, kind } : { key, kind, route },
     );
+  }
+
+  /** How many times an entry has been opened or closed so far. */
+  get changes(): number {
+    return this.changeCount;
+  }
+
+  /** A route operation waits for its screen's chunk: the stack is about to change. */
+  get changing(): boolean {
+    return this.waitingCount > 0;
   }
 
   /** True while the entry is on the stack and not closing. */
@@ -223,12 +235,14 @@ class Navigator {
     const ready = this.builders.get(route);
     if (ready && this.waitingCount === 0) return open(pageSpec(route, ready));
     this.waitingCount += 1;
+    this.notify();
     // Wrapped, so that the chain waits for the opening only, not for the entry's closing.
     const opened = this.waiting
       .then(() => this.builder(route))
       .then((build) => ({ result: open(pageSpec(route, build)) }))
       .finally(() => {
         this.waitingCount -= 1;
+        this.notify();
       });
     this.waiting = opened.then(
       () => {},
@@ -269,6 +283,7 @@ class Navigator {
     const result = new Promise<unknown>((done) => {
       resolve = done;
     });
+    this.changeCount += 1;
     const entry: Entry = {
       ...spec,
       key: this.nextKey++,
@@ -282,6 +297,7 @@ class Navigator {
   }
 
   private finish(entry: Entry, result: unknown): void {
+    this.changeCount += 1;
     entry.leaving = true;
     // Taps must stop reaching a closing entry at once, not after the next redraw.
     entry.element?.setAttribute('inert', '');
@@ -331,9 +347,9 @@ function DialogLayer({ build, onBarrierTap }: DialogLayerProps) {
   );
 }
 
-/** Swallows taps that reach an entry which is closing or lies below the top. */
+/** Swallows taps that reach an entry which is closing or lies below the top, or while the stack is about to change. */
 function guardTap(entry: Entry, event: Event): void {
-  if (entry.leaving || nav.top() !== entry) {
+  if (entry.leaving || nav.top() !== entry || nav.changing) {
     event.stopPropagation();
     event.preventDefault();
   }
@@ -387,6 +403,12 @@ export class NavigatorView extends Component<NavigatorViewProps> {
             </div>
           );
         })}
+        {/* Taken afresh at each change of screens, so its time starts anew; see .nav-shield. */}
+        <div
+          key={`shield ${nav.changes}`}
+          class={nav.changing ? 'nav-shield nav-shield-waiting' : 'nav-shield'}
+          aria-hidden="true"
+        />
       </div>
     );
   }

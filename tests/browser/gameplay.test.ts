@@ -10,6 +10,7 @@ import {
   openGame,
   playerStore,
   readStore,
+  screensSettled,
   shot,
   toStartMenu,
 } from './harness';
@@ -101,6 +102,7 @@ describe('a letter level', () => {
     await wrongAnswer(page).waitFor();
     await shot(page, 'game_fail');
     await page.keyboard.press('Escape');
+    await screensSettled(page);
     await page.mouse.click(5, 5);
     await page.mouse.click(355, 735);
     expect(await wrongAnswer(page).isVisible()).toBe(true);
@@ -216,6 +218,7 @@ describe('an option level', () => {
         (bar, k) => bar.getBoundingClientRect().height === [20, 140, 24, 16][k],
       ),
     );
+    await screensSettled(page);
     await page.mouse.click(10, 10);
     await page.getByText('70%').waitFor({ state: 'detached' });
 
@@ -269,6 +272,7 @@ describe('skipping a level', () => {
     await button(page, 'Skip level').click();
     await button(page, 'Buy for 30').waitFor();
     expect(await wrongAnswer(page).count()).toBe(0);
+    await screensSettled(page);
     await page.mouse.click(180, 100);
     await wrongAnswer(page).waitFor();
 

@@ -19,6 +19,7 @@
  *   devHost(page)              the built-in host: log(), events() (analytics texts), clear(), configure(o)
  *   hostCalls(page, ch, m?)    the calls the game made on one channel (and method), in order
  *   button(page, name)         the button of that exact accessible name
+ *   screensSettled(page)       waits out the change of screens, before a tap at a bare point
  *   toStartMenu(page)          a returning player's start: through the loading screen to the start menu
  *   shot(page, name)           screenshot of the screen to test-results/screens/<name>.png
  *   throttleCpu(page, rate)    slows the page's CPU through CDP
@@ -194,6 +195,17 @@ export async function hostCalls(page: Page, channel: string, method?: string): P
 
 export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
+}
+
+/**
+ * Waits until the change of screens is over. A locator's click waits for it by itself; a tap at
+ * a bare point (page.mouse) made sooner lands on the navigator's tap shield and does nothing.
+ */
+export async function screensSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shield = document.querySelector('.nav-shield');
+    return shield !== null && getComputedStyle(shield).pointerEvents === 'none';
+  });
 }
 
 /** Long enough on the paused clock for the loading screen's 5 s to run out. */

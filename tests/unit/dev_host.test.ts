@@ -167,6 +167,7 @@ describe('settings', () => {
     expect(host.settings).toEqual({
       rewardedReady: true,
       interstitialReady: true,
+      adsSilent: false,
       installed: [],
       appName: 'Quiz',
       packageName: 'com.example.quiz',
@@ -187,6 +188,17 @@ describe('settings', () => {
     installDevHost(search);
     await expect(ads.isLoaded(video)).resolves.toBe(videoReady);
     await expect(ads.isLoaded(interstitial)).resolves.toBe(interstitialReady);
+  });
+
+  test('"?ads=silent" leaves every "isLoaded" unanswered and records it', async () => {
+    const host = installDevHost('?ads=silent');
+    const answers: boolean[] = [];
+    void ads.isLoaded(video).then((ready) => answers.push(ready));
+    await HostChannel.getAppName();
+    expect(answers).toEqual([]);
+    expect(host.log.filter((message) => message.method === 'isLoaded')).toHaveLength(1);
+    host.configure({ adsSilent: false });
+    await expect(ads.isLoaded(interstitial)).resolves.toBe(true);
   });
 
   test('the page address names the apps, the application and the video outcome', async () => {
