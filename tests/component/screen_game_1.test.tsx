@@ -39,6 +39,16 @@ function stub(route: string): () => VNode {
   return () => <div data-testid={`page ${route}`}>{route}</div>;
 }
 
+/** The level screen now open, as its route built it. */
+let level: ScreenGame1 | null = null;
+
+class OpenedLevel extends ScreenGame1 {
+  constructor(props: object) {
+    super(props);
+    level = this;
+  }
+}
+
 interface LevelOptions {
   index?: number;
   levels?: number;
@@ -55,7 +65,7 @@ async function openLevel({ index = 0, levels = 3, score = 100, replies }: LevelO
   });
   registerRoutes({
     '/levels': stub('/levels'),
-    '/game1': () => <ScreenGame1 />,
+    '/game1': () => <OpenedLevel />,
     '/shop': stub('/shop'),
     '/finish': stub('/finish'),
     '/finish_game': stub('/finish_game'),
@@ -262,6 +272,25 @@ describe('paying for a hint', () => {
     expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet', '/shop']);
     expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
   });
+
+  test.each([
+    ['the buy button', 'Buy for 20'],
+    ['the video button', 'Show ads'],
+  ])(
+    '%s of a hint that has had its work done under the sheet charges nothing and plays no video',
+    async (_, action) => {
+      const env = await openLevel({ replies: { isLoaded: true } });
+      await openSheet('Remove extra letters', 20);
+      level?.letterModel?.helpRemoveExtraLetter();
+      env.timeline.length = 0;
+      fireEvent.click(control(action));
+      await settle();
+      expect(score()).toBe(100);
+      expect(env.timeline).not.toContain('showRewardedVideo');
+      expect(stackRoutes()).toEqual(['/levels', '/game1']);
+      expect((control('Remove extra letters') as HTMLButtonElement).disabled).toBe(true);
+    },
+  );
 
   test('an unanswered video question still opens the sheet, with the buy button only', async () => {
     await openLevel({ replies: { isLoaded: new Error('no ad network') } });
