@@ -66,6 +66,8 @@ interface TapTimes {
  * own checks of the target running in the page in between.
  */
 async function timeTap(page: Page, target: Locator, selector: string): Promise<TapTimes> {
+  // A tap within the change of screens before it would land on the navigator's tap shield.
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error(`${target} is not on screen`);
   // No named functions inside: the page cannot see the helpers the TypeScript runner adds for them.
