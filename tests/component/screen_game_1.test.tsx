@@ -284,7 +284,7 @@ describe('paying for a hint', () => {
       level?.letterModel?.helpRemoveExtraLetter();
       env.timeline.length = 0;
       fireEvent.click(control(action));
-      await settle();
+      await sheetClosed('Remove extra letters');
       expect(score()).toBe(100);
       expect(env.timeline).not.toContain('showRewardedVideo');
       expect(stackRoutes()).toEqual(['/levels', '/game1']);

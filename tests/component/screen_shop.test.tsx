@@ -184,8 +184,7 @@ describe('the video item', () => {
     env.timeline.length = 0;
     const item = () => control(`Watch video for ${AD} coins`) as HTMLButtonElement;
     fireEvent.click(item());
-    await settle();
-    expect(item().disabled).toBe(true);
+    await waitFor(() => expect(item().disabled).toBe(true));
     fireEvent.click(item());
     await videoEvents('shown');
     expect(item().disabled).toBe(true);
