@@ -10,13 +10,22 @@
  *   "successLevels"                JSON array of decimal texts, in the order first solved: ["3","0","7"]
  *
  * A store written by one version must be read by every later one, so this format only ever
- * grows. A value that does not decode exactly this way ("abc" or "1.5" for an integer, "yes" for
- * a boolean, a list that is not a JSON array of texts) counts as absent; a list element that is
- * not a decimal integer is skipped. An absent "score", or a "score" of -1, means nothing was ever
- * saved: the first-start values are used and nothing else is read. Once "score" is stored every
- * save writes all sixteen keys, so the defaults for the other keys only matter for a store
- * damaged from outside: openLevels 0, successLevels empty, soundOn true, adsGdpr false, adsChild
- * true, adsPrivacyShow true (ask the age question again), shop flags true.
+ * grows. A value that does not decode exactly this way ("abc", " 5" or "1.5" for an integer,
+ * "yes" for a boolean, a list that is not a JSON array) is damaged. One damaged value never costs
+ * the player the rest:
+ *
+ *   - Only a store holding nothing at all (or nothing but "score" -1, the never-saved mark) is a
+ *     first start: the first-start values are used.
+ *   - A damaged, missing or -1 "score" beside other stored values becomes the quiz's starting
+ *     balance; a negative one is raised to 0 and one above SCORE_CEILING lowered to it.
+ *   - A damaged shop flag counts as a reward already taken, so a share is never paid twice; a
+ *     missing one (a store older than its app) as still offered.
+ *   - A "successLevels" element that is not a decimal text is skipped, the others kept.
+ *   - Anything else damaged or missing gets a default: openLevels 0 (also for a negative value),
+ *     successLevels empty, soundOn true, adsGdpr false, adsChild true, adsPrivacyShow true (ask
+ *     the age question again).
+ *
+ * `load` only reads; the next save writes the repaired values.
  */
 import { offerInterstitial, type PlacementName, placementByName } from '../bridges/interstitial_policy';
 import { NimboAppodeal } from '../bridges/nimbo_appodeal';
@@ -28,6 +37,18 @@ import { ResSound } from '../res/res_sound';
 import { SHOP_FLAGS } from '../res/social';
 
 const INTEGER_TEXT = /^-?\d+$/;
+
+/**
+ * The highest balance: Android's preferences and the browser store both hold it exactly, and the
+ * coin counter still fits its place. Payments beyond it are lost rather than wrapped.
+ */
+export const SCORE_CEILING = 2 ** 31 - 1;
+/** The score of a store that was never saved; it lives only between the first load and the first save. */
+const NEVER_SAVED = -1;
+
+function soundScore(score: number): number {
+  return Math.min(SCORE_CEILING, Math.max(0, score));
+}
 
 function decodeInt(text: string | null): number | null {
   if (text === null || !INTEGER_TEXT.test(text)) return null;
@@ -41,15 +62,32 @@ function decodeBool(text: string | null): boolean | null {
   return null;
 }
 
+/** The texts of a JSON array; its other elements are skipped. */
 function decodeStringList(text: string | null): string[] | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : null;
   } catch {
     return null;
   }
 }
+
+/** A shop flag: absent in an older store means still offered, damaged means already taken. */
+function decodeShopFlag(text: string | null): boolean {
+  return text === null ? true : (decodeBool(text) ?? false);
+}
+
+/** Every key but "score", in the order `load` reads them. */
+const OTHER_KEYS = [
+  'openLevels',
+  'successLevels',
+  'soundOn',
+  'adsGdpr',
+  'adsChild',
+  'adsPrivacyShow',
+  ...SHOP_FLAGS,
+] as const;
 
 function need<T>(value: T | null, field: string): T {
   if (value === null) throw new Error(`AppData.${field} is not loaded`);
@@ -97,8 +135,13 @@ export class AppData {
     debugLog('load()');
     this.loadSounds();
     const store = platform.preferences;
-    this.score = decodeInt(await store.get('score')) ?? -1;
-    if (this.score === -1) {
+    const scoreText = await store.get('score');
+    const stored = new Map<(typeof OTHER_KEYS)[number], string | null>();
+    for (const key of OTHER_KEYS) stored.set(key, await store.get(key));
+    const text = (key: (typeof OTHER_KEYS)[number]) => stored.get(key) ?? null;
+    const score = decodeInt(scoreText);
+    if ((scoreText === null || score === NEVER_SAVED) && [...stored.values()].every((v) => v === null)) {
+      this.score = NEVER_SAVED;
       this.successLevels = new Set();
       this.openLevels = 0;
       this.soundOn = true;
@@ -107,13 +150,19 @@ export class AppData {
       this.adsPrivacyShow = true;
       return;
     }
-    this.openLevels = decodeInt(await store.get('openLevels')) ?? 0;
-    this.successLevels = this.toMapInt(decodeStringList(await store.get('successLevels')) ?? []);
-    this.soundOn = decodeBool(await store.get('soundOn')) ?? true;
-    this.adsGdpr = decodeBool(await store.get('adsGdpr')) ?? false;
-    this.adsChild = decodeBool(await store.get('adsChild')) ?? true;
-    this.adsPrivacyShow = decodeBool(await store.get('adsPrivacyShow')) ?? true;
-    for (const flag of SHOP_FLAGS) this[flag] = decodeBool(await store.get(flag)) ?? true;
+    this.score = score === null || score === NEVER_SAVED ? this.startingBalance() : soundScore(score);
+    this.openLevels = Math.max(0, decodeInt(text('openLevels')) ?? 0);
+    this.successLevels = this.toMapInt(decodeStringList(text('successLevels')) ?? []);
+    this.soundOn = decodeBool(text('soundOn')) ?? true;
+    this.adsGdpr = decodeBool(text('adsGdpr')) ?? false;
+    this.adsChild = decodeBool(text('adsChild')) ?? true;
+    this.adsPrivacyShow = decodeBool(text('adsPrivacyShow')) ?? true;
+    for (const flag of SHOP_FLAGS) this[flag] = decodeShopFlag(text(flag));
+  }
+
+  /** What a returning player whose balance was lost gets back; a quiz without one gives 0. */
+  private startingBalance(): number {
+    return soundScore(this.links.quiz()?.config?.economics?.wallet?.initialBalance ?? 0);
   }
 
   /**
@@ -165,8 +214,9 @@ export class AppData {
     this.save().catch(() => {});
   }
 
+  /** The balance stays within 0 and SCORE_CEILING, so it never reads as the never-saved -1. */
   addScore(n: number): void {
-    this.score = need(this.score, 'score') + n;
+    this.score = soundScore(need(this.score, 'score') + n);
     this.startSave();
   }
 

@@ -5,7 +5,7 @@ import { silentAudio } from '../../src/platform/audio';
 import { MemoryPreferences, type PreferencesStore } from '../../src/platform/preferences';
 import { ResSound } from '../../src/res/res_sound';
 import { SHOP_FLAGS } from '../../src/res/social';
-import type { AppData } from '../../src/state/app_data';
+import { type AppData, SCORE_CEILING } from '../../src/state/app_data';
 import { globals } from '../../src/state/globals';
 import { createAppData } from '../../src/state/load_data_file';
 import quizText from '../fixtures/data/quiz_valid.json?raw';
@@ -76,8 +76,8 @@ describe('loading the progress', () => {
     expect(store.writes).toEqual([]);
   });
 
-  test('a stored score of -1 counts as an empty store and nothing else is read', async () => {
-    const appData = await loaded({ ...RETURNING, score: '-1' });
+  test('a store holding nothing but the never-saved score -1 is a first start', async () => {
+    const appData = await loaded({ score: '-1' });
     expect(state(appData)).toEqual(FIRST_START);
   });
 
@@ -101,20 +101,71 @@ describe('loading the progress', () => {
     expect(state(appData)).toEqual({ ...FIRST_START, score: 40 });
   });
 
-  test.each([
-    ['a score that is no number', 'score', 'abc', 'score', -1],
-    ['a score with a fraction', 'score', '1.5', 'score', -1],
-    ['an opened level that is no number', 'openLevels', 'x', 'openLevels', 0],
-    ['a solved list that is broken JSON', 'successLevels', '["3",', 'successLevels', []],
-    ['a solved list that is no list of texts', 'successLevels', '[3, 0]', 'successLevels', []],
-    ['a solved list with one unreadable entry', 'successLevels', '["3","x","7"]', 'successLevels', [3, 7]],
-    ['a sound switch of "yes"', 'soundOn', 'yes', 'soundOn', true],
-    ['a consent flag of "1"', 'adsGdpr', '1', 'adsGdpr', false],
-    ['a child flag in capitals', 'adsChild', 'FALSE', 'adsChild', true],
-    ['an empty privacy flag', 'adsPrivacyShow', '', 'adsPrivacyShow', true],
-  ] as const)('%s is taken as absent', async (_, key, stored, field, expected) => {
-    const appData = await loaded({ ...RETURNING, [key]: stored });
-    expect(state(appData)[field]).toEqual(expected);
+  /** The returning player's values as loaded, with `changes` applied. */
+  const kept = (changes: Partial<ReturnType<typeof state>> = {}) => ({
+    score: 250,
+    openLevels: 5,
+    successLevels: [3, 0, 7],
+    soundOn: false,
+    adsGdpr: true,
+    adsChild: false,
+    adsPrivacyShow: false,
+    shop: SHOP_FLAGS.map((flag) => flag !== 'isShopFbShow'),
+    ...changes,
+  });
+  const INITIAL_BALANCE = 100;
+
+  test.each<[string, Record<string, string | null>, ReturnType<typeof kept>]>([
+    // A lost balance comes back as the quiz's starting one; nothing else is touched.
+    ['a score with a leading blank', { score: ' 500' }, kept({ score: INITIAL_BALANCE })],
+    ['a score with a fraction', { score: '1.5' }, kept({ score: INITIAL_BALANCE })],
+    ['an empty score', { score: '' }, kept({ score: INITIAL_BALANCE })],
+    ['a score beyond 2^53', { score: '9007199254740993' }, kept({ score: INITIAL_BALANCE })],
+    ['a deleted score', { score: null }, kept({ score: INITIAL_BALANCE })],
+    ['the never-saved score beside progress', { score: '-1' }, kept({ score: INITIAL_BALANCE })],
+    ['a negative score', { score: '-40' }, kept({ score: 0 })],
+    ['a score above the ceiling', { score: '3000000000' }, kept({ score: SCORE_CEILING })],
+    ['a negative opened level', { openLevels: '-3' }, kept({ openLevels: 0 })],
+    ['an opened level that is no number', { openLevels: 'x' }, kept({ openLevels: 0 })],
+    ['a solved list that is broken JSON', { successLevels: '["3",' }, kept({ successLevels: [] })],
+    ['a solved list that is no list', { successLevels: '{"0":"3"}' }, kept({ successLevels: [] })],
+    [
+      'a solved list with a number element',
+      { successLevels: '[3, "0", "7"]' },
+      kept({ successLevels: [0, 7] }),
+    ],
+    [
+      'a solved list with an unreadable text',
+      { successLevels: '["3","x","7"]' },
+      kept({ successLevels: [3, 7] }),
+    ],
+    // A damaged shop flag counts as a reward already taken.
+    [
+      'a shop flag of "yes"',
+      { isShopVkShow: 'yes' },
+      kept({ shop: SHOP_FLAGS.map((f) => f !== 'isShopFbShow' && f !== 'isShopVkShow') }),
+    ],
+    ['a sound switch of "yes"', { soundOn: 'yes' }, kept({ soundOn: true })],
+    ['a consent flag of "1"', { adsGdpr: '1' }, kept({ adsGdpr: false })],
+    ['a child flag in capitals', { adsChild: 'FALSE' }, kept({ adsChild: true })],
+    ['an empty privacy flag', { adsPrivacyShow: '' }, kept({ adsPrivacyShow: true })],
+  ])('%s keeps every other value', async (_, damage, expected) => {
+    const values: Record<string, string> = { ...RETURNING };
+    for (const [key, value] of Object.entries(damage)) {
+      if (value === null) delete values[key];
+      else values[key] = value;
+    }
+    const appData = await loaded(values);
+    expect(state(appData)).toEqual(expected);
+    expect(store.writes).toEqual([]);
+  });
+
+  test('the next save writes the repaired values', async () => {
+    const appData = await loaded({ ...RETURNING, score: '1.5', isShopVkShow: 'yes' });
+    await appData.save();
+    expect(store.values.get('score')).toBe(String(INITIAL_BALANCE));
+    expect(store.values.get('isShopVkShow')).toBe('false');
+    expect(store.values.get('successLevels')).toBe('["3","0","7"]');
   });
 
   test('a shop flag missing from an older store loads as true', async () => {
@@ -188,6 +239,17 @@ describe('saving the progress', () => {
       adsGdpr: 'false',
     });
     expect(saves).toBe(5);
+  });
+
+  test.each([
+    ['a payment past the ceiling stops at it', SCORE_CEILING - 5, 1_000_000, SCORE_CEILING],
+    ['a charge beyond the balance stops at 0, never at the never-saved -1', 500, -501, 0],
+  ])('%s', async (_, before, change, after) => {
+    const appData = await loaded({ ...RETURNING, score: String(before) });
+    appData.addScore(change);
+    await appData.whenSaved();
+    expect(appData.score).toBe(after);
+    expect(store.values.get('score')).toBe(String(after));
   });
 
   test('a failed save keeps the memory values, notifies nobody and is not reported', async () => {

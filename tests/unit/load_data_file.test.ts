@@ -91,6 +91,14 @@ describe('the start-up sequence', () => {
     expect([...(globals.appData?.successLevels ?? [])]).toEqual([0, 1]);
   });
 
+  test('a damaged score is no first start: the age is not asked and the progress stays', async () => {
+    start({ ...ANSWERED, score: '1.5' });
+    await expect(loadDataFile()).resolves.toBe(false);
+    await globals.appData?.whenSaved();
+    expect(globals.appData).toMatchObject({ score: 100, openLevels: 2 });
+    expect([...(globals.appData?.successLevels ?? [])]).toEqual([0, 1]);
+  });
+
   test('a later start needs no initial balance', async () => {
     start(ANSWERED, '{"levels": []}');
     await expect(loadDataFile()).resolves.toBe(false);
