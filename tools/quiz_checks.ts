@@ -1,11 +1,14 @@
 import { PLACEMENT_NAMES } from '../src/bridges/interstitial_policy';
 import {
+  DATA_LIMITS,
   DataFileError,
   type Levels,
+  type LimitFault,
+  limitFaults,
   OPTION_COUNT,
-  parseServerData,
-  type ServerData,
+  ServerData,
 } from '../src/data/classes';
+import { parseJsonText } from '../src/data/quiz_json';
 import { ResString } from '../src/res/res_string';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
 import { checkKeys } from './quiz_keys';
@@ -69,13 +72,14 @@ function loadFix(detail: string): string {
 }
 
 /**
- * Reads the file's text with the game's own loader and then checks what the game relies on.
- * A file the loader rejects gives that one finding: nothing further can be judged.
+ * Reads the file's text with the game's own reader and then checks what the game relies on.
+ * A file the reader rejects gives that one finding: nothing further can be judged. Values beyond
+ * the game's limits, which the game refuses one at a time, are each a finding of their own.
  */
 export function checkQuizText(text: string, options: QuizCheckOptions = {}): QuizFinding[] {
   let data: ServerData;
   try {
-    data = parseServerData(text);
+    data = ServerData.fromJson(parseJsonText(text));
   } catch (error) {
     if (!(error instanceof DataFileError)) throw error;
     const { detail } = error;
@@ -96,11 +100,36 @@ export function checkQuizText(text: string, options: QuizCheckOptions = {}): Qui
 /** Every fault of a loaded quiz that the game would only show while it is being played. */
 export function checkServerData(data: ServerData, options: QuizCheckOptions = {}): QuizFinding[] {
   const findings = new Findings();
+  checkLimits(data, findings);
   checkStartUp(data, findings);
   checkEconomics(data, findings);
   checkPlacements(data, findings);
   checkLevels(data, findings, options);
   return [...findings.list, ...checkLevelTexts(data)];
+}
+
+/** Why each limit is there, for the publisher who meets it. */
+const LIMIT_FIXES: Record<LimitFault['limit'], string> = {
+  amount: `write a whole number of coins from 0 to ${DATA_LIMITS.amount}: a negative price would pay the player, and larger amounts could carry a balance past what the phone stores exactly`,
+  keyboardKeys: `use at most ${DATA_LIMITS.keyboardKeys} keys (two rows of ${DATA_LIMITS.keyboardKeys / 2}): more would be too narrow to tap on a phone`,
+  letterAnswer: `shorten the answer to at most ${DATA_LIMITS.letterAnswer} letters: each takes a slot and a key, and more would be too small to read`,
+};
+
+function checkLimits(data: ServerData, findings: Findings): void {
+  for (const { limit, error } of limitFaults(data)) {
+    findings.error(
+      error.path,
+      levelOfPath(error.path),
+      `the game refuses the file: ${error.detail}`,
+      LIMIT_FIXES[limit],
+    );
+  }
+}
+
+/** A keyboard size the game accepts, or null when the file gives none or one beyond the limit. */
+function usableKeyboardSize(data: ServerData): number | null {
+  const count = data.config?.keyboardLettersCount ?? null;
+  return count !== null && count <= DATA_LIMITS.keyboardKeys ? count : null;
 }
 
 function isBlank(text: string | null | undefined): boolean {
@@ -222,17 +251,18 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
   }
   const letterLevels = levels.some((level) => level.keyboardType === 'letters');
   const config = data.config;
-  const count = config?.keyboardLettersCount ?? null;
+  // A size beyond the limit has its own finding; the size checks below judge the sizes the game takes.
+  const count = usableKeyboardSize(data);
   const locale = config?.locale ?? null;
   if (letterLevels) {
-    if (count === null) {
+    if (config?.keyboardLettersCount == null) {
       findings.error(
         'config.keyboard_letters_count',
         null,
         'no keyboard size, but the quiz has letter levels',
         'set "keyboard_letters_count" to an even number at least as long as the longest answer, e.g. 14',
       );
-    } else if (count % 2 !== 0) {
+    } else if (count !== null && count % 2 !== 0) {
       findings.error(
         'config.keyboard_letters_count',
         null,
@@ -305,6 +335,8 @@ function checkLetterLevel(
   if (!level.answer) return;
   // Spaces are gaps between the groups of slots, neither slots nor keys.
   const answer = chars(level.answer).filter((letter) => letter !== ' ');
+  // An answer beyond the limit has its own finding.
+  if (answer.length > DATA_LIMITS.letterAnswer) return;
   if (count !== null && answer.length > count) {
     findings.error(
       `${path}.answer`,

@@ -438,7 +438,92 @@ export class ServerData {
 
 /** Reads the quiz data file's text; throws `DataFileError` naming the first wrong value's path. */
 export function parseServerData(text: string): ServerData {
-  return ServerData.fromJson(parseJsonText(text));
+  const data = ServerData.fromJson(parseJsonText(text));
+  const [fault] = limitFaults(data);
+  if (fault) throw fault.error;
+  return data;
+}
+
+/**
+ * How far a quiz's values may go. Every real quiz stays far inside them; beyond them the game
+ * would pay or charge wrongly, hang or draw nothing readable.
+ */
+export const DATA_LIMITS = {
+  /**
+   * Coins of any price, reward or starting balance. A million is far above any real economy, and
+   * a balance built from such amounts stays exact in every store.
+   */
+  amount: 1_000_000,
+  /**
+   * Keys of the letter keyboard: two rows of 32 keys on a 360 px screen are about 10 px wide;
+   * more could not be tapped, and every key costs layout time.
+   */
+  keyboardKeys: 64,
+  /** Letters of a letter level's answer, spaces not counted: long words and short phrases fit, and a slot stays readable. */
+  letterAnswer: 40,
+} as const;
+
+/** Every amount of coins the file gives, by its path under "config.economics". */
+const AMOUNTS: readonly (readonly [string, (economics: Economics) => number | null | undefined])[] = [
+  ['wallet.initial_balance', (e) => e.wallet?.initialBalance],
+  ['hints_fee.fifty_fifty', (e) => e.hintsFee?.fiftyFifty],
+  ['hints_fee.info', (e) => e.hintsFee?.info],
+  ['hints_fee.skip_level', (e) => e.hintsFee?.skipLevel],
+  ['hints_fee.open_letter', (e) => e.hintsFee?.openLetter],
+  ['hints_fee.remove_extra_letters', (e) => e.hintsFee?.removeExtraLetters],
+  ['hints_fee.friend_help', (e) => e.hintsFee?.friendHelp],
+  ['hints_fee.show_statistics', (e) => e.hintsFee?.showStatistics],
+  ['rewards.level_passed', (e) => e.rewards?.levelPassed],
+  ['rewards.share_friend', (e) => e.rewards?.shareFriend],
+  ['rewards.ad', (e) => e.rewards?.ad],
+];
+
+/** A value beyond one of `DATA_LIMITS`. */
+export interface LimitFault {
+  readonly limit: keyof typeof DATA_LIMITS;
+  readonly error: DataFileError;
+}
+
+/** Every value of the quiz beyond `DATA_LIMITS`, in file order; the loader refuses the first. */
+export function limitFaults(data: ServerData): LimitFault[] {
+  const faults: LimitFault[] = [];
+  const fault = (limit: LimitFault['limit'], path: string, detail: string): void => {
+    faults.push({ limit, error: new DataFileError(path, detail) });
+  };
+  const economics = data.config?.economics;
+  if (economics) {
+    for (const [path, amount] of AMOUNTS) {
+      const value = amount(economics);
+      if (value != null && (value < 0 || value > DATA_LIMITS.amount)) {
+        fault(
+          'amount',
+          `config.economics.${path}`,
+          `expected an integer from 0 to ${DATA_LIMITS.amount}, got ${value}`,
+        );
+      }
+    }
+  }
+  const keys = data.config?.keyboardLettersCount;
+  if (keys != null && keys > DATA_LIMITS.keyboardKeys) {
+    fault(
+      'keyboardKeys',
+      'config.keyboard_letters_count',
+      `expected an integer of at most ${DATA_LIMITS.keyboardKeys}, got ${keys}`,
+    );
+  }
+  data.levels?.forEach((level, i) => {
+    if (level.keyboardType !== 'letters' || level.answer === null) return;
+    // One slot and one key per letter; spaces are gaps between the words.
+    const length = Array.from(level.answer).filter((letter) => letter !== ' ').length;
+    if (length > DATA_LIMITS.letterAnswer) {
+      fault(
+        'letterAnswer',
+        `levels[${i}].answer`,
+        `expected a letter answer of at most ${DATA_LIMITS.letterAnswer} letters, got ${length}`,
+      );
+    }
+  });
+  return faults;
 }
 
 /** The first-start credit needs the initial balance; a file without it cannot start a new player. */

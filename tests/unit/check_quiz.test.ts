@@ -192,6 +192,31 @@ describe('the checker', () => {
       [['config.services.appmetrica', REMOVE]],
       [['error', 'config.services.appmetrica.key', null, /no AppMetrica key/]],
     ],
+    [
+      'every amount beyond its limit, one finding each, in file order',
+      [
+        ['config.economics.wallet.initial_balance', -1],
+        ['config.economics.hints_fee.open_letter', -20],
+        ['config.economics.rewards.level_passed', 9007199254740991],
+        ['config.economics.rewards.ad', 1000001],
+      ],
+      [
+        ['error', 'config.economics.wallet.initial_balance', null, /refuses.*from 0 to 1000000, got -1$/],
+        ['error', 'config.economics.hints_fee.open_letter', null, /from 0 to 1000000, got -20$/],
+        ['error', 'config.economics.rewards.level_passed', null, /got 9007199254740991$/],
+        ['error', 'config.economics.rewards.ad', null, /got 1000001$/],
+      ],
+    ],
+    [
+      'a keyboard beyond the limit, and no size finding besides',
+      [['config.keyboard_letters_count', 100001]],
+      [['error', 'config.keyboard_letters_count', null, /refuses.*at most 64, got 100001/]],
+    ],
+    [
+      'a letter answer beyond the limit, and no keyboard finding besides',
+      [['levels[1].answer', 'S'.repeat(41)]],
+      [['error', 'levels[1].answer', 2, /refuses.*at most 40 letters, got 41/]],
+    ],
     ['no levels', [['levels', []]], [['error', 'levels', null, /no levels/]]],
     [
       'a letter answer of spaces only',

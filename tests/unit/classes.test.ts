@@ -257,6 +257,74 @@ describe('a wrong value fails the load and names its path', () => {
   });
 });
 
+describe('a value beyond what the game can use fails the load and names its path', () => {
+  const ECONOMICS = ['config', 'economics'];
+  test.each<[Key[], string, string]>([
+    [BALANCE, '-1', 'config.economics.wallet.initial_balance: expected an integer from 0 to 1000000, got -1'],
+    [
+      [...ECONOMICS, 'rewards', 'level_passed'],
+      '9007199254740991',
+      'config.economics.rewards.level_passed: expected an integer from 0 to 1000000, got 9007199254740991',
+    ],
+    [
+      [...ECONOMICS, 'rewards', 'ad'],
+      '-501',
+      'config.economics.rewards.ad: expected an integer from 0 to 1000000, got -501',
+    ],
+    [
+      [...ECONOMICS, 'rewards', 'share_friend'],
+      '1000001',
+      'config.economics.rewards.share_friend: expected an integer from 0 to 1000000, got 1000001',
+    ],
+    [
+      [...ECONOMICS, 'hints_fee', 'open_letter'],
+      '-20',
+      'config.economics.hints_fee.open_letter: expected an integer from 0 to 1000000, got -20',
+    ],
+    [
+      [...ECONOMICS, 'hints_fee', 'friend_help'],
+      '2000000',
+      'config.economics.hints_fee.friend_help: expected an integer from 0 to 1000000, got 2000000',
+    ],
+    [
+      ['config', 'keyboard_letters_count'],
+      '100000',
+      'config.keyboard_letters_count: expected an integer of at most 64, got 100000',
+    ],
+    [
+      ['levels', 2, 'answer'],
+      JSON.stringify('ё'.repeat(41)),
+      'levels[2].answer: expected a letter answer of at most 40 letters, got 41',
+    ],
+  ])('%j = %s', (path, raw, message) => {
+    expect(loadError(quizWith(path, raw)).message).toBe(message);
+  });
+
+  test.each<[string, Key[], string]>([
+    [
+      'amounts at both ends',
+      [...ECONOMICS, 'rewards'],
+      '{"level_passed": 0, "share_friend": 1000000, "ad": 0}',
+    ],
+    ['a keyboard of 64 keys', ['config', 'keyboard_letters_count'], '64'],
+    [
+      'a letter answer of 40 letters, one outside the basic plane, and its spaces',
+      ['levels', 1, 'answer'],
+      JSON.stringify(`${'a b '.repeat(19)}a😀`),
+    ],
+    ['a long answer of an option level', ['levels', 0, 'answer'], JSON.stringify('M'.repeat(500))],
+  ])('%s still load', (_, path, raw) => {
+    expect(() => parseServerData(quizWith(path, raw))).not.toThrow();
+  });
+
+  test('the first value beyond its limit is the one named', () => {
+    const root = JSON.parse(quizText);
+    root.config.economics.rewards.ad = -1;
+    root.config.keyboard_letters_count = 65;
+    expect(loadError(JSON.stringify(root)).path).toBe('config.economics.rewards.ad');
+  });
+});
+
 describe('the rate of a placement limit', () => {
   const RATE = [...PLACEMENT, 0, 'limit', 'rate'];
 

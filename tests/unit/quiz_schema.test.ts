@@ -104,8 +104,10 @@ const good: Array<[string, string]> = [
   ['an empty object', '{}'],
   ['keys the game does not know, anywhere', edited('levels[1].colour', 'red')],
   ['a "$schema" key', edited('$schema', '../data.schema.json')],
-  ['the largest safe integer', edited('config.economics.wallet.initial_balance', 2 ** 53 - 1)],
-  ['a negative integer', edited('config.economics.rewards.ad', -5)],
+  ['the largest safe integer', edited('config.economics.share_friend_reward_interval', 2 ** 53 - 1)],
+  ['a negative integer', edited('config.economics.share_friend_reward_interval', -5)],
+  ['amounts at both ends', edited('config.economics.rewards', { level_passed: 0, share_friend: 1_000_000 })],
+  ['the largest keyboard', edited('config.keyboard_letters_count', 64)],
   ...KEYS.flatMap(
     ([path]): Array<[string, string]> => [
       [`${path} null`, edited(path, null)],
@@ -131,6 +133,9 @@ const bad: Array<[string, string]> = [
     ]),
   ),
   ['a limit without a rate', edited(RATE, REMOVE)],
+  ['a negative amount', edited('config.economics.rewards.ad', -5)],
+  ['an amount beyond a million', edited('config.economics.wallet.initial_balance', 1_000_001)],
+  ['a keyboard beyond 64 keys', edited('config.keyboard_letters_count', 66)],
   ...[null, 'half', '', '0x10', '1e', 'Infinity', true, [0.5], { rate: 1 }].map((rate): [string, string] => [
     `rate ${JSON.stringify(rate)}`,
     edited(RATE, rate),
