@@ -91,5 +91,11 @@ console.log(`${LEVELS} levels, ${(text.length / 1024 / 1024).toFixed(2)} MB of J
 report('parseServerData', text);
 // A rate written as 1.0 is a number whose source text the native parser would lose.
 report('parseServerData, a rate written 1.0', text.replace('"rate":0.3', '"rate":1.0'));
+// A million numbers under a key the game ignores: written 10.0 every one needs its source text kept.
+const MILLION = 1_000_000;
+for (const written of ['10', '10.0']) {
+  const padded = `${text.slice(0, -1)},"padding":[${Array(MILLION).fill(written).join(',')}]}`;
+  report(`parseServerData, a million numbers written ${written}`, padded);
+}
 const plain = Array.from({ length: RUNS }, () => time(() => JSON.parse(text)));
 console.log(`JSON.parse alone, for comparison: median ${median(plain).toFixed(1)} ms`);

@@ -29,7 +29,13 @@ const NINE = 0x39;
 /** Up to this many characters a number written without fraction or exponent is below 2^53. */
 const SAFE_INTEGER_CHARS = 15;
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const MARKER_STEP = 2 ** 60;
+/**
+ * The k-th swapped number becomes (k + 1) · 10^20, written as such with an exponent: above 2^53, so no value
+ * left in the text reads as one, and cheap to write, which keeps the pass linear in the file's
+ * size even when every number of it is swapped.
+ */
+const MARKER_EXPONENT = 20;
+const MARKER_STEP = Number(`1e${MARKER_EXPONENT}`);
 
 /** Index of the quote that closes the string opening at `open`, or the text's length. */
 function endOfString(text: string, open: number): number {
@@ -54,9 +60,9 @@ function losesSource(token: string, plain: boolean): boolean {
 }
 
 /**
- * Swaps every number whose text `JSON.parse` would lose for a marker it reads exactly: the k-th
- * becomes (k + 1) · 2^60. No number left in the text reads as an integer beyond 2^53 (those are
- * swapped too), so a marker cannot be mistaken for a value of the file. Only a whole run of number
+ * Swaps every number whose text `JSON.parse` would lose for a marker (see `MARKER_STEP`). No
+ * number left in the text reads as an integer beyond 2^53 (those are swapped too), so a marker
+ * cannot be mistaken for a value of the file. Only a whole run of number
  * characters that is one valid JSON number is swapped, for another valid number in the same place,
  * so valid text stays valid and broken text stays broken.
  */
@@ -91,7 +97,7 @@ function markLossyNumbers(text: string): { marked: string; sources: string[] } {
     }
     const token = text.slice(i, end);
     if (losesSource(token, plain) && NUMBER_TEXT.test(token)) {
-      pieces.push(text.slice(copied, i), (BigInt(sources.length + 1) * BigInt(MARKER_STEP)).toString());
+      pieces.push(text.slice(copied, i), `${sources.length + 1}e${MARKER_EXPONENT}`);
       sources.push(token);
       copied = end;
     }
@@ -106,7 +112,7 @@ function markLossyNumbers(text: string): { marked: string; sources: string[] } {
 function restoreMarkedNumbers(root: unknown, sources: readonly string[]): unknown {
   const restore = (value: unknown): unknown =>
     typeof value === 'number' && !Number.isSafeInteger(value) && Number.isInteger(value)
-      ? new LosslessNumber(sources[value / MARKER_STEP - 1] as string)
+      ? new LosslessNumber(sources[Math.round(value / MARKER_STEP) - 1] as string)
       : value;
   const pending: unknown[] = [root];
   while (pending.length > 0) {

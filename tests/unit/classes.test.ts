@@ -244,9 +244,9 @@ describe('a wrong value fails the load and names its path', () => {
   });
 
   test('an integer as large as a number the reader uses inside is still named as too large', () => {
-    const text = '{"x": 1.0, "config": {"keyboard_letters_count": 1152921504606846976, "locale": "en"}}';
+    const text = '{"x": 1.0, "config": {"keyboard_letters_count": 100000000000000000000, "locale": "en"}}';
     expect(loadError(text).message).toBe(
-      'config.keyboard_letters_count: expected an integer of at most ±9007199254740991, got 1152921504606846976',
+      'config.keyboard_letters_count: expected an integer of at most ±9007199254740991, got 100000000000000000000',
     );
   });
 
