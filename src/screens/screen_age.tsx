@@ -18,8 +18,18 @@ const INPUT_COLOR = cssColor(HexColor(UiColors.white));
 const MAX_AGE_LENGTH = 2;
 /** From this age on the player is not a child and is asked for ad consent. */
 const CONSENT_AGE = 13;
+/** A failure's reason is cut to this many characters, so that the screen's text stays on the screen. */
+export const REASON_MAX_CHARS = 300;
 /** A decimal integer with an optional sign, as a number keyboard can type it. */
 const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** The reason as the screen shows it: whole, or cut with an ellipsis to REASON_MAX_CHARS characters. */
+export function shownReason(reason: unknown): string {
+  const text = reason instanceof Error ? reason.message : String(reason);
+  // Counted in whole characters, so that a letter outside the basic plane is never split.
+  const chars = Array.from(text);
+  return chars.length <= REASON_MAX_CHARS ? text : `${chars.slice(0, REASON_MAX_CHARS - 1).join('')}…`;
+}
 
 interface AgeState {
   formShown: boolean;
@@ -42,7 +52,7 @@ export class ScreenAge extends Screen<object, AgeState> {
       },
       (reason: unknown) => {
         if (this.isClosed) return;
-        this.setState({ loadError: reason instanceof Error ? reason.message : String(reason) });
+        this.setState({ loadError: shownReason(reason) });
       },
     );
   }

@@ -9,6 +9,7 @@
  *     store: playerStore({ score: '50' }),  // progress store before the first load, key → stored text
  *     quiz: { ...quizSmall, levels: [] },   // data file: object (as JSON), text (as is), null (404);
  *                                           // default tests/fixtures/quiz_small.json, never the shipped one
+ *     quizStalls: true,                     // the data file's request is never answered
  *     clock: true,                          // Playwright's clock, installed and paused before navigation:
  *   });                                     // no timer fires until page.clock.runFor(ms) / fastForward(ms)
  *
@@ -46,6 +47,7 @@ export interface OpenGameOptions {
   query?: string | Record<string, string>;
   store?: Record<string, string>;
   quiz?: object | string | null;
+  quizStalls?: boolean;
   clock?: boolean;
   viewport?: { width: number; height: number };
 }
@@ -105,13 +107,15 @@ export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGam
 
   const quiz = options.quiz === undefined ? quizSmall : options.quiz;
   await context.route('**/assets/data/data.json', (route) =>
-    quiz === null
-      ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
-      : route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: typeof quiz === 'string' ? quiz : JSON.stringify(quiz),
-        }),
+    options.quizStalls
+      ? undefined
+      : quiz === null
+        ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
+        : route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: typeof quiz === 'string' ? quiz : JSON.stringify(quiz),
+          }),
   );
 
   const page = await context.newPage();

@@ -202,4 +202,16 @@ describe('a broken data file', () => {
     if (name === 'of a wrong type') await shot(page, 'load_error');
     expect(await readStore(page)).toEqual({});
   });
+
+  test('that never arrives ends on the loading error after 15 seconds', async () => {
+    const { page } = await openGame({ quizStalls: true, clock: true });
+    await page.clock.runFor(14_000);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.clock.runFor(1_000);
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('Loading Error');
+    expect(await alert.textContent()).toContain('did not arrive within 15 seconds');
+    expect(await readStore(page)).toEqual({});
+  });
 });

@@ -118,4 +118,13 @@ describe('age gate when the start-up sequence fails', () => {
     expect(env.store.writes).toEqual([]);
     expect(stackRoutes()).toEqual(['/']);
   });
+  test('a reason longer than 300 characters is cut with an ellipsis', async () => {
+    // A number of 5,000 digits is named in the reason in full.
+    const huge = quizText.replace(/"initial_balance": *\d+/, `"initial_balance": ${'9'.repeat(5000)}`);
+    setUp({ quiz: huge });
+    openAt('/');
+    const reason = await screen.findByText(/initial_balance/);
+    expect(Array.from(reason.textContent ?? '')).toHaveLength(300);
+    expect(reason.textContent).toMatch(/^config\.economics\.wallet\.initial_balance: .*9…$/);
+  });
 });

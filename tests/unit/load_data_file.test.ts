@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DataFileError } from '../../src/data/classes';
 import { setPlatform } from '../../src/platform';
 import type { AssetLoader } from '../../src/platform/assets';
 import { silentAudio } from '../../src/platform/audio';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { globals } from '../../src/state/globals';
-import { loadDataFile } from '../../src/state/load_data_file';
+import { DATA_FILE_TIMEOUT_MS, loadDataFile } from '../../src/state/load_data_file';
 import quizText from '../fixtures/data/quiz_valid.json?raw';
 import { SAVE_ORDER } from '../fixtures/save_keys';
 
@@ -116,5 +116,36 @@ describe('the start-up sequence', () => {
     await expect(loadDataFile()).rejects.toThrow(reason);
     await globals.appData?.whenSaved();
     expect(store.writes).toEqual([]);
+  });
+});
+
+describe('a data file that never arrives', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('fails with its reason once the wait is over, and writes nothing', async () => {
+    vi.useFakeTimers();
+    store = new MemoryPreferences();
+    setPlatform({
+      preferences: store,
+      assets: { url: (path) => path, loadText: () => new Promise(() => {}) },
+    });
+    let outcome: unknown = null;
+    loadDataFile().catch((error: unknown) => {
+      outcome = error;
+    });
+    await vi.advanceTimersByTimeAsync(DATA_FILE_TIMEOUT_MS - 1);
+    expect(outcome).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual(new Error('assets/data/data.json did not arrive within 15 seconds'));
+    expect(store.writes).toEqual([]);
+  });
+
+  test('a file that arrives in time leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    start();
+    await loadDataFile();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
