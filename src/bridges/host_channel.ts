@@ -1,3 +1,4 @@
+import { openableAddress } from '../platform/url_opener';
 import { ChannelError, type ChannelValue, MethodChannel } from './method_channel';
 
 /** The host application's own services; the Android side registers its handler under this name. */
@@ -76,10 +77,19 @@ export class HostChannel {
     return (await channel.invokeMethod('isExistApp', { app })) === true;
   }
 
-  /** Without links the host opens this application's own store page. */
+  /**
+   * Without links the host opens this application's own store page. Links come from the data
+   * file: one that is not a web or store address is sent as empty, and when neither is left
+   * nothing is sent.
+   */
   static startGp(links?: StoreLinks): void {
-    if (links) channel.post('startGp', { url: links.url ?? '', url1: links.url1 ?? '' });
-    else channel.post('startGp');
+    if (!links) {
+      channel.post('startGp');
+      return;
+    }
+    const url = openableAddress(links.url ?? '') ?? '';
+    const url1 = openableAddress(links.url1 ?? '') ?? '';
+    if (url !== '' || url1 !== '') channel.post('startGp', { url, url1 });
   }
 
   static shareSs(app: string, text: string): void {

@@ -36,18 +36,23 @@ describe('the quiz complete screen', () => {
   test.each([
     [
       'two links',
-      { more_apps_link: 'https://a.example', more_apps_link1: 'https://b.example' },
-      'https://a.example',
-      'https://b.example',
+      { more_apps_link: 'https://a.example/q', more_apps_link1: 'https://b.example/q' },
+      'https://a.example/q',
+      'https://b.example/q',
     ],
     [
       'the same link twice',
-      { more_apps_link: 'https://a.example', more_apps_link1: 'https://a.example' },
-      'https://a.example',
-      'https://a.example',
+      { more_apps_link: 'https://a.example/q', more_apps_link1: 'https://a.example/q' },
+      'https://a.example/q',
+      'https://a.example/q',
     ],
-    ['the second link missing', { more_apps_link: 'https://a.example' }, 'https://a.example', ''],
-    ['no links', {}, '', ''],
+    ['the second link missing', { more_apps_link: 'https://a.example/q' }, 'https://a.example/q', ''],
+    [
+      'a script link dropped',
+      { more_apps_link: 'javascript:alert(1)', more_apps_link1: 'market://details?id=com.b' },
+      '',
+      'market://details?id=com.b',
+    ],
   ])('Another quiz sends startGp with %s and stays open', async (_, links, url, url1) => {
     const quiz = quizWith(3, (data) => {
       const info = data.info as Record<string, unknown>;

@@ -65,19 +65,26 @@ describe('questions', () => {
 });
 
 describe('commands', () => {
-  test.each<[string, () => void, string, ChannelValue | undefined]>([
+  // A null method: nothing is sent.
+  test.each<[string, () => void, string | null, ChannelValue | undefined]>([
     ['startGp without links', () => HostChannel.startGp(), 'startGp', undefined],
     [
       'startGp with two links',
-      () => HostChannel.startGp({ url: 'market://a', url1: 'https://b' }),
+      () => HostChannel.startGp({ url: 'market://details?id=com.b', url1: 'https://b.example/q' }),
       'startGp',
-      { url: 'market://a', url1: 'https://b' },
+      { url: 'market://details?id=com.b', url1: 'https://b.example/q' },
     ],
     [
-      'startGp with missing links',
-      () => HostChannel.startGp({ url: null, url1: undefined }),
+      'startGp with one link missing and one dangerous',
+      () => HostChannel.startGp({ url: null, url1: 'javascript:alert(1)' }),
+      null,
+      undefined,
+    ],
+    [
+      'startGp with one link the host must not open',
+      () => HostChannel.startGp({ url: 'intent://x#Intent;scheme=http;end', url1: 'https://b.example/q' }),
       'startGp',
-      { url: '', url1: '' },
+      { url: '', url1: 'https://b.example/q' },
     ],
     [
       'shareSs',
@@ -100,7 +107,7 @@ describe('commands', () => {
     ],
   ])('%s', async (_name, command, method, args) => {
     await command();
-    expect(host.calls).toEqual([{ channel: HOST_CHANNEL, method, args }]);
+    expect(host.calls).toEqual(method === null ? [] : [{ channel: HOST_CHANNEL, method, args }]);
   });
 
   test('commands complete at once, whatever the host does', async () => {
