@@ -14,6 +14,7 @@ import { social } from '../res/social';
 import { hintPrice, isSkipFree, offersVideo } from '../state/economy';
 import { appData, globals, serverData } from '../state/globals';
 import { HelpType } from '../state/help_type';
+import { LevelPictures } from '../ui/level_pictures';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, ShadowContainer, TitleBar } from '../ui/screen_global';
@@ -69,7 +70,8 @@ class Unchanged extends Component<UnchangedProps> {
 export class ScreenGame1 extends Screen {
   readonly levelIndex: number;
   readonly level: Levels;
-  readonly question: VNode;
+  /** The question's pictures, each network one downloaded once for this visit. */
+  readonly pictures: LevelPictures;
   letterModel: GameAnsverTextState | null = null;
   optionModel: GameAnsverBtnState | null = null;
 
@@ -95,7 +97,7 @@ export class ScreenGame1 extends Screen {
     const level = serverData().levels?.[this.levelIndex];
     if (!level) throw new Error(`There is no level ${this.levelIndex}`);
     this.level = level;
-    this.question = this.initQuestion();
+    this.pictures = new LevelPictures(this.pictureNames(), this.update);
     this.initKeyboardState();
     void this.initSs();
     if ((this.levelIndex + 1) % 4 === 0) void appData().showInterstitialAd('ScreenGame');
@@ -105,15 +107,24 @@ export class ScreenGame1 extends Screen {
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.pictures.close();
     const at = globals.notifyList.indexOf(this.update);
     if (at >= 0) globals.notifyList.splice(at, 1);
   }
 
-  private initQuestion(): VNode {
-    const { questionType, images, text } = this.level;
-    if (questionType === '1pic') return <Game1Img name={images?.[0] ?? ''} left={20} right={20} />;
-    if (questionType === '4pic') return <Game4Img names={images ?? []} />;
-    return <GameText text={text ?? ''} />;
+  /** The pictures the question shows: the first for "1pic", the first four for "4pic", none for a text. */
+  private pictureNames(): string[] {
+    const { questionType, images } = this.level;
+    if (questionType === '1pic') return [images?.[0] ?? ''];
+    if (questionType === '4pic') return (images ?? []).slice(0, 4);
+    return [];
+  }
+
+  private renderQuestion(): VNode {
+    const sources = this.pictureNames().map((name) => this.pictures.source(name));
+    if (this.level.questionType === '1pic') return <Game1Img src={sources[0] ?? null} left={20} right={20} />;
+    if (this.level.questionType === '4pic') return <Game4Img sources={sources} />;
+    return <GameText text={this.level.text ?? ''} />;
   }
 
   private initKeyboardState(): void {
@@ -367,7 +378,9 @@ export class ScreenGame1 extends Screen {
             <Unchanged inputs={[title, globals.appData?.score]}>
               {() => <TitleBar title={title} showCoins coinsOpenShop />}
             </Unchanged>
-            <div class="game1-question">{this.question}</div>
+            <div class="game1-question">
+              <Unchanged inputs={[this.pictures.arrivals]}>{() => this.renderQuestion()}</Unchanged>
+            </div>
             {input}
           </div>
         </ShadowContainer>

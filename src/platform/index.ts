@@ -3,6 +3,7 @@ import { type AssetLoader, fetchAssets } from './assets';
 import { type AudioPlayer, HowlerAudio } from './audio';
 import { domCapture, type ScreenCapture } from './capture';
 import { DeviceLocale, type LocaleSource } from './locale';
+import { fetchNetworkPictures, type NetworkPictures } from './network_pictures';
 import { capacitorPreferences, type PreferencesStore, webPreferences } from './preferences';
 import { mathRandom, type RandomSource } from './random';
 import { capacitorShare, type ShareSheet, webShare } from './share';
@@ -15,6 +16,7 @@ export interface Platform {
   isNative: boolean;
   preferences: PreferencesStore;
   assets: AssetLoader;
+  pictures: NetworkPictures;
   audio: AudioPlayer;
   locale: LocaleSource;
   toast: ToastService;
@@ -32,6 +34,7 @@ export const platform: Platform = {
   isNative,
   preferences: isNative ? capacitorPreferences : webPreferences,
   assets: fetchAssets,
+  pictures: fetchNetworkPictures,
   audio: new HowlerAudio(),
   locale: deviceLocale,
   toast: isNative ? capacitorToast : domToast,

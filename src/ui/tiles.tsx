@@ -2,7 +2,7 @@ import './tiles.css';
 import type { TargetedEvent } from 'preact';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
-import { Assets, Fonts, levelImage } from '../res/assets';
+import { Assets, Fonts } from '../res/assets';
 import { type ColorPair, ResColors, UiColors } from '../res/res_colors';
 import { FitText } from './fit_text';
 import { fontFamily, ShadowContainer, textShadowCss } from './screen_global';
@@ -42,22 +42,17 @@ export function roundCorners(radius: number) {
   };
 }
 
-/** Where a level picture comes from: a network address as it stands, else the packed pictures. */
-export function levelImageSource(name: string): string {
-  return name.startsWith('http') ? name : platform.assets.url(levelImage(name));
-}
-
 function hideBrokenPicture(event: TargetedEvent<HTMLImageElement>): void {
   // The box behind it stays as a plain placeholder and the level goes on.
   event.currentTarget.style.visibility = 'hidden';
 }
 
-/** One level picture, covering its box and cropping what overflows. */
-export function Img({ name }: { name: string }) {
+/** One level picture, covering its box and cropping what overflows; an empty box while `src` is null. */
+export function Img({ src }: { src: string | null }) {
   return (
     <img
       class="level-img"
-      src={levelImageSource(name)}
+      src={src ?? undefined}
       alt=""
       decoding="async"
       draggable={false}
@@ -67,17 +62,17 @@ export function Img({ name }: { name: string }) {
 }
 
 interface Game1ImgProps {
-  name: string;
+  src: string | null;
   left: number;
   right: number;
 }
 
 /** A framed square picture, as large as the space given allows once the margins are taken off. */
-export function Game1Img({ name, left, right }: Game1ImgProps) {
+export function Game1Img({ src, left, right }: Game1ImgProps) {
   return (
     <div class="square-space" style={{ paddingLeft: `${left}px`, paddingRight: `${right}px` }}>
       <ShadowContainer color={WHITE} blurRadius={15} class="square game1-img">
-        <Img name={name} />
+        <Img src={src} />
       </ShadowContainer>
     </div>
   );
@@ -90,17 +85,17 @@ const GRID_MARGINS: readonly [number, number][] = [
   [4, 0],
 ];
 
-/** Four framed pictures in a square two-by-two grid; only the first four names are used. */
-export function Game4Img({ names }: { names: readonly string[] }) {
+/** Four framed pictures in a square two-by-two grid; only the first four sources are used. */
+export function Game4Img({ sources }: { sources: readonly (string | null)[] }) {
   return (
     <div class="square-space" style={{ paddingLeft: '20px', paddingRight: '20px' }}>
       <div class="square game4-img">
         {GRID_MARGINS.map(([left, right], i) => (
           <div class={i < 2 ? 'game4-cell game4-top' : 'game4-cell game4-bottom'} key={i}>
-            {names[i] === undefined ? (
+            {i >= sources.length ? (
               <div class="square-space" />
             ) : (
-              <Game1Img name={names[i]} left={left} right={right} />
+              <Game1Img src={sources[i] ?? null} left={left} right={right} />
             )}
           </div>
         ))}

@@ -326,3 +326,55 @@ describe('asking a friend', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a picture from the network', () => {
+  const PICTURE = readFileSync(resolve(import.meta.dirname, '../../public/assets/ic_money.png'));
+  const networkQuiz = structuredClone(quiz);
+  (networkQuiz.levels as { images: string[] }[])[0]!.images = ['https://pictures.example/cat.png'];
+
+  test.each([
+    ['a host that lets the game read it is asked once per visit, the capture included', true],
+    ['a host that does not is shown from its address, and the capture does not ask it again', false],
+  ])('%s', async (_, readable) => {
+    const { page, context, errors } = await openGame({
+      clock: true,
+      quiz: networkQuiz,
+      store: playerStore(),
+      query: { apps: 'com.whatsapp' },
+    });
+    let requests = 0;
+    await context.route('https://pictures.example/**', (route) => {
+      requests += 1;
+      return route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        body: PICTURE,
+        headers: readable ? { 'access-control-allow-origin': '*' } : {},
+      });
+    });
+    const picture = page.locator('img.level-img');
+    const drawn = () =>
+      picture.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+
+    await toStartMenu(page);
+    await button(page, 'PLAY').click();
+    await button(page, 'Level 1').click();
+    expect(await drawn()).toBeGreaterThan(0);
+    const perVisit = requests;
+    if (readable) expect(perVisit).toBe(1);
+
+    await button(page, 'Ask friend').click();
+    await page.clock.resume();
+    await button(page, 'WhatsApp').click();
+    await expect
+      .poll(async () => (await hostCalls(page, 'nimbo_host', 'share')).length, { timeout: 15_000 })
+      .toBe(1);
+    expect(requests).toBe(perVisit);
+
+    await button(page, 'Back').click();
+    await button(page, 'Level 1').click();
+    expect(await drawn()).toBeGreaterThan(0);
+    expect(requests).toBe(2 * perVisit);
+    expect(errors).toEqual([]);
+  });
+});

@@ -25,7 +25,8 @@
  *   shot(page, name)           screenshot of the screen to test-results/screens/<name>.png
  *   throttleCpu(page, rate)    slows the page's CPU through CDP
  *
- * `errors` collects uncaught page errors; contexts close after each test, the browser after the file.
+ * `errors` collects uncaught page errors, `violations` the page's Content-Security-Policy violations
+ * (directive and blocked address); contexts close after each test, the browser after the file.
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -56,6 +57,7 @@ export interface OpenedGame {
   page: Page;
   context: BrowserContext;
   errors: string[];
+  violations: string[];
 }
 
 let browser: Promise<Browser> | null = null;
@@ -118,6 +120,17 @@ export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGam
           }),
   );
 
+  const violations: string[] = [];
+  await context.exposeBinding('reportViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportViolation(text: string): void }).reportViolation;
+      report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -127,7 +140,7 @@ export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGam
     await page.clock.pauseAt(CLOCK_START + 1000);
   }
   await page.goto(gameUrl(options.query));
-  return { page, context, errors };
+  return { page, context, errors, violations };
 }
 
 /** A number, a boolean or a list of level indexes as the progress store writes it. */

@@ -10,24 +10,14 @@ afterEach(() => {
   setPlatform(original);
 });
 
-function source(name: string): string | null {
-  setPlatform({ assets: { ...original.assets, url: (path) => `app://bundle/${path}` } });
-  const { container } = render(<Img name={name} />);
-  return container.querySelector('img')?.getAttribute('src') ?? null;
-}
-
 describe('a level picture', () => {
-  test.each([
-    ['http://example.com/cat.png', 'http://example.com/cat.png'],
-    ['https://example.com/cat.png', 'https://example.com/cat.png'],
-    ['cat.png', 'app://bundle/assets/data/img/cat.png'],
-    ['animals/Cat 1.PNG', 'app://bundle/assets/data/img/animals/Cat 1.PNG'],
-  ])('named %s is read from %s', (name, expected) => {
-    expect(source(name)).toBe(expected);
+  test('on its way is an empty box', () => {
+    const { container } = render(<Img src={null} />);
+    expect(container.querySelector('img')?.hasAttribute('src')).toBe(false);
   });
 
   test('that cannot be loaded leaves its box as a plain placeholder', () => {
-    const { container } = render(<Img name="missing.png" />);
+    const { container } = render(<Img src="missing.png" />);
     const img = container.querySelector('img')!;
     fireEvent.error(img);
     expect(img.style.visibility).toBe('hidden');
