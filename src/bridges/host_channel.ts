@@ -1,4 +1,4 @@
-import { openableAddress } from '../platform/url_opener';
+import { webAddress } from '../platform/url_opener';
 import { ChannelError, type ChannelValue, MethodChannel } from './method_channel';
 
 /** The host application's own services; the Android side registers its handler under this name. */
@@ -9,6 +9,22 @@ export const STORE_DETAILS_URL = 'https://play.google.com/store/apps/details';
 
 export function storeLink(packageId: string): string {
   return `${STORE_DETAILS_URL}?id=${encodeURIComponent(packageId)}`;
+}
+
+/**
+ * A link the host may be asked to open, in its checked form, or null: a web page, or the store
+ * app's own form of an app-details page ("market://details?id=…"). Anything else from the data
+ * file ("javascript:", "intent:", "file:") could run code or start another app.
+ */
+export function storeOrWebAddress(url: string): string | null {
+  const web = webAddress(url);
+  if (web !== null) return web;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'market:' && parsed.host === 'details' ? parsed.href : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Where a share text carries the store link. */
@@ -79,17 +95,17 @@ export class HostChannel {
 
   /**
    * Without links the host opens this application's own store page. Links come from the data
-   * file: one that is not a web or store address is sent as empty, and when neither is left
-   * nothing is sent.
+   * file: one that `storeOrWebAddress` refuses is sent as empty, so the host never sees it (with
+   * both empty it opens this application's page, as without links).
    */
   static startGp(links?: StoreLinks): void {
     if (!links) {
       channel.post('startGp');
       return;
     }
-    const url = openableAddress(links.url ?? '') ?? '';
-    const url1 = openableAddress(links.url1 ?? '') ?? '';
-    if (url !== '' || url1 !== '') channel.post('startGp', { url, url1 });
+    const url = storeOrWebAddress(links.url ?? '') ?? '';
+    const url1 = storeOrWebAddress(links.url1 ?? '') ?? '';
+    channel.post('startGp', { url, url1 });
   }
 
   static shareSs(app: string, text: string): void {

@@ -53,6 +53,7 @@ describe('the quiz complete screen', () => {
       '',
       'market://details?id=com.b',
     ],
+    ['no links', {}, '', ''],
   ])('Another quiz sends startGp with %s and stays open', async (_, links, url, url1) => {
     const quiz = quizWith(3, (data) => {
       const info = data.info as Record<string, unknown>;

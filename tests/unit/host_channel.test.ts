@@ -65,8 +65,7 @@ describe('questions', () => {
 });
 
 describe('commands', () => {
-  // A null method: nothing is sent.
-  test.each<[string, () => void, string | null, ChannelValue | undefined]>([
+  test.each<[string, () => void, string, ChannelValue | undefined]>([
     ['startGp without links', () => HostChannel.startGp(), 'startGp', undefined],
     [
       'startGp with two links',
@@ -77,8 +76,8 @@ describe('commands', () => {
     [
       'startGp with one link missing and one dangerous',
       () => HostChannel.startGp({ url: null, url1: 'javascript:alert(1)' }),
-      null,
-      undefined,
+      'startGp',
+      { url: '', url1: '' },
     ],
     [
       'startGp with one link the host must not open',
@@ -107,7 +106,7 @@ describe('commands', () => {
     ],
   ])('%s', async (_name, command, method, args) => {
     await command();
-    expect(host.calls).toEqual(method === null ? [] : [{ channel: HOST_CHANNEL, method, args }]);
+    expect(host.calls).toEqual([{ channel: HOST_CHANNEL, method, args }]);
   });
 
   test('commands complete at once, whatever the host does', async () => {

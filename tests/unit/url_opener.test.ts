@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { openableAddress, windowUrlOpener } from '../../src/platform/url_opener';
+import { storeOrWebAddress } from '../../src/bridges/host_channel';
+import { webAddress, windowUrlOpener } from '../../src/platform/url_opener';
 
 describe('the addresses handed on for opening', () => {
   test.each([
@@ -7,9 +8,15 @@ describe('the addresses handed on for opening', () => {
     ['http://example.com', 'http://example.com/'],
     ['HTTPS://Example.COM/a b', 'https://example.com/a%20b'],
     ['  https://example.com/x  ', 'https://example.com/x'],
-    ['market://details?id=com.example.quiz', 'market://details?id=com.example.quiz'],
   ])('%j is opened as %j', (url, address) => {
-    expect(openableAddress(url)).toBe(address);
+    expect(webAddress(url)).toBe(address);
+    expect(storeOrWebAddress(url)).toBe(address);
+  });
+
+  test("the store app's own form of an app-details page goes to the host only, which can open it", () => {
+    const details = 'market://details?id=com.example.quiz';
+    expect(storeOrWebAddress(details)).toBe(details);
+    expect(webAddress(details)).toBeNull();
   });
 
   test.each([
@@ -25,7 +32,8 @@ describe('the addresses handed on for opening', () => {
     '/assets/data/data.json',
     '',
   ])('%j is never opened', (url) => {
-    expect(openableAddress(url)).toBeNull();
+    expect(webAddress(url)).toBeNull();
+    expect(storeOrWebAddress(url)).toBeNull();
   });
 });
 
