@@ -39,8 +39,8 @@ import { SHOP_FLAGS } from '../res/social';
 const INTEGER_TEXT = /^-?\d+$/;
 
 /**
- * The highest balance: Android's preferences and the browser store both hold it exactly, and the
- * coin counter still fits its place. Payments beyond it are lost rather than wrapped.
+ * The highest balance: the largest integer Android's preferences hold as one, so every store and
+ * every later version reads it back exactly. Payments beyond it are lost rather than wrapped.
  */
 export const SCORE_CEILING = 2 ** 31 - 1;
 /** The score of a store that was never saved; it lives only between the first load and the first save. */
