@@ -48,7 +48,7 @@ final class AndroidDevice implements DevicePort {
 
     @Override
     public boolean openUrl(String url) {
-        return start(new Intent(Intent.ACTION_VIEW, Uri.parse(url)));
+        return start(new Intent(Intent.ACTION_VIEW, Uri.parse(url)).addCategory(Intent.CATEGORY_BROWSABLE));
     }
 
     @Override

@@ -1,6 +1,9 @@
 package nimbo.channels.core;
 
 import java.io.IOException;
+import java.net.URI;
+import java.net.URISyntaxException;
+import java.util.Locale;
 import org.json.JSONArray;
 
 /** "nimbo_host": the application's own services, for what the game cannot do in its web view. */
@@ -38,13 +41,29 @@ public final class HostChannel implements ChannelHandler {
         }
     }
 
-    /** The first store page that opens: `url`, then `url1`, then this application's own page. */
+    /**
+     * The first store page that opens: `url`, then `url1`, then this application's own page. A
+     * link that is not a web page or the store's app-details form is never opened: it comes from
+     * the quiz's data file, and "intent:" or "javascript:" links could start other apps or run code.
+     */
     private Object startGp(Args args) throws ChannelException {
         String[] pages = { args.optionalText("url"), args.optionalText("url1"), STORE_DETAILS_URL + device.packageName() };
         for (String page : pages) {
-            if (!page.isEmpty() && device.openUrl(page)) return new JSONArray();
+            if (isStoreOrWebAddress(page) && device.openUrl(page)) return new JSONArray();
         }
         throw new ChannelException(CANNOT_OPEN, "startGp: no app on this device opens the store page");
+    }
+
+    /** An http or https address with a host, or "market://details?…". */
+    static boolean isStoreOrWebAddress(String link) {
+        try {
+            URI uri = new URI(link);
+            String scheme = uri.getScheme() == null ? "" : uri.getScheme().toLowerCase(Locale.ROOT);
+            if (scheme.equals("http") || scheme.equals("https")) return uri.getHost() != null;
+            return scheme.equals("market") && "details".equals(uri.getHost());
+        } catch (URISyntaxException e) {
+            return false;
+        }
     }
 
     private Object share(Args args) throws ChannelException {

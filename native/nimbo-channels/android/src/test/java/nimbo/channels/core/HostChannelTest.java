@@ -28,10 +28,31 @@ public class HostChannelTest {
             { "{url:'', url1:'" + OTHER_QUIZ + "'}", OWN_PAGE, "try " + OTHER_QUIZ + ", try " + OWN_PAGE + ", open " + OWN_PAGE },
             { "null", OWN_PAGE, "try " + OWN_PAGE + ", open " + OWN_PAGE },
             { "{}", "", "try " + OWN_PAGE + ", cannot_open" },
+            { "{url:'javascript:alert(1)', url1:'intent://x#Intent;package=com.evil;end'}", OWN_PAGE, "try " + OWN_PAGE + ", open " + OWN_PAGE },
+            { "{url:'file:///sdcard/x.html', url1:'market://search?q=x'}", OWN_PAGE, "try " + OWN_PAGE + ", open " + OWN_PAGE },
         };
         for (String[] c : cases) {
             FakeHost host = new FakeHost().opens(c[1]);
             assertEquals(c[0], c[2], String.join(", ", run(host, "{channel:'nimbo_host', method:'startGp', args:" + c[0] + "}")));
+        }
+    }
+
+    @Test
+    public void onlyWebPagesAndStoreDetailsAreStoreLinks() {
+        Object[][] cases = {
+            { "https://example.com/apps", true },
+            { "HTTP://example.com", true },
+            { "market://details?id=com.example.quiz", true },
+            { "https:///no-host", false },
+            { "market://search?q=quiz", false },
+            { "javascript:alert(1)", false },
+            { "intent://scan/#Intent;scheme=zxing;package=com.evil;end", false },
+            { "file:///data/data/x", false },
+            { "", false },
+            { "not a link", false },
+        };
+        for (Object[] c : cases) {
+            assertEquals((String) c[0], c[1], HostChannel.isStoreOrWebAddress((String) c[0]));
         }
     }
 
