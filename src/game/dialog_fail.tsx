@@ -8,8 +8,8 @@ import { ResString } from '../res/res_string';
 import { globals } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
-import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap } from '../ui/screen_global';
-import { cardBackground, roundCorners, TITLE_SHADOW } from '../ui/tiles';
+import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap, TITLE_SHADOW } from '../ui/screen_global';
+import { cardBackground, roundCorners } from '../ui/tiles';
 
 const TITLE_STYLE = {
   color: cssColor(HexColor(UiColors.white)),

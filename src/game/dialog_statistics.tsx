@@ -7,9 +7,9 @@ import { Fonts } from '../res/assets';
 import { UiColors } from '../res/res_colors';
 import { ResString } from '../res/res_string';
 import { FitText } from '../ui/fit_text';
-import { fontFamily, ShadowContainer } from '../ui/screen_global';
+import { fontFamily, ShadowContainer, TITLE_SHADOW } from '../ui/screen_global';
 import { TextBoxes } from '../ui/text_fit';
-import { roundCorners, TITLE_SHADOW } from '../ui/tiles';
+import { roundCorners } from '../ui/tiles';
 
 const MEDIUM = fontFamily(Fonts.medium);
 const TITLE_STYLE = {

@@ -10,6 +10,8 @@ export class GameAnsverBtnState {
   readonly answer: string;
   /** Whether the option at each position is shown; a missing option is never shown. */
   readonly shown: boolean[];
+  /** The option tapped last, for showing how the answer landed. */
+  chosen: number | null = null;
 
   constructor(
     options: readonly string[],
@@ -19,6 +21,12 @@ export class GameAnsverBtnState {
     this.options = options;
     this.answer = answer;
     this.shown = Array.from({ length: OPTION_COUNT }, (_, k) => k < options.length);
+  }
+
+  /** Takes the player's choice; true when it is the answer. */
+  choose(position: number): boolean {
+    this.chosen = position;
+    return this.isAnsver(position);
   }
 
   /** Exact, case-sensitive comparison with the answer. */

@@ -116,6 +116,25 @@ export class GameAnsverTextState {
     return this.slots.some((slot) => slot !== null && sameKey(slot, key));
   }
 
+  /** The first key in reading order (upper row first) that shows this letter on the keyboard. */
+  keyShowing(letter: string): KeyPosition | null {
+    for (let row = 0; row < 2; row++) {
+      for (let col = 0; col < this.rowLength; col++) {
+        const key = { row, col };
+        if (this.rows[row as 0 | 1][col] === letter && !this.isInSlot(key)) return key;
+      }
+    }
+    return null;
+  }
+
+  /** The index of the rightmost slot holding a letter, or -1 when all are empty. */
+  lastFilledSlot(): number {
+    for (let slot = this.slots.length - 1; slot >= 0; slot--) {
+      if (this.slots[slot] !== null) return slot;
+    }
+    return -1;
+  }
+
   thisAnsverAdd(key: KeyPosition): void {
     const empty = this.slots.indexOf(null);
     if (empty < 0) return;

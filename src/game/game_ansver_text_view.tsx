@@ -1,14 +1,16 @@
 import './game.css';
-import { cssColor, HexColor } from '../data/hex_color';
+import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
-import { ResColors, UiColors } from '../res/res_colors';
+import { ResColors, RIGHT_ANSWER_H, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { fontFamily, Picture, Tap } from '../ui/screen_global';
 import { Game2Btn } from '../ui/tiles';
+import type { AnswerMoment } from './answer_moment';
 import type { GameAnsverTextState, KeyPosition } from './game_ansver_text';
 
 const SLOT_TINT = cssColor(HexColor(ResColors.game_text_ansver));
+const RIGHT_SLOT_TINT = cssColor(hsvColor(RIGHT_ANSWER_H, 0.85, 0.72));
 const SLOT_TEXT = { fontFamily: fontFamily(Fonts.medium), color: cssColor(HexColor(UiColors.white)) };
 const SLOT_MASK = `url("${platform.assets.url(Assets.gameTextAnsver)}")`;
 
@@ -26,13 +28,21 @@ interface InputProps {
   onKey: (key: KeyPosition) => void;
   /** A tap on a slot, filled or empty. */
   onSlot: (slot: number) => void;
+  /** How the spelled word landed, while the screen shows it; the slots show it. */
+  moment?: AnswerMoment | null;
+}
+
+/** A key taken, by a tap or by typing its letter: its sound, then the key callback. */
+export function pressKey(position: KeyPosition, onKey: (key: KeyPosition) => void): void {
+  ResSound.play(ResSound.game_char_add);
+  onKey(position);
 }
 
 /** The letter answer input: the row of slots above the two-row keyboard. */
-export function GameAnsverText({ state, onKey, onSlot }: InputProps) {
+export function GameAnsverText({ state, onKey, onSlot, moment = null }: InputProps) {
   return (
     <div class="ansver-text">
-      <GameTextAnsver state={state} onSlot={onSlot} />
+      <GameTextAnsver state={state} onSlot={onSlot} moment={moment} />
       <AnswerManyCharacters state={state} onKey={onKey} />
     </div>
   );
@@ -42,8 +52,13 @@ export function GameAnsverText({ state, onKey, onSlot }: InputProps) {
 const WORD_GAP = 0.5;
 
 /** The row of answer slots, a gap between the words of the answer. */
-export function GameTextAnsver({ state, onSlot }: Pick<InputProps, 'state' | 'onSlot'>) {
+export function GameTextAnsver({
+  state,
+  onSlot,
+  moment = null,
+}: Pick<InputProps, 'state' | 'onSlot' | 'moment'>) {
   const count = state.slots.length + WORD_GAP * (state.groups.length - 1);
+  const tint = moment === 'right' ? RIGHT_SLOT_TINT : SLOT_TINT;
   let first = 0;
   const cells = state.groups.flatMap((length, g) => {
     const start = first;
@@ -55,13 +70,17 @@ export function GameTextAnsver({ state, onSlot }: Pick<InputProps, 'state' | 'on
           key={start + i}
           index={start + i}
           letter={key === null ? null : state.letterAt(key)}
+          tint={tint}
           onTap={() => onSlot(start + i)}
         />
       ));
     return g === 0 ? slots : [<span key={`gap${g}`} class="slot-gap" />, ...slots];
   });
   return (
-    <div class="slot-row" style={{ '--slot-divisor': String(Math.max(SLOTS_AT_FULL_SIZE, count)) }}>
+    <div
+      class={moment ? `slot-row ansver-${moment}` : 'slot-row'}
+      style={{ '--slot-divisor': String(Math.max(SLOTS_AT_FULL_SIZE, count)) }}
+    >
       {cells}
     </div>
   );
@@ -70,11 +89,13 @@ export function GameTextAnsver({ state, onSlot }: Pick<InputProps, 'state' | 'on
 interface CharProps {
   index: number;
   letter: string | null;
+  /** The tile's colour under a letter. */
+  tint: string;
   onTap: () => void;
 }
 
 /** One answer slot, empty or showing its letter on the tinted tile. */
-export function GameTextAnsverChar({ index, letter, onTap }: CharProps) {
+export function GameTextAnsverChar({ index, letter, tint, onTap }: CharProps) {
   const label = letter === null ? `Slot ${index + 1}` : `Slot ${index + 1}: ${spoken(letter)}`;
   return (
     <Tap label={label} onTap={onTap} class="slot">
@@ -85,7 +106,7 @@ export function GameTextAnsverChar({ index, letter, onTap }: CharProps) {
           <Picture path={Assets.gameTextAnsverShadow} class="slot-layer" />
           <span
             class="slot-layer slot-tile"
-            style={{ background: SLOT_TINT, maskImage: SLOT_MASK, WebkitMaskImage: SLOT_MASK }}
+            style={{ background: tint, maskImage: SLOT_MASK, WebkitMaskImage: SLOT_MASK }}
           />
           <span class="slot-letter" style={SLOT_TEXT}>
             {letter}
@@ -123,14 +144,7 @@ function KeyCell({ state, position, letter, onKey }: KeyCellProps) {
   return (
     <div class="key-cell">
       {shown ? (
-        <Tap
-          label={spoken(letter)}
-          class="key"
-          onTap={() => {
-            ResSound.play(ResSound.game_char_add);
-            onKey(position);
-          }}
-        >
+        <Tap label={spoken(letter)} class="key" onTap={() => pressKey(position, onKey)}>
           <Game2Btn letter={letter} />
         </Tap>
       ) : (

@@ -19,12 +19,13 @@ import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, ShadowContainer, TitleBar } from '../ui/screen_global';
 import { Game1Img, Game4Img, GameText } from '../ui/tiles';
+import { type AnswerMoment, RIGHT_MOMENT_MS, WRONG_MOMENT_MS } from './answer_moment';
 import { DialogFail } from './dialog_fail';
 import { DialogStatistics } from './dialog_statistics';
 import { GameAnsverBtnState } from './game_ansver_btn';
-import { GameAnsverBtn } from './game_ansver_btn_view';
+import { chooseOption, GameAnsverBtn } from './game_ansver_btn_view';
 import { GameAnsverTextState, type KeyPosition } from './game_ansver_text';
-import { GameAnsverText } from './game_ansver_text_view';
+import { GameAnsverText, pressKey } from './game_ansver_text_view';
 import {
   FriendAction,
   GameHelp,
@@ -41,6 +42,15 @@ import { goToLevelAfter } from './level_after';
 
 const GAME_BG = cssColor(HexColor(ResColors.game_1_bg));
 const CAPTURE_PIXEL_RATIO = 2;
+const OPTION_KEYS = ['1', '2', '3', '4'];
+
+/** Whether a key press belongs to a text field (the host panel's, for one) rather than to the game. */
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
+  );
+}
 
 /** The keyboard's key count is read once, with the first letter level, and kept for the run. */
 let btnCount: number | null = null;
@@ -89,6 +99,9 @@ export class ScreenGame1 extends Screen {
   readonly screenCapture = createRef<HTMLDivElement>();
 
   private readonly sheets = new HelpSheets();
+  /** How the last answer landed, while the screen shows it before going on. */
+  private moment: AnswerMoment | null = null;
+  private momentTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: object) {
     super(props);
@@ -105,9 +118,16 @@ export class ScreenGame1 extends Screen {
     NimboAppmetrica.send(`ScreenGame:level_${this.levelIndex}`);
   }
 
+  override componentDidMount(): void {
+    super.componentDidMount();
+    window.addEventListener('keydown', this.onKeyDown);
+  }
+
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.pictures.close();
+    window.removeEventListener('keydown', this.onKeyDown);
+    if (this.momentTimer !== null) clearTimeout(this.momentTimer);
     const at = globals.notifyList.indexOf(this.update);
     if (at >= 0) globals.notifyList.splice(at, 1);
   }
@@ -159,26 +179,92 @@ export class ScreenGame1 extends Screen {
     this.update();
   };
 
+  /**
+   * Play on a computer: a letter takes the first key showing it, Backspace empties the last
+   * filled slot, 1 to 4 choose an option. Only while nothing lies over the screen.
+   */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.repeat || event.isComposing) return;
+    if (event.ctrlKey || event.metaKey || event.altKey || isTyping(event.target)) return;
+    const screen = this.screenCapture.current;
+    if (!screen || screen.closest('[inert]')) return;
+    if (this.typed(event.key)) event.preventDefault();
+  };
+
+  /** Carries out a typed key as the matching tap; false when the key means nothing here. */
+  private typed(key: string): boolean {
+    const letters = this.letterModel;
+    if (letters) {
+      if (key === 'Backspace') {
+        const slot = letters.lastFilledSlot();
+        if (slot >= 0) this.onSlot(slot);
+        return slot >= 0;
+      }
+      if (Array.from(key).length !== 1) return false;
+      const position = letters.keyShowing(key.toUpperCase());
+      if (position) pressKey(position, this.onKey);
+      return position !== null;
+    }
+    const options = this.optionModel;
+    const position = OPTION_KEYS.indexOf(key);
+    if (!options || position < 0 || !options.shown[position]) return false;
+    chooseOption(options, position, this.gameFail, this.gameSuccess);
+    return true;
+  }
+
   private initKeyboard(): VNode {
     if (this.letterModel) {
-      return <GameAnsverText state={this.letterModel} onKey={this.onKey} onSlot={this.onSlot} />;
+      return (
+        <GameAnsverText
+          state={this.letterModel}
+          onKey={this.onKey}
+          onSlot={this.onSlot}
+          moment={this.moment}
+        />
+      );
     }
-    return <GameAnsverBtn state={this.optionModel!} onFail={this.gameFail} onSuccess={this.gameSuccess} />;
+    return (
+      <GameAnsverBtn
+        state={this.optionModel!}
+        onFail={this.gameFail}
+        onSuccess={this.gameSuccess}
+        moment={this.moment}
+      />
+    );
   }
 
   gameSuccess = (): void => {
     ResSound.play(ResSound.game_success);
-    nav.replace('/finish');
+    this.showMoment('right', RIGHT_MOMENT_MS, () => nav.replace('/finish'));
   };
 
   gameFail = (): void => {
     ResSound.play(ResSound.game_fail);
     this.failed = true;
-    nav.showDialog(() => <DialogFail skip={this._dialogFailHelpSkipLevel} />, {
-      barrierDismissible: false,
-      refuseBack: true,
+    this.showMoment('wrong', WRONG_MOMENT_MS, () => {
+      this.moment = null;
+      this.update();
+      nav.showDialog(() => <DialogFail skip={this._dialogFailHelpSkipLevel} />, {
+        barrierDismissible: false,
+        refuseBack: true,
+      });
     });
   };
+
+  /**
+   * Shows on the input how the answer landed, then goes on. Meanwhile an entry that draws
+   * nothing lies over the screen, so that taps, keys and the back action do nothing.
+   */
+  private showMoment(moment: AnswerMoment, ms: number, then: () => void): void {
+    this.moment = moment;
+    this.update();
+    const hold = nav.pushEntry({ kind: 'dialog', refuseBack: true, render: () => <div /> });
+    this.momentTimer = setTimeout(() => {
+      this.momentTimer = null;
+      nav.closeEntry(hold.key);
+      then();
+    }, ms);
+  }
 
   _dialogFailHelpSkipLevel = (): void => {
     if (isSkipFree(globals.thisLevelIndex, appData().openLevels)) this.useHelp(HelpType.HELP_SKIP_LEVEL);

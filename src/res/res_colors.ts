@@ -25,6 +25,9 @@ export class ResColors {
   static readonly levels_btn_h = 198;
 }
 
+/** The hue of a right answer as it lands: the solved word's slots and the chosen option turn green. */
+export const RIGHT_ANSWER_H = 135;
+
 /**
  * The game's other shared colours, as colour texts (read with HexColor). They sit beside
  * `ResColors` instead of in it, so that table keeps exactly its own members.

@@ -113,7 +113,11 @@ export class ScreenAge extends Screen<object, AgeState> {
               textAlign="center"
             />
             <div class="gap-10" />
-            <Tap label={ResString.get('age_privacy')} onTap={() => openPrivacyPage('age_privacy_url')}>
+            <Tap
+              label={ResString.get('age_privacy')}
+              onTap={() => openPrivacyPage('age_privacy_url')}
+              class="tap-44"
+            >
               <TextContainer
                 text={ResString.get('age_privacy')}
                 fontFamily={Fonts.regular}

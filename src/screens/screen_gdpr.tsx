@@ -67,7 +67,11 @@ export class ScreenGdpr extends Screen<object, GdprState> {
                 alignment="centerLeft"
                 textAlign="left"
               />
-              <Tap label={ResString.get('gdpr_privacy')} onTap={() => openPrivacyPage('gdpr_privacy_url')}>
+              <Tap
+                label={ResString.get('gdpr_privacy')}
+                onTap={() => openPrivacyPage('gdpr_privacy_url')}
+                class="tap-44"
+              >
                 <TextContainer
                   text={ResString.get('gdpr_privacy')}
                   fontFamily={Fonts.medium}
@@ -92,7 +96,7 @@ export class ScreenGdpr extends Screen<object, GdprState> {
           <Tap label={ResString.get('gdpr_yes')} onTap={this.agree} class="gdpr-yes">
             <ShopBtnNormal text={ResString.get('gdpr_yes')} height={44} />
           </Tap>
-          <Tap label={ResString.get('gdpr_no')} onTap={this.refuse}>
+          <Tap label={ResString.get('gdpr_no')} onTap={this.refuse} class="tap-44">
             <TextContainer text={ResString.get('gdpr_no')} fontFamily={Fonts.medium} fontSize={20} />
           </Tap>
           <div class="gdpr-bottom-2">

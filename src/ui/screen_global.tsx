@@ -172,7 +172,7 @@ function Raised({ text, height, box, tones, pill, edge, corner = false }: Raised
     <ShadowContainer>
       <div class="raised" style={{ height: px(height), background: tones.base }}>
         <div class="raised-face" style={{ bottom: px(edge), background: tones.face }}>
-          <FitText text={text} box={box} class="raised-text" />
+          <FitText text={text} box={box} class="raised-text" style={LABEL_STYLE} />
           <span
             class="raised-pill"
             style={{
@@ -232,7 +232,13 @@ export function ShopBtnNormal({ text, height, icon }: ShopBtnNormalProps) {
             class="raised-pill"
             style={{ width: '14px', height: '8px', borderRadius: '4px', background: HIGHLIGHT }}
           />
-          <FitText text={text} box={TextBoxes.shopButton} class="shop-btn-text" lead={icon} />
+          <FitText
+            text={text}
+            box={TextBoxes.shopButton}
+            class="shop-btn-text"
+            style={LABEL_STYLE}
+            lead={icon}
+          />
         </div>
       </div>
     </ShadowContainer>
@@ -286,6 +292,15 @@ interface TextContainerProps {
 export function textShadowCss(shadows: readonly TextShadow[]): string {
   return shadows.map((s) => `${s.dx}px ${s.dy}px ${s.blur}px ${cssColor(s.color)}`).join(', ');
 }
+
+/**
+ * The soft dark shadow under card titles and under white labels on light faces (buttons, option
+ * panels, level tiles), which read poorly in sunlight without it.
+ */
+export const TITLE_SHADOW = textShadowCss([{ color: HexColor(UiColors.shadow), dx: 0, dy: 1, blur: 2 }]);
+
+/** The buttons' white labels, with the shadow that keeps them readable on light faces. */
+const LABEL_STYLE = { textShadow: TITLE_SHADOW };
 
 export function TextContainer({
   text,

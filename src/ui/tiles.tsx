@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { type ColorPair, ResColors, UiColors } from '../res/res_colors';
 import { FitText } from './fit_text';
-import { fontFamily, ShadowContainer, textShadowCss } from './screen_global';
+import { fontFamily, ShadowContainer, TITLE_SHADOW } from './screen_global';
 import { TextBoxes } from './text_fit';
 
 const WHITE = HexColor(UiColors.white);
@@ -13,18 +13,23 @@ const HIGHLIGHT = cssColor(HexColor(UiColors.highlight));
 const TEXT_PANEL = cssColor(HexColor(UiColors.textPanel));
 const TEXT_PANEL_BORDER = cssColor(HexColor(UiColors.textPanelBorder));
 
-const OPTION_BASE = cssColor(hsvColor(ResColors.game_1_btn_h, 0.87, 0.58));
-const OPTION_FACE = cssColor(hsvColor(ResColors.game_1_btn_h, 0.87, 0.83));
-const OPTION_INNER = cssColor(hsvColor(ResColors.game_1_btn_h, 0.53, 0.89));
+/** The three tones of an option button of one hue: its lower edge, its face and the inner panel. */
+function optionTones(hue: number) {
+  return {
+    base: cssColor(hsvColor(hue, 0.87, 0.58)),
+    face: cssColor(hsvColor(hue, 0.87, 0.83)),
+    inner: cssColor(hsvColor(hue, 0.53, 0.89)),
+  };
+}
+
+const OPTION_TONES = optionTones(ResColors.game_1_btn_h);
 const KEY_BASE = hsvColor(ResColors.game_2_btn_h, 0.79, 0.58);
 const KEY_FACE = cssColor(hsvColor(ResColors.game_2_btn_h, 0.79, 0.86));
 
 const MEDIUM = fontFamily(Fonts.medium);
 const TEXT = { fontFamily: MEDIUM, color: cssColor(WHITE) };
 const KEY_FACE_STYLE = { ...TEXT, background: KEY_FACE };
-
-/** The soft shadow under card titles and the purchase buttons' texts. */
-export const TITLE_SHADOW = textShadowCss([{ color: HexColor(UiColors.shadow), dx: 0, dy: 1, blur: 2 }]);
+const OPTION_TEXT = { ...TEXT, textShadow: TITLE_SHADOW };
 
 /** A card's face: the decorative picture stretched over a gradient from the first colour down to the second. */
 export function cardBackground([top, bottom]: ColorPair): string {
@@ -118,15 +123,19 @@ export function GameText({ text }: { text: string }) {
   );
 }
 
-/** An option button: a raised key with a darker lower edge, as wide as its cell and 55 high. */
-export function Game1Btn({ text }: { text: string }) {
+/**
+ * An option button: a raised key with a darker lower edge, as wide as its cell and 55 high; a
+ * hue other than the option hue shows how an answer landed.
+ */
+export function Game1Btn({ text, hue }: { text: string; hue?: number }) {
+  const tones = hue === undefined ? OPTION_TONES : optionTones(hue);
   return (
     <ShadowContainer class="game1-btn">
-      <div class="game1-btn-base" style={{ background: OPTION_BASE }}>
-        <div class="game1-btn-face" style={{ background: OPTION_FACE }}>
-          <div class="game1-btn-inner" style={{ background: OPTION_INNER }} />
+      <div class="game1-btn-base" style={{ background: tones.base }}>
+        <div class="game1-btn-face" style={{ background: tones.face }}>
+          <div class="game1-btn-inner" style={{ background: tones.inner }} />
           <span class="game1-btn-pill" style={{ background: HIGHLIGHT }} />
-          <FitText text={text} box={TextBoxes.option} class="game1-btn-text" style={TEXT} />
+          <FitText text={text} box={TextBoxes.option} class="game1-btn-text" style={OPTION_TEXT} />
         </div>
       </div>
     </ShadowContainer>
