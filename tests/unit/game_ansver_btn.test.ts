@@ -15,6 +15,14 @@ describe('judging a tap', () => {
   });
 });
 
+test('a choice is kept for showing how it landed, and judged like a tap', () => {
+  const model = new GameAnsverBtnState(OPTIONS, 'Rome', seededRandom(1));
+  expect(model.chosen).toBeNull();
+  expect(model.choose(0)).toBe(false);
+  expect(model.choose(1)).toBe(true);
+  expect(model.chosen).toBe(1);
+});
+
 describe('fifty-fifty', () => {
   test.each([1, 2, 3, 4, 5, 6])('with the answer at position 3 it hides two of 0 to 2 (seed %i)', (seed) => {
     const model = new GameAnsverBtnState(OPTIONS, 'Bern', seededRandom(seed));

@@ -240,3 +240,36 @@ describe('remove extra letters', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
+
+describe('typing on a computer keyboard', () => {
+  test('a letter finds the first key in reading order that still shows it, none once all stand in slots', () => {
+    const { model } = build('BANANA', { seed: 3 });
+    const inOrder = positions(model).filter((k) => model.letterAt(k) === 'A');
+    expect(model.keyShowing('A')).toEqual(inOrder[0]);
+    model.thisAnsverAdd(inOrder[0] as KeyPosition);
+    expect(model.keyShowing('A')).toEqual(inOrder[1]);
+    model.thisAnsverAdd(inOrder[1] as KeyPosition);
+    model.thisAnsverAdd(inOrder[2] as KeyPosition);
+    expect(model.keyShowing('A')).toBeNull();
+  });
+
+  test('a removed filler or a letter not on the keyboard is not found', () => {
+    const { model } = build('CAT');
+    const filler = model.extraLetters[0] as string;
+    expect(model.keyShowing(filler)).not.toBeNull();
+    model.helpRemoveExtraLetter();
+    expect(model.keyShowing(filler)).toBeNull();
+    expect(model.keyShowing('Ж')).toBeNull();
+  });
+
+  test('the last filled slot is the rightmost one holding a letter', () => {
+    const { model } = build('CAT');
+    expect(model.lastFilledSlot()).toBe(-1);
+    spell(model, 'CA');
+    expect(model.lastFilledSlot()).toBe(1);
+    model.clearSlot(0);
+    expect(model.lastFilledSlot()).toBe(1);
+    model.clearSlot(1);
+    expect(model.lastFilledSlot()).toBe(-1);
+  });
+});

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   MARGIN_ROWS,
   OVERSCAN_ROWS,
+  openingScrollTop,
   rowCells,
   rowCount,
   rowHeight,
@@ -104,5 +105,25 @@ describe('row window', () => {
 
   test('a few rows all fit', () => {
     expect(rowWindow(3, height, viewport(0))).toMatchObject({ first: 0, end: 3 });
+  });
+});
+
+describe('where the grid opens', () => {
+  // Rows 100 high in a viewport 650 high: rows 0 to 5 are wholly in view from the top.
+  test.each([
+    ['a new player, level 1', 0, 0],
+    ['a level in the last row wholly in view from the top', 23, 0],
+    ['a level in the first row not wholly in view: row 6 in the middle', 24, 650 - 325],
+    ['level 60 (index 59): row 14 in the middle', 59, 1_450 - 325],
+    ['the last level: as far as the grid reaches', 399, 10_000 - 650],
+    ['an index past the last level: the last row', 10_000, 10_000 - 650],
+  ])('%s', (_, level, scrollTop) => {
+    expect(openingScrollTop(level, 100, 100, 650)).toBe(scrollTop);
+  });
+
+  test('a grid shorter than its viewport, or not measured yet, stays at the top', () => {
+    expect(openingScrollTop(11, 3, 100, 650)).toBe(0);
+    expect(openingScrollTop(59, 100, 0, 650)).toBe(0);
+    expect(openingScrollTop(59, 0, 100, 650)).toBe(0);
   });
 });

@@ -42,6 +42,24 @@ export function rowHeight(gridWidth: number): number {
   return TILE_INSET + tileWidth / TILE_ASPECT;
 }
 
+/**
+ * Where the grid opens for a player whose furthest open level is `level`: at the top while that
+ * level's row is in view from there, else with the row in the middle of the viewport, as far as
+ * the grid reaches.
+ */
+export function openingScrollTop(
+  level: number,
+  rows: number,
+  height: number,
+  viewportHeight: number,
+): number {
+  if (rows <= 0 || !(height > 0)) return 0;
+  const row = clamp(Math.floor(Math.max(0, level) / COLUMNS), 0, rows - 1);
+  if ((row + 1) * height <= viewportHeight) return 0;
+  const middle = (row + 0.5) * height - viewportHeight / 2;
+  return clamp(middle, 0, Math.max(0, rows * height - viewportHeight));
+}
+
 export interface RowWindow {
   /** First row drawn. */
   first: number;

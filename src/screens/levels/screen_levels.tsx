@@ -8,7 +8,15 @@ import { nav } from '../../ui/navigator';
 import { Screen } from '../../ui/screen';
 import { Bg, TitleBar } from '../../ui/screen_global';
 import { levelGridStyle } from './level_btn_normal';
-import { type RowWindow, rowCount, rowHeight, rowWindow, sameWindow, type Viewport } from './level_grid';
+import {
+  openingScrollTop,
+  type RowWindow,
+  rowCount,
+  rowHeight,
+  rowWindow,
+  sameWindow,
+  type Viewport,
+} from './level_grid';
 import { LevelRow, rowLook } from './level_row';
 
 /** Side padding of the grid; the right side is smaller since each cell keeps 12 free at its right. */
@@ -33,12 +41,15 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   private readonly grid = createRef<HTMLDivElement>();
   private resizeObserver: ResizeObserver | null = null;
   private readonly gridStyle = levelGridStyle();
+  /** The grid is scrolled to the player's place once, when it is first laid out. */
+  private placed = false;
 
   constructor(props: object) {
     super(props);
     // Until the grid is laid out, the window's size is the best guess of the viewport.
     const gridWidth = Math.max(0, window.innerWidth - GRID_PADDING_LEFT - GRID_PADDING_RIGHT);
-    const viewport = { scrollTop: 0, height: Math.max(0, window.innerHeight - TITLE_BAR_HEIGHT) };
+    const height = Math.max(0, window.innerHeight - TITLE_BAR_HEIGHT);
+    const viewport = { scrollTop: this.openingScrollTop(gridWidth, height), height };
     this.state = { gridWidth, window: this.windowFor(gridWidth, viewport, null) };
     globals.notifyList.push(this.update);
     appData().showInterstitialAd('ScreenLevels');
@@ -94,6 +105,12 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     }
   }
 
+  /** Where the grid opens: with the furthest open level in view. */
+  private openingScrollTop(gridWidth: number, viewportHeight: number): number {
+    const rows = rowCount(this.levelCount);
+    return openingScrollTop(appData().openLevels ?? 0, rows, rowHeight(gridWidth), viewportHeight);
+  }
+
   private windowFor(gridWidth: number, viewport: Viewport, previous: RowWindow | null): RowWindow {
     return rowWindow(rowCount(this.levelCount), rowHeight(gridWidth), viewport, previous);
   }
@@ -112,8 +129,20 @@ export class ScreenLevels extends Screen<object, LevelsState> {
       if (gridWidth !== this.state.gridWidth) this.setState({ gridWidth });
       return;
     }
-    this.moveWindow(gridWidth, viewport);
+    if (this.placed) this.moveWindow(gridWidth, viewport);
+    else this.place(gridWidth, viewport.height);
   };
+
+  /** Draws the rows at the player's place, then scrolls there, so that the first frame shows them. */
+  private place(gridWidth: number, viewportHeight: number): void {
+    this.placed = true;
+    const scrollTop = this.openingScrollTop(gridWidth, viewportHeight);
+    const next = this.windowFor(gridWidth, { scrollTop, height: viewportHeight }, null);
+    this.setState({ gridWidth, window: next }, () => {
+      const scroller = this.scroller.current;
+      if (scroller && !this.isClosed) scroller.scrollTop = scrollTop;
+    });
+  }
 
   /** Redraws only when the window moves, not on every scrolled pixel. */
   private moveWindow(gridWidth: number, viewport: Viewport): void {
