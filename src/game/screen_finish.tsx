@@ -72,8 +72,10 @@ export class ScreenFinish extends Screen {
           <TitleBar title="" coinsOpenShop />
           <div class="finish-body">
             <div class="finish-art">
-              <RotImage src={Assets.finishBg} periodMs={5000} class="finish-art-turn" />
-              <Picture path={Assets.finishImg} fit="fill" class="finish-art-img" />
+              <div class="finish-art-frame">
+                <RotImage src={Assets.finishBg} periodMs={5000} class="finish-art-turn" />
+                <Picture path={Assets.finishImg} fit="fill" class="finish-art-img" />
+              </div>
             </div>
             <div class="finish-column">
               <div class="finish-upper" />

@@ -22,6 +22,7 @@ export const Assets = {
   finishImg: 'assets/ic_finish_img.png',
   failVideo: 'assets/ic_fail_video.png',
   finishGameImg: 'assets/ic_finish_game_img.png',
+  loadLogo: 'assets/ic_load_logo.png',
 } as const;
 
 export type HelpIconName =

@@ -1,11 +1,11 @@
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { NimboAppodeal } from '../bridges/nimbo_appodeal';
-import { Fonts } from '../res/assets';
+import { Assets, Fonts } from '../res/assets';
 import { ResString } from '../res/res_string';
 import { appData, serverData } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
-import { Bg, TextContainer } from '../ui/screen_global';
+import { Bg, Picture, TextContainer } from '../ui/screen_global';
 import './onboarding.css';
 
 const DOT_STEP_MS = 300;
@@ -80,7 +80,10 @@ export class ScreenLoad extends Screen<object, LoadState> {
       <div class="onboarding screen-load">
         <Bg />
         <div class="load-column">
-          <div class="load-square" />
+          {/* The game's star above the title, so that the five seconds do not look empty. */}
+          <div class="load-square">
+            <Picture path={Assets.loadLogo} width={200} height={200} />
+          </div>
           <div class="load-rest">
             <div class="load-row">
               <div class="load-side" />
