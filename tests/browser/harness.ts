@@ -22,6 +22,7 @@
  *   button(page, name)         the button of that exact accessible name
  *   screensSettled(page)       waits out the change of screens, before a tap at a bare point
  *   toStartMenu(page)          a returning player's start: through the loading screen to the start menu
+ *   MOMENT_MS                  clock time for a judged answer's moment, before the next screen or dialog
  *   shot(page, name)           screenshot of the screen to test-results/screens/<name>.png
  *   throttleCpu(page, rate)    slows the page's CPU through CDP
  *
@@ -32,6 +33,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
+import { RIGHT_MOMENT_MS, WRONG_MOMENT_MS } from '../../src/game/answer_moment';
 import { WEB_KEY_PREFIX as STORE_PREFIX } from '../../src/platform/store_keys';
 import { launchChromium } from './chromium';
 
@@ -227,6 +229,9 @@ export async function screensSettled(page: Page): Promise<void> {
 
 /** Long enough on the paused clock for the loading screen's 5 s to run out. */
 export const LOADING_MS = 5100;
+
+/** Long enough on the paused clock for a judged answer's moment to pass, right or wrong. */
+export const MOMENT_MS = Math.max(RIGHT_MOMENT_MS, WRONG_MOMENT_MS) + 50;
 
 /** Waits for the loading screen, runs its time out and waits for the start menu. */
 export async function toStartMenu(page: Page): Promise<void> {

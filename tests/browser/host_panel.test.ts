@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { AppodealAdType } from '../../src/bridges/nimbo_appodeal';
-import { button, hostCalls, LOADING_MS, openGame, playerStore, readStore, shot } from './harness';
+import { button, hostCalls, LOADING_MS, MOMENT_MS, openGame, playerStore, readStore, shot } from './harness';
 
 /** A wide window, so that the panel stands beside the phone column. */
 const DESKTOP = { width: 1100, height: 760 };
@@ -27,6 +27,7 @@ async function solveOptionLevel(page: Page, level: number, answer: string): Prom
   await panel(page).getByRole('spinbutton', { name: 'Level' }).fill(String(level));
   await panel(page).getByRole('button', { name: 'Play level' }).click();
   await button(page, answer).click();
+  await page.clock.runFor(MOMENT_MS);
   await button(page, 'Next').waitFor();
 }
 

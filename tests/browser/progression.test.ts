@@ -6,6 +6,7 @@ import {
   button,
   devHost,
   hostCalls,
+  MOMENT_MS,
   type OpenGameOptions,
   openGame,
   playerStore,
@@ -63,6 +64,7 @@ async function playVideo(page: Page): Promise<void> {
 async function solve(page: Page, index: number, tile = `Level ${index + 1}`): Promise<void> {
   await button(page, tile).click();
   await button(page, ANSWERS[index % ANSWERS.length]!).click();
+  await page.clock.runFor(MOMENT_MS);
   await button(page, 'Next').waitFor();
 }
 
