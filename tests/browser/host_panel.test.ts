@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { AppodealAdType } from '../../src/bridges/nimbo_appodeal';
-import { button, hostCalls, LOADING_MS, MOMENT_MS, openGame, playerStore, readStore, shot } from './harness';
+import {
+  button,
+  hostCalls,
+  LOADING_MS,
+  MOMENT_MS,
+  openGame,
+  playerStore,
+  readStore,
+  shot,
+  toStartMenu,
+} from './harness';
 
 /** A wide window, so that the panel stands beside the phone column. */
 const DESKTOP = { width: 1100, height: 760 };
@@ -108,6 +118,32 @@ describe('the host panel', () => {
     const share = panel(page).getByRole('listitem').filter({ hasText: 'Share to any app' });
     await share.getByRole('img', { name: 'Screen capture sent with the share' }).waitFor();
     expect(await share.textContent()).toContain("But I'm stuck on this level");
+  });
+
+  test("at a phone's width its button leaves the hint bar free", async () => {
+    const { page } = await openGame({ clock: true, query: 'panel&ads=none', store: playerStore() });
+    await toStartMenu(page);
+    await button(page, 'PLAY').click();
+    await button(page, 'Level 1').click();
+    const skip = button(page, 'Skip Level');
+    const box = await skip.boundingBox();
+    if (!box) throw new Error('Skip Level is not drawn');
+    const corners = [
+      [box.x + 2, box.y + 2],
+      [box.x + box.width - 2, box.y + box.height - 2],
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ];
+    for (const [x, y] of corners) {
+      expect(
+        await skip.evaluate(
+          (element, [px, py]) => element.contains(document.elementFromPoint(px!, py!)),
+          [x, y],
+        ),
+      ).toBe(true);
+    }
+    const toggle = await button(page, 'Host panel').boundingBox();
+    expect(toggle?.y).toBe(0);
+    await shot(page, 'host_panel_phone');
   });
 
   test('is not loaded on a built page without asking for it', async () => {

@@ -180,6 +180,7 @@ describe('Russian interface', () => {
     await page.getByRole('textbox', { name: 'Возраст' }).fill('10');
     await button(page, 'Далее').click();
     await page.getByText('ЗАГРУЗКА').waitFor();
+    await shot(page, 'loading_ru');
     await page.clock.runFor(5000);
     await button(page, 'Магазин').waitFor();
     await shot(page, 'start_menu_ru');

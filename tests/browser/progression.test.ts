@@ -6,6 +6,7 @@ import {
   button,
   devHost,
   hostCalls,
+  LOADING_MS,
   MOMENT_MS,
   type OpenGameOptions,
   openGame,
@@ -30,6 +31,7 @@ interface Player {
   store?: Record<string, string>;
   query?: OpenGameOptions['query'];
   levels?: unknown[];
+  viewport?: OpenGameOptions['viewport'];
 }
 
 /** A returning player taps PLAY and sees the levels screen. */
@@ -39,9 +41,11 @@ async function toLevels({
   store = {},
   query,
   levels = quiz.levels,
+  viewport,
 }: Player = {}) {
   const opened = await openGame({
     clock: true,
+    viewport,
     quiz: { ...quiz, levels },
     query,
     store: playerStore({ openLevels: String(openLevels), successLevels: storeValue(solved), ...store }),
@@ -119,6 +123,64 @@ describe('the road of a level', () => {
     await button(page, 'Level 58').waitFor();
     expect(await grid.evaluate((element) => element.scrollTop)).toBe(offset);
     expect(await button(page, 'Level 58').isVisible()).toBe(true);
+  });
+});
+
+describe("the levels grid opens at the player's place", () => {
+  const levels = Array.from({ length: 200 }, (_, i) => quiz.levels[i % 3]);
+
+  /** How much of the tile lies inside the grid's viewport, top and bottom, in pixels. */
+  async function tileInView(page: Page, name: string) {
+    const tile = await button(page, name).boundingBox();
+    const grid = await page.locator('.levels-scroll').boundingBox();
+    if (!tile || !grid) throw new Error('not drawn');
+    return { above: tile.y - grid.y, below: grid.y + grid.height - (tile.y + tile.height) };
+  }
+
+  test.each([
+    ['a new player starts at the top', 0, 'Level 1', 'en-US', null],
+    ['level 60 is in view at once', 59, 'Level 60', 'en-US', 'levels_at_place'],
+    ['the last level is in view at once', 199, 'Level 200', 'ru-RU', 'levels_at_place_ru'],
+  ])('%s', async (_, openLevels, tile, locale, picture) => {
+    const opened = await openGame({
+      clock: true,
+      locale,
+      quiz: { ...quiz, levels },
+      store: playerStore({ openLevels: String(openLevels) }),
+    });
+    const { page } = opened;
+    await page.clock.runFor(LOADING_MS);
+    await button(page, locale === 'ru-RU' ? 'ИГРАТЬ' : 'PLAY').click();
+    await button(page, tile).waitFor();
+    await expect
+      .poll(async () => Math.min(...Object.values(await tileInView(page, tile))))
+      .toBeGreaterThanOrEqual(0);
+    const scrollTop = await page.locator('.levels-scroll').evaluate((element) => element.scrollTop);
+    expect(scrollTop > 0).toBe(openLevels > 0);
+    if (picture) await shot(page, picture);
+    expect(opened.errors).toEqual([]);
+  });
+});
+
+describe('the level complete picture', () => {
+  test.each([
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 540, height: 600 },
+  ])("keeps the star's proportions and turns the rays about it at $width × $height", async (viewport) => {
+    const { page } = await toLevels({ viewport });
+    await solve(page, 0);
+    const [star, rays] = await Promise.all(
+      ['.finish-art-img', '.finish-art-turn'].map(async (selector) => {
+        const box = await page.locator(selector).boundingBox();
+        if (!box) throw new Error(`${selector} is not drawn`);
+        return box;
+      }),
+    );
+    expect((star?.width ?? 0) / (star?.height ?? 1)).toBeCloseTo(280 / 580, 2);
+    // The star stands a quarter of the way down its picture; a turning box keeps its centre.
+    expect((rays?.x ?? 0) + (rays?.width ?? 0) / 2).toBeCloseTo((star?.x ?? 0) + (star?.width ?? 0) / 2, 0);
+    expect((rays?.y ?? 0) + (rays?.height ?? 0) / 2).toBeCloseTo((star?.y ?? 0) + (star?.height ?? 0) / 4, 0);
   });
 });
 
