@@ -167,6 +167,14 @@ describe('ten thousand levels', () => {
     await act(() => {
       fireEvent.scroll(scroller);
     });
+    // Its first measure opens the grid at the furthest open level, the last one here.
+    expect(drawnLevels()).toContain(10_000);
+    expect(drawnLevels()).not.toContain(1);
+
+    scroller.scrollTop = 0;
+    await act(() => {
+      fireEvent.scroll(scroller);
+    });
     const top = drawnLevels();
     expect(top[0]).toBe(1);
     expect(top.length).toBeLessThanOrEqual(mostTiles);

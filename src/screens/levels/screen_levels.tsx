@@ -129,18 +129,22 @@ export class ScreenLevels extends Screen<object, LevelsState> {
       if (gridWidth !== this.state.gridWidth) this.setState({ gridWidth });
       return;
     }
-    if (this.placed) this.moveWindow(gridWidth, viewport);
-    else this.place(gridWidth, viewport.height);
+    if (!this.placed) {
+      this.placed = true;
+      const scrollTop = this.openingScrollTop(gridWidth, viewport.height);
+      if (scrollTop > 0) {
+        this.place(gridWidth, { scrollTop, height: viewport.height });
+        return;
+      }
+    }
+    this.moveWindow(gridWidth, viewport);
   };
 
   /** Draws the rows at the player's place, then scrolls there, so that the first frame shows them. */
-  private place(gridWidth: number, viewportHeight: number): void {
-    this.placed = true;
-    const scrollTop = this.openingScrollTop(gridWidth, viewportHeight);
-    const next = this.windowFor(gridWidth, { scrollTop, height: viewportHeight }, null);
-    this.setState({ gridWidth, window: next }, () => {
+  private place(gridWidth: number, at: Viewport): void {
+    this.setState({ gridWidth, window: this.windowFor(gridWidth, at, null) }, () => {
       const scroller = this.scroller.current;
-      if (scroller && !this.isClosed) scroller.scrollTop = scrollTop;
+      if (scroller && !this.isClosed) scroller.scrollTop = at.scrollTop;
     });
   }
 
