@@ -215,7 +215,11 @@ async function run(browser: Browser, url: string, levels: number): Promise<RunFi
     await page.waitForFunction(() => (window as unknown as BenchWindow).bench.openedAt > 0);
     const opened = await bench(page);
 
-    // Level 2 is open and not yet solved; its answer is the second option level's.
+    // The grid opens at the furthest open level; level 2 is open and not yet solved, and its
+    // answer is the second option level's.
+    await page.locator('.levels-scroll').evaluate((element) => {
+      element.scrollTop = 0;
+    });
     await button('Level 2').click();
     const answer = button(String(fixture.levels[1].answer));
     await answer.waitFor();

@@ -81,6 +81,30 @@ describe('first start', () => {
     });
   });
 
+  test('the small links and "No, thank you" take taps 44 high', async () => {
+    const { page } = await openGame({ clock: true });
+    const reaches = async (name: string) => {
+      const control = button(page, name);
+      const box = await control.boundingBox();
+      if (!box) throw new Error(`${name} is not drawn`);
+      expect(box.height).toBeLessThan(44);
+      const reach = (44 - box.height) / 2 - 1;
+      const x = box.x + 10;
+      return control.evaluate(
+        (element, [px, above, below]) =>
+          [above, below].every((py) => element.contains(document.elementFromPoint(px!, py!))),
+        [x, box.y - reach, box.y + box.height + reach],
+      );
+    };
+    await page.getByRole('textbox', { name: 'Age' }).waitFor();
+    expect(await reaches('Privacy policy')).toBe(true);
+    await typeAge(page, '13');
+    await button(page, 'Next').click();
+    await page.getByText('PERSONALIZE YOUR AD EXPERIENCE').waitFor();
+    expect(await reaches('Learn more.')).toBe(true);
+    expect(await reaches('No, thank you')).toBe(true);
+  });
+
   test('back from consent returns to the form with the typed age, nothing saved', async () => {
     const { page } = await openGame();
     await typeAge(page, '42');
