@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { NarrowBoxes } from '../../src/ui/text_fit';
 import { fontMeasure } from '../../tools/font_measure';
-import { button, LOADING_MS, openGame, playerStore, shot, toStartMenu } from './harness';
+import { button, LOADING_MS, MOMENT_MS, openGame, playerStore, shot, toStartMenu } from './harness';
 
 const base: Record<string, unknown> = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_gameplay.json'), 'utf8'),
@@ -168,6 +168,7 @@ describe('hard texts fit their boxes at 360 px', () => {
   test('the Russian wrong-answer dialog fits its buttons', async () => {
     const page = await openLevel([HARD[4]?.level as object], 0, 'ru-RU');
     await button(page, 'Достопримечательность').click();
+    await page.clock.runFor(MOMENT_MS);
     await page.getByText('Пропустить уровень').waitFor();
     await shot(page, 'fit_fail_ru');
     expect(await overflows(page)).toEqual([]);

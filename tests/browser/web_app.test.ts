@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { WEB_KEY_PREFIX } from '../../src/platform/store_keys';
 import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
 import { launchChromium } from './chromium';
-import { button, LOADING_MS, playerStore, readStore, shot, toStartMenu } from './harness';
+import { button, LOADING_MS, MOMENT_MS, playerStore, readStore, shot, toStartMenu } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -112,6 +112,7 @@ async function solveFirstLevel(page: Page): Promise<void> {
   } else {
     await button(page, level.answer).click();
   }
+  await page.clock.runFor(MOMENT_MS);
   await button(page, 'Next').waitFor();
 }
 
