@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import {
   button,
   hostCalls,
+  MOMENT_MS,
   type OpenGameOptions,
   openGame,
   playerStore,
@@ -74,6 +75,7 @@ describe('a paid hint that would change nothing is not offered, and costs nothin
       {},
       async (page) => {
         await spell(page, 'TAC');
+        await page.clock.runFor(MOMENT_MS);
         await button(page, 'Skip level').click();
         await button(page, 'Buy for 30').waitFor();
         await page.keyboard.press('Escape');

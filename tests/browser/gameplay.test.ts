@@ -176,6 +176,8 @@ describe('how an answer lands', () => {
     await spell(page, 'T');
     expect(await page.locator('.slot-row.ansver-right').count()).toBe(1);
     await shot(page, 'game_right_letters');
+    // Past the navigator's own shield: from here only the moment holds the taps.
+    await screensSettled(page);
     for (const point of [slot, back, hint]) await page.mouse.click(point.x, point.y);
     for (const key of ['Backspace', 'Escape', 'c']) await page.keyboard.press(key);
     await page.clock.runFor(RIGHT_MOMENT_MS - 50);
@@ -232,6 +234,7 @@ describe('a pressed control', () => {
         return { transform: style.transform, filter: style.filter };
       });
     expect(await look()).toEqual({ transform: 'none', filter: 'none' });
+    await screensSettled(page);
     const { x, y } = await centre(page, 'Madrid');
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -280,6 +283,7 @@ describe('answer slots', () => {
   test('take taps a little above and below what they draw', async () => {
     const { page } = await openLevel(0);
     await spell(page, 'CA');
+    await screensSettled(page);
     const box = await button(page, 'Slot 1: C').boundingBox();
     expect(box?.height).toBeLessThan(44);
     const reach = (44 - (box?.height ?? 0)) / 2 - 1;

@@ -9,6 +9,7 @@ import {
   openGame,
   playerStore,
   readStore,
+  screensSettled,
   shot,
   toStartMenu,
 } from './harness';
@@ -126,6 +127,7 @@ describe('the host panel', () => {
     await button(page, 'PLAY').click();
     await button(page, 'Level 1').click();
     const skip = button(page, 'Skip Level');
+    await screensSettled(page);
     const box = await skip.boundingBox();
     if (!box) throw new Error('Skip Level is not drawn');
     const corners = [

@@ -8,6 +8,7 @@ import {
   playerStore,
   quizSmall,
   readStore,
+  screensSettled,
   shot,
   toStartMenu,
 } from './harness';
@@ -84,6 +85,7 @@ describe('first start', () => {
   test('the small links and "No, thank you" take taps 44 high', async () => {
     const { page } = await openGame({ clock: true });
     const reaches = async (name: string) => {
+      await screensSettled(page);
       const control = button(page, name);
       const box = await control.boundingBox();
       if (!box) throw new Error(`${name} is not drawn`);
