@@ -42,6 +42,30 @@ export type MethodCallHandler = (
   args: ChannelValue | undefined,
 ) => Promise<ChannelValue | undefined> | ChannelValue | undefined;
 
+/** How a host built from a table answers one method, given the call's argument map. */
+export type HostAnswer = (args: ChannelMap) => ChannelValue | Promise<ChannelValue>;
+
+/** A host's answers, by channel and method. */
+export type HostAnswers = Readonly<Record<string, Readonly<Record<string, HostAnswer>>>>;
+
+/**
+ * Answers a call from a table of answers. A channel the table lacks fails as a missing handler,
+ * a method it lacks as not implemented; arguments that are not a map count as none.
+ */
+export function answerFromTable(
+  answers: HostAnswers,
+  channel: string,
+  method: string,
+  args: ChannelValue | undefined,
+): ChannelValue | Promise<ChannelValue> {
+  const methods = Object.hasOwn(answers, channel) ? answers[channel] : undefined;
+  if (!methods) throw new MissingHandlerError(channel, method);
+  const answer = Object.hasOwn(methods, method) ? methods[method] : undefined;
+  if (!answer) throw new ChannelError('not_implemented', `${channel} has no method ${method}`);
+  const value = args ?? null;
+  return answer(isChannelMap(value) ? value : {});
+}
+
 export interface ChannelTransport {
   invoke(channel: string, method: string, args: ChannelValue | undefined): Promise<ChannelValue | undefined>;
 }

@@ -1,12 +1,12 @@
 import { HOST_CHANNEL } from '../bridges/host_channel';
 import {
-  ChannelError,
+  answerFromTable,
   type ChannelMap,
   type ChannelTransport,
   type ChannelValue,
+  type HostAnswers,
   handleHostCall,
   isChannelMap,
-  MissingHandlerError,
   setChannelTransport,
 } from '../bridges/method_channel';
 import { APPMETRICA_CHANNEL } from '../bridges/nimbo_appmetrica';
@@ -57,12 +57,6 @@ export const timedAdPresenter: AdPresenter = (playback) => {
 
 const videoReward: ChannelMap = { rewardType: 'coins', rewardAmount: 1 };
 
-type Answer = (args: ChannelMap) => ChannelValue | Promise<ChannelValue>;
-
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
 /**
  * The host that stands in for the Android side in a browser: it answers every channel from
  * its settings, records every message both ways, and plays simulated videos, so that ads,
@@ -73,16 +67,15 @@ export class DevHost {
   presentAd: AdPresenter = timedAdPresenter;
   readonly transport: ChannelTransport = {
     invoke: async (channel, method, args) => {
-      const value = args ?? null;
-      this.record(channel, method, value);
-      return this.answer(channel, method, isChannelMap(value) ? value : {});
+      this.record(channel, method, args ?? null);
+      return answerFromTable(this.answers, channel, method, args);
     },
   };
 
   private current: Readonly<DevHostSettings>;
   private readonly listeners = new Set<() => void>();
 
-  private readonly answers: Readonly<Record<string, Readonly<Record<string, Answer>>>> = {
+  private readonly answers: HostAnswers = {
     [APPODEAL_CHANNEL]: {
       initialize: () => null,
       isLoaded: ({ type }) => (this.current.adsSilent ? new Promise(() => {}) : this.isLoaded(type ?? null)),
@@ -138,14 +131,6 @@ export class DevHost {
   recordShareSheet = (text: string): void => {
     this.record(SHARE_SHEET_CHANNEL, 'share', { text });
   };
-
-  private answer(channel: string, method: string, args: ChannelMap): ChannelValue | Promise<ChannelValue> {
-    const methods = own(this.answers, channel);
-    if (!methods) throw new MissingHandlerError(channel, method);
-    const answer = own(methods, method);
-    if (!answer) throw new ChannelError('not_implemented', `${channel} has no method ${method}`);
-    return answer(args);
-  }
 
   private isLoaded(type: ChannelValue): boolean {
     if (type === AppodealAdType.AppodealAdTypeRewardedVideo) return this.current.rewardedReady;

@@ -1,11 +1,10 @@
 import { HOST_CHANNEL, storeLink } from '../bridges/host_channel';
 import {
-  ChannelError,
+  answerFromTable,
   type ChannelMap,
   type ChannelTransport,
   type ChannelValue,
-  isChannelMap,
-  MissingHandlerError,
+  type HostAnswers,
   setChannelTransport,
 } from '../bridges/method_channel';
 import { APPMETRICA_CHANNEL } from '../bridges/nimbo_appmetrica';
@@ -34,12 +33,6 @@ export interface WebHostServices {
   analytics(text: string): void;
 }
 
-type Answer = (args: ChannelMap) => ChannelValue | Promise<ChannelValue>;
-
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
 function text(value: ChannelValue | undefined): string {
   return typeof value === 'string' ? value : '';
 }
@@ -51,13 +44,10 @@ function text(value: ChannelValue | undefined): string {
  */
 export class WebHost {
   readonly transport: ChannelTransport = {
-    invoke: async (channel, method, args) => {
-      const value = args ?? null;
-      return this.answer(channel, method, isChannelMap(value) ? value : {});
-    },
+    invoke: async (channel, method, args) => answerFromTable(this.answers, channel, method, args),
   };
 
-  private readonly answers: Readonly<Record<string, Readonly<Record<string, Answer>>>> = {
+  private readonly answers: HostAnswers = {
     [APPODEAL_CHANNEL]: {
       initialize: () => null,
       isLoaded: () => false,
@@ -97,14 +87,6 @@ export class WebHost {
     const { urls } = this.services;
     const page = [text(links.url), text(links.url1)].find((url) => urls.canOpen(url));
     urls.open(page ?? storeLink(this.services.packageName));
-  }
-
-  private answer(channel: string, method: string, args: ChannelMap): ChannelValue | Promise<ChannelValue> {
-    const methods = own(this.answers, channel);
-    if (!methods) throw new MissingHandlerError(channel, method);
-    const answer = own(methods, method);
-    if (!answer) throw new ChannelError('not_implemented', `${channel} has no method ${method}`);
-    return answer(args);
   }
 }
 

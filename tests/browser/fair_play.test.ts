@@ -5,9 +5,11 @@ import { describe, expect, test } from 'vitest';
 import {
   button,
   hostCalls,
+  type LevelVisit,
+  levelTitle,
   MOMENT_MS,
-  type OpenGameOptions,
   openGame,
+  openLevel,
   playerStore,
   quizSmall,
   readStore,
@@ -24,32 +26,9 @@ const SILENCE_MS = 3000;
 /** Longer than the built-in host takes to play a video. */
 const VIDEO_MS = 400;
 
-interface LevelOptions {
-  score?: number;
-  openLevels?: number;
-  query?: OpenGameOptions['query'];
-  quiz?: object;
-}
-
-/** A returning player taps PLAY and then the level's tile. */
-async function openLevel(index: number, options: LevelOptions = {}) {
-  const { score = 100, openLevels = index, query } = options;
-  const opened = await openGame({
-    clock: true,
-    quiz: options.quiz ?? quiz,
-    query,
-    store: playerStore({ score: String(score), openLevels: String(openLevels) }),
-  });
-  const { page } = opened;
-  await toStartMenu(page);
-  await button(page, 'PLAY').click();
-  await button(page, `Level ${index + 1}`).click();
-  await title(page, index).waitFor();
-  return opened;
-}
-
-function title(page: Page, index: number) {
-  return page.getByText(`Level ${index + 1}`, { exact: true });
+/** A returning player opens level `index`, of this file's quiz unless another is given. */
+function openLevelOf(index: number, visit: Partial<LevelVisit> = {}) {
+  return openLevel(index, { quiz, ...visit });
 }
 
 async function score(page: Page): Promise<string | undefined> {
@@ -67,7 +46,7 @@ async function spell(page: Page, word: string): Promise<void> {
 }
 
 describe('a paid hint that would change nothing is not offered, and costs nothing', () => {
-  test.each<[string, string, number, LevelOptions, (page: Page) => Promise<void>]>([
+  test.each<[string, string, number, Partial<LevelVisit>, (page: Page) => Promise<void>]>([
     [
       'open letter, with every slot filled by a wrong word (the skip sheet of the wrong-answer dialog left with back)',
       'Open letter',
@@ -104,7 +83,7 @@ describe('a paid hint that would change nothing is not offered, and costs nothin
       async () => {},
     ],
   ])('%s', async (_name, hint, index, options, reach) => {
-    const { page, errors } = await openLevel(index, { ...options, query: { ads: 'ready' } });
+    const { page, errors } = await openLevelOf(index, { ...options, query: { ads: 'ready' } });
     await reach(page);
     const hintButton = button(page, hint);
     await expect.poll(() => hintButton.isDisabled()).toBe(true);
@@ -122,17 +101,17 @@ describe('a double tap', () => {
   test('on the free "Skip Level" skips one level', async () => {
     // Alike levels, so that the next screen's "Skip Level" stands where the second tap lands.
     const alike = { ...quiz, levels: [0, 1, 2].map(() => quiz.levels[0]) };
-    const { page } = await openLevel(0, { openLevels: 2, quiz: alike });
+    const { page } = await openLevelOf(0, { openLevels: 2, quiz: alike });
     await button(page, 'Skip Level').dblclick();
-    await title(page, 1).waitFor();
+    await levelTitle(page, 1).waitFor();
     await page.clock.runFor(1000);
-    expect(await title(page, 1).isVisible()).toBe(true);
-    expect(await title(page, 2).count()).toBe(0);
+    expect(await levelTitle(page, 1).isVisible()).toBe(true);
+    expect(await levelTitle(page, 2).count()).toBe(0);
     expect(await readStore(page)).toMatchObject({ score: '100', openLevels: '2' });
   });
 
   test('on back closes one screen', async () => {
-    const { page } = await openLevel(0);
+    const { page } = await openLevelOf(0);
     await button(page, 'Back').dblclick();
     await page.getByText('Levels', { exact: true }).waitFor();
     await page.clock.runFor(1000);
@@ -143,7 +122,7 @@ describe('a double tap', () => {
 
 describe('a host that never answers "isLoaded"', () => {
   test('counts as having no video after 3 s: the sheet opens with the buy button alone', async () => {
-    const { page } = await openLevel(0, { query: { ads: 'silent' } });
+    const { page } = await openLevelOf(0, { query: { ads: 'silent' } });
     await button(page, 'Open letter').click();
     await page.clock.runFor(SILENCE_MS - 100);
     expect(await button(page, 'Buy for 15').count()).toBe(0);
@@ -156,7 +135,7 @@ describe('a host that never answers "isLoaded"', () => {
   });
 
   test('opens no sheet over the shop the player went to meanwhile', async () => {
-    const { page } = await openLevel(0, { query: { ads: 'silent' } });
+    const { page } = await openLevelOf(0, { query: { ads: 'silent' } });
     await button(page, 'Skip Level').click();
     await button(page, 'Coins 100').click();
     await page.locator('.screen-shop').waitFor();
@@ -166,7 +145,7 @@ describe('a host that never answers "isLoaded"', () => {
     await button(page, 'Skip Level').waitFor();
     await page.clock.runFor(SILENCE_MS);
     expect(await button(page, 'Buy for 30').count()).toBe(0);
-    expect(await title(page, 0).isVisible()).toBe(true);
+    expect(await levelTitle(page, 0).isVisible()).toBe(true);
     expect(await readStore(page)).toMatchObject({ score: '100', openLevels: '0' });
   });
 });

@@ -7,9 +7,11 @@ import {
   button,
   devHost,
   hostCalls,
+  type LevelVisit,
+  levelTitle,
   MOMENT_MS,
-  type OpenGameOptions,
   openGame,
+  openLevel,
   playerStore,
   readStore,
   screensSettled,
@@ -23,32 +25,9 @@ const quiz: Record<string, unknown> = JSON.parse(
 );
 const LAST = 2;
 
-interface LevelOptions {
-  /** Coins in the store. */
-  score?: number;
-  /** The highest opened level index. */
-  openLevels?: number;
-  query?: OpenGameOptions['query'];
-}
-
-/** A returning player taps PLAY and then the level's tile, as a player would. */
-async function openLevel(index: number, { score = 100, openLevels = index, query }: LevelOptions = {}) {
-  const opened = await openGame({
-    clock: true,
-    quiz,
-    query,
-    store: playerStore({ score: String(score), openLevels: String(openLevels) }),
-  });
-  const { page } = opened;
-  await toStartMenu(page);
-  await button(page, 'PLAY').click();
-  await button(page, `Level ${index + 1}`).click();
-  await title(page, index).waitFor();
-  return opened;
-}
-
-function title(page: Page, index: number) {
-  return page.getByText(`Level ${index + 1}`, { exact: true });
+/** A returning player opens level `index` of the gameplay quiz. */
+function openLevelOf(index: number, visit: Omit<LevelVisit, 'quiz'> = {}) {
+  return openLevel(index, { quiz, ...visit });
 }
 
 async function spell(page: Page, word: string): Promise<void> {
@@ -81,7 +60,7 @@ const wrongAnswer = (page: Page) => page.getByText('Wrong answer', { exact: true
 
 describe('a letter level', () => {
   test('spelled right, it hands over to the level complete screen', async () => {
-    const { page, errors } = await openLevel(0);
+    const { page, errors } = await openLevelOf(0);
     expect(await slots(page)).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
     await shot(page, 'game_letters');
     await spell(page, 'CA');
@@ -100,7 +79,7 @@ describe('a letter level', () => {
   });
 
   test('spelled wrong, the dialog stays through back and outside taps, and "Try again" starts afresh', async () => {
-    const { page, errors } = await openLevel(0);
+    const { page, errors } = await openLevelOf(0);
     await spell(page, 'TAC');
     await page.clock.runFor(MOMENT_MS);
     await wrongAnswer(page).waitFor();
@@ -124,7 +103,7 @@ describe('a letter level', () => {
   });
 
   test('open letter fills the first slot with its letter for its price', async () => {
-    const { page } = await openLevel(0);
+    const { page } = await openLevelOf(0);
     await openSheet(page, 'Open letter', 15);
     await shot(page, 'game_hint_sheet');
     await buy(page, 15);
@@ -134,7 +113,7 @@ describe('a letter level', () => {
   });
 
   test('remove extra letters leaves only the answer letters, once a visit', async () => {
-    const { page } = await openLevel(0);
+    const { page } = await openLevelOf(0);
     expect(await page.locator('.key').count()).toBe(12);
     await openSheet(page, 'Remove extra letters', 20);
     await buy(page, 20);
@@ -147,7 +126,7 @@ describe('a letter level', () => {
   });
 
   test('with too few coins the buy button opens the shop and charges nothing; the sheet waits beneath', async () => {
-    const { page } = await openLevel(0, { score: 14 });
+    const { page } = await openLevelOf(0, { score: 14 });
     await openSheet(page, 'Open letter', 15);
     await button(page, 'Buy for 15').click();
     await expect.poll(() => devHost(page).events()).toContain('ScreenShop');
@@ -167,7 +146,7 @@ async function centre(page: Page, name: string): Promise<{ x: number; y: number 
 
 describe('how an answer lands', () => {
   test('a right word turns its slots green; taps, keys and back then do nothing until the complete screen', async () => {
-    const { page, errors } = await openLevel(0);
+    const { page, errors } = await openLevelOf(0);
     await spell(page, 'CA');
     const back = await centre(page, 'Back');
     const hint = await centre(page, 'Open letter');
@@ -182,7 +161,7 @@ describe('how an answer lands', () => {
     for (const key of ['Backspace', 'Escape', 'c']) await page.keyboard.press(key);
     await page.clock.runFor(RIGHT_MOMENT_MS - 50);
     expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3: T']);
-    expect(await title(page, 0).isVisible()).toBe(true);
+    expect(await levelTitle(page, 0).isVisible()).toBe(true);
     expect(await button(page, 'Buy for 15').count()).toBe(0);
     expect(await devHost(page).events()).toEqual([]);
 
@@ -194,7 +173,7 @@ describe('how an answer lands', () => {
   });
 
   test('a right option turns green, a wrong one shakes before its dialog', async () => {
-    const { page } = await openLevel(1);
+    const { page } = await openLevelOf(1);
     await button(page, 'Rome').click();
     expect(await page.locator('.ansver-wrong').textContent()).toBe('Rome');
     expect(await wrongAnswer(page).count()).toBe(0);
@@ -210,7 +189,7 @@ describe('how an answer lands', () => {
   });
 
   test('with reduced motion the answer still lands green, without the pop', async () => {
-    const { page } = await openLevel(1);
+    const { page } = await openLevelOf(1);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await button(page, 'Paris').click();
     const cell = page.locator('.ansver-right');
@@ -225,7 +204,7 @@ describe('a pressed control', () => {
     ['sinks and darkens', 'no-preference', 'matrix(0.95, 0, 0, 0.95, 0, 0)'],
     ['only darkens without motion', 'reduce', 'none'],
   ] as const)('%s while held', async (_, reducedMotion, transform) => {
-    const { page } = await openLevel(1);
+    const { page } = await openLevelOf(1);
     await page.emulateMedia({ reducedMotion });
     const option = button(page, 'Madrid');
     const look = () =>
@@ -248,7 +227,7 @@ describe('a pressed control', () => {
 
 describe('play with a computer keyboard', () => {
   test('letters take keys, Backspace empties the last filled slot, and nothing is typed under a sheet', async () => {
-    const { page } = await openLevel(0);
+    const { page } = await openLevelOf(0);
     await page.keyboard.type('ca');
     expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3']);
     await page.keyboard.press('Backspace');
@@ -266,7 +245,7 @@ describe('play with a computer keyboard', () => {
   });
 
   test('the digits 1 to 4 choose an option; other digits do nothing', async () => {
-    const { page } = await openLevel(1);
+    const { page } = await openLevelOf(1);
     await page.keyboard.press('5');
     await page.keyboard.press('1');
     await page.clock.runFor(MOMENT_MS);
@@ -281,7 +260,7 @@ describe('play with a computer keyboard', () => {
 
 describe('answer slots', () => {
   test('take taps a little above and below what they draw', async () => {
-    const { page } = await openLevel(0);
+    const { page } = await openLevelOf(0);
     await spell(page, 'CA');
     await screensSettled(page);
     const box = await button(page, 'Slot 1: C').boundingBox();
@@ -295,7 +274,7 @@ describe('answer slots', () => {
 
 describe('a rewarded video for a hint', () => {
   test('watched to the end, it opens the letter without touching the coins', async () => {
-    const { page } = await openLevel(0, { query: { ads: 'ready', video: 'finish' } });
+    const { page } = await openLevelOf(0, { query: { ads: 'ready', video: 'finish' } });
     await openSheet(page, 'Open letter', 15);
     await button(page, 'Show ads').click();
     await page.clock.runFor(400);
@@ -305,7 +284,7 @@ describe('a rewarded video for a hint', () => {
   });
 
   test('closed early, it changes nothing and the sheet stays open', async () => {
-    const { page } = await openLevel(0, { query: { ads: 'ready', video: 'close' } });
+    const { page } = await openLevelOf(0, { query: { ads: 'ready', video: 'close' } });
     await openSheet(page, 'Open letter', 15);
     await button(page, 'Show ads').click();
     await page.clock.runFor(400);
@@ -318,7 +297,7 @@ describe('a rewarded video for a hint', () => {
   });
 
   test('is not offered for a hint dearer than the video reward', async () => {
-    const { page } = await openLevel(0, { query: { ads: 'ready' } });
+    const { page } = await openLevelOf(0, { query: { ads: 'ready' } });
     await openSheet(page, 'Skip Level', 30);
     expect(await button(page, 'Show ads').count()).toBe(0);
   });
@@ -326,7 +305,7 @@ describe('a rewarded video for a hint', () => {
 
 describe('an option level', () => {
   test('fifty-fifty hides two wrong options and then ignores taps', async () => {
-    const { page } = await openLevel(1);
+    const { page } = await openLevelOf(1);
     await shot(page, 'game_options');
     await openSheet(page, 'Fifty-fifty', 10);
     await buy(page, 10);
@@ -338,7 +317,7 @@ describe('an option level', () => {
   });
 
   test('statistics are bought once, then shown again at once for free', async () => {
-    const { page } = await openLevel(1);
+    const { page } = await openLevelOf(1);
     await openSheet(page, 'Statistics', 10);
     await buy(page, 10);
     await page.getByText('70%', { exact: true }).waitFor();
@@ -370,7 +349,7 @@ describe('an option level', () => {
   });
 
   test('a wrong option opens the wrong-answer dialog', async () => {
-    const { page } = await openLevel(1);
+    const { page } = await openLevelOf(1);
     await button(page, 'Rome').click();
     await page.clock.runFor(MOMENT_MS);
     await wrongAnswer(page).waitFor();
@@ -380,23 +359,23 @@ describe('an option level', () => {
 
 describe('skipping a level', () => {
   test('is free and at once when the next level is already open', async () => {
-    const { page } = await openLevel(0, { openLevels: 2 });
+    const { page } = await openLevelOf(0, { openLevels: 2 });
     await button(page, 'Skip Level').click();
-    await title(page, 1).waitFor();
+    await levelTitle(page, 1).waitFor();
     expect(await score(page)).toBe('100');
     expect(await devHost(page).events()).toContain('ScreenGame:help_HELP_SKIP_LEVEL');
   });
 
   test('on the highest opened level it is bought, and opens the next level', async () => {
-    const { page } = await openLevel(0);
+    const { page } = await openLevelOf(0);
     await openSheet(page, 'Skip Level', 30);
     await buy(page, 30);
-    await title(page, 1).waitFor();
+    await levelTitle(page, 1).waitFor();
     expect(await readStore(page)).toMatchObject({ score: '70', openLevels: '1', successLevels: '[]' });
   });
 
   test('on the last level it leads to the quiz complete screen and marks nothing solved', async () => {
-    const { page } = await openLevel(LAST);
+    const { page } = await openLevelOf(LAST);
     await openSheet(page, 'Skip Level', 30);
     await buy(page, 30);
     await page.getByText('You finished this quiz!').waitFor();
@@ -408,7 +387,7 @@ describe('skipping a level', () => {
   });
 
   test('from the wrong-answer dialog: dismissing the sheet brings the dialog back, back does not', async () => {
-    const { page } = await openLevel(0);
+    const { page } = await openLevelOf(0);
     await spell(page, 'TAC');
     await page.clock.runFor(MOMENT_MS);
     await button(page, 'Skip level').click();
@@ -441,7 +420,7 @@ function pngSize(base64: string): { width: number; height: number } {
 
 describe('asking a friend', () => {
   test('offers the installed apps and sends the whole level screen at twice its size', async () => {
-    const { page, errors } = await openLevel(0, {
+    const { page, errors } = await openLevelOf(0, {
       query: { apps: 'com.whatsapp,org.telegram.messenger', package: 'com.example.gameplay' },
     });
     await button(page, 'Ask friend').click();

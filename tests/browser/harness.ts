@@ -252,3 +252,35 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+export interface LevelVisit {
+  /** The quiz served as the data file. */
+  quiz: object;
+  /** Coins in the store. */
+  score?: number;
+  /** The highest opened level index; the level itself by default. */
+  openLevels?: number;
+  query?: OpenGameOptions['query'];
+}
+
+/** A returning player taps PLAY and then the level's tile, as a player would, on Playwright's clock. */
+export async function openLevel(index: number, visit: LevelVisit): Promise<OpenedGame> {
+  const { quiz, score = 100, openLevels = index, query } = visit;
+  const opened = await openGame({
+    clock: true,
+    quiz,
+    query,
+    store: playerStore({ score: String(score), openLevels: String(openLevels) }),
+  });
+  const { page } = opened;
+  await toStartMenu(page);
+  await button(page, 'PLAY').click();
+  await button(page, `Level ${index + 1}`).click();
+  await levelTitle(page, index).waitFor();
+  return opened;
+}
+
+/** The level screen's title of level `index`. */
+export function levelTitle(page: Page, index: number) {
+  return page.getByText(`Level ${index + 1}`, { exact: true });
+}
