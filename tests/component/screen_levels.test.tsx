@@ -149,9 +149,14 @@ describe('ten thousand levels', () => {
     return tileNames().map((name) => Number(/\d+/.exec(name)?.[0]));
   }
 
-  function spacers(): number[] {
-    return [...document.querySelectorAll<HTMLElement>('.levels-spacer')].map((el) =>
-      Number.parseFloat(el.style.height),
+  function rowElements(): HTMLElement[] {
+    return [...document.querySelectorAll<HTMLElement>('.levels-row')];
+  }
+
+  /** Where each drawn row stands, in rows from the top of the grid, in document order. */
+  function rowPlaces(height: number): number[] {
+    return rowElements().map((row) =>
+      Math.round(Number(/translateY\((.+)px\)/.exec(row.style.transform)?.[1]) / height),
     );
   }
 
@@ -187,16 +192,48 @@ describe('ten thousand levels', () => {
     expect(middle).toContain(4_801);
     expect(middle).not.toContain(1);
     expect(middle.length).toBeLessThanOrEqual(mostTiles);
-    const [before = 0, after = 0] = spacers();
-    const drawnRows = document.querySelectorAll('.levels-row').length;
-    expect(before + drawnRows * height + after).toBeCloseTo(2_500 * height, 3);
+    const grid = document.querySelector<HTMLElement>('.levels-grid');
+    expect(Number.parseFloat(grid?.style.height ?? '')).toBeCloseTo(2_500 * height, 3);
+    const places = rowPlaces(height);
+    expect(places).toContain(1_200);
+    expect(places).toEqual(places.map((_, i) => (places[0] ?? 0) + i));
 
     scroller.scrollTop = 2_500 * height - 700;
     await act(() => {
       fireEvent.scroll(scroller);
     });
     expect(drawnLevels().at(-1)).toBe(10_000);
-    expect(spacers()[1]).toBe(0);
+    expect(rowPlaces(height).at(-1)).toBe(2_499);
+  });
+
+  test('scrolling hands the rows leaving to the rows arriving, which stay in level order', async () => {
+    await setUpProgression({ levels: 10_000 });
+    globals.appData!.openLevels = 9_999;
+    await openRoutes('/levels');
+    const scroller = sized(document.querySelector('.levels-scroll'), { clientHeight: 700 });
+    sized(document.querySelector('.levels-grid'), { clientWidth: 332 });
+    const height = rowHeight(332);
+    await act(() => {
+      fireEvent.scroll(scroller);
+    });
+    scroller.scrollTop = 100 * height;
+    await act(() => {
+      fireEvent.scroll(scroller);
+    });
+    const pool = rowElements();
+    for (const distance of [8, 20, -5]) {
+      scroller.scrollTop += distance * height;
+      await act(() => {
+        fireEvent.scroll(scroller);
+      });
+      const rows = rowElements();
+      expect(rows).toHaveLength(pool.length);
+      expect(rows.filter((row) => !pool.includes(row))).toEqual([]);
+      const levels = drawnLevels();
+      expect(levels).toEqual(levels.map((_, i) => (levels[0] ?? 0) + i));
+    }
+    const row = rowElements()[0];
+    expect(row?.querySelectorAll('button')).toHaveLength(4);
   });
 
   test('a save redraws the same few rows, from the new progress', async () => {

@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import {
+  EMPTY_POOL,
   MARGIN_ROWS,
   OVERSCAN_ROWS,
   openingScrollTop,
+  placeRows,
   rowCells,
   rowCount,
   rowHeight,
@@ -125,5 +127,40 @@ describe('where the grid opens', () => {
     expect(openingScrollTop(11, 3, 100, 650)).toBe(0);
     expect(openingScrollTop(59, 100, 0, 650)).toBe(0);
     expect(openingScrollTop(59, 0, 100, 650)).toBe(0);
+  });
+});
+
+describe('row pool', () => {
+  /** Row → element of a pool, to compare what each row kept. */
+  const byRow = (pool: { first: number; slots: readonly number[] }) =>
+    new Map(pool.slots.map((slot, i) => [pool.first + i, slot]));
+
+  test('opening makes one element per row', () => {
+    expect(placeRows(EMPTY_POOL, 0, 5)).toEqual({ first: 0, slots: [0, 1, 2, 3, 4] });
+  });
+
+  test.each([
+    ['down', 40, 50, 44, 54],
+    ['up', 40, 50, 36, 46],
+    ['past the whole window', 40, 50, 300, 310],
+  ])(
+    'moving %s, rows still drawn keep their elements and arriving rows take the freed ones',
+    (_, from, to, first, end) => {
+      const before = placeRows(placeRows(EMPTY_POOL, 0, to - from), from, to);
+      const after = placeRows(before, first, end);
+      const kept = byRow(before);
+      for (const [row, slot] of byRow(after)) if (kept.has(row)) expect(slot).toBe(kept.get(row));
+      expect([...after.slots].sort((a, b) => a - b)).toEqual([...before.slots].sort((a, b) => a - b));
+    },
+  );
+
+  test('a window that grows makes new elements only for the rows it adds, unlike any in use', () => {
+    const opened = placeRows(EMPTY_POOL, 0, 8);
+    const grown = placeRows(opened, 0, 12);
+    expect(grown.slots.slice(0, 8)).toEqual(opened.slots);
+    expect(new Set(grown.slots).size).toBe(12);
+    const shrunk = placeRows(grown, 6, 10);
+    const regrown = placeRows(shrunk, 4, 16);
+    expect(new Set(regrown.slots).size).toBe(12);
   });
 });

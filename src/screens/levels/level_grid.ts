@@ -114,6 +114,41 @@ function sameTotal(window: RowWindow, rows: number, height: number): boolean {
   return window.before === window.first * height && window.after === (rows - window.end) * height;
 }
 
+/** The rows of a window, each with the pooled element that draws it. */
+export interface RowPool {
+  /** Row drawn by `slots[0]`. */
+  first: number;
+  /** Element number of each row from `first` on, in row order. */
+  slots: readonly number[];
+}
+
+export const EMPTY_POOL: RowPool = { first: 0, slots: [] };
+
+/**
+ * Hands the rows of the window [first, end) their elements: a row still in the window keeps its
+ * own, an arriving row takes one that a leaving row gave up, and a new element is made only when
+ * the window has grown. Moving the window then changes the tiles of the arriving rows alone,
+ * instead of removing some rows and creating others.
+ */
+export function placeRows(previous: RowPool, first: number, end: number): RowPool {
+  const kept = new Map<number, number>();
+  const free: number[] = [];
+  let unused = 0;
+  previous.slots.forEach((slot, i) => {
+    const row = previous.first + i;
+    if (row >= first && row < end) kept.set(row, slot);
+    else free.push(slot);
+    unused = Math.max(unused, slot + 1);
+  });
+  const slots: number[] = [];
+  let given = 0;
+  for (let row = first; row < end; row++) {
+    const slot = kept.get(row) ?? free[given++] ?? unused++;
+    slots.push(slot);
+  }
+  return { first, slots };
+}
+
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
 }

@@ -28,8 +28,8 @@ function cellLook(look: number, column: number): number {
 interface LevelRowProps {
   row: number;
   levelCount: number;
-  /** CSS height of the row. */
-  height: string;
+  /** Height of a row; the row stands `row` heights below the top of the grid. */
+  height: number;
   /** `rowLook` of the row now. */
   look: number;
   onOpen: (index: number) => void;
@@ -37,7 +37,9 @@ interface LevelRowProps {
 
 /**
  * Four cells of equal width, so that an incomplete last row keeps the tile width. Scrolling and
- * every save redraw the screen; a row redraws only when its own tiles would look different.
+ * every save redraw the screen; a row redraws only when it is handed another row to draw or its
+ * own tiles would look different. It is placed by a transform, so that moving it to another row
+ * lays out nothing else.
  */
 export class LevelRow extends Component<LevelRowProps> {
   override shouldComponentUpdate(next: LevelRowProps): boolean {
@@ -53,7 +55,7 @@ export class LevelRow extends Component<LevelRowProps> {
   override render() {
     const { row, levelCount, height, look, onOpen } = this.props;
     return (
-      <div class="levels-row" style={{ height }}>
+      <div class="levels-row" style={{ height: `${height}px`, transform: `translateY(${row * height}px)` }}>
         {rowCells(row, levelCount).map((index, column) =>
           index === null ? (
             <div class="levels-cell" key={column} />

@@ -9,7 +9,10 @@ import { Screen } from '../../ui/screen';
 import { Bg, TitleBar } from '../../ui/screen_global';
 import { levelGridStyle } from './level_btn_normal';
 import {
+  EMPTY_POOL,
   openingScrollTop,
+  placeRows,
+  type RowPool,
   type RowWindow,
   rowCount,
   rowHeight,
@@ -31,12 +34,16 @@ interface LevelsState {
 }
 
 /**
- * Every level as a tile, four to a row. Only the rows near the viewport are drawn, with spacers
- * standing in for the rest, so opening and redrawing cost the same for ten levels or ten thousand.
+ * Every level as a tile, four to a row. Only the rows near the viewport are drawn, each placed at
+ * its height in a grid as tall as all the rows, so opening and redrawing cost the same for ten
+ * levels or ten thousand. The drawn rows are a pool of elements that scrolling hands from the
+ * rows leaving to the rows arriving; they stay in level order, for screen readers and the
+ * keyboard.
  */
 export class ScreenLevels extends Screen<object, LevelsState> {
   private readonly levelCount: number = serverData().levels?.length ?? 0;
   private rows: VNode[] = [];
+  private pool: RowPool = EMPTY_POOL;
   private readonly scroller = createRef<HTMLDivElement>();
   private readonly grid = createRef<HTMLDivElement>();
   private resizeObserver: ResizeObserver | null = null;
@@ -89,12 +96,13 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   initLevels(): void {
     this.rows = [];
     const { first, end } = this.state.window;
-    const height = `${rowHeight(this.state.gridWidth)}px`;
+    const height = rowHeight(this.state.gridWidth);
     const app = appData();
+    this.pool = placeRows(this.pool, first, end);
     for (let row = first; row < end; row++) {
       this.rows.push(
         <LevelRow
-          key={row}
+          key={this.pool.slots[row - first]}
           row={row}
           levelCount={this.levelCount}
           height={height}
@@ -158,17 +166,15 @@ export class ScreenLevels extends Screen<object, LevelsState> {
 
   override render() {
     this.initLevels();
-    const { before, after } = this.state.window;
+    const gridHeight = rowCount(this.levelCount) * rowHeight(this.state.gridWidth);
     return (
       <div class="screen-levels">
         <Bg />
         <div class="levels-page">
           <TitleBar title={ResString.get('levels_title')} showCoins coinsOpenShop />
           <div class="levels-scroll" ref={this.scroller} onScroll={this.measure}>
-            <div class="levels-grid" ref={this.grid} style={this.gridStyle}>
-              <div class="levels-spacer" style={{ height: `${before}px` }} />
+            <div class="levels-grid" ref={this.grid} style={{ ...this.gridStyle, height: `${gridHeight}px` }}>
               {this.rows}
-              <div class="levels-spacer" style={{ height: `${after}px` }} />
             </div>
           </div>
         </div>
