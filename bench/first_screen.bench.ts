@@ -1,6 +1,7 @@
 /**
  * Time from navigation to the first screen a player sees (the age form on a first start, the
- * loading screen on a later one), on the built app with Chromium's CPU throttled 4×.
+ * loading screen on a later one), on the built app with Chromium's CPU throttled 4×, with the
+ * shipped quiz and with a generated 10,000-level one (the quiz's size must not delay it).
  *
  *   npm run bench:first-screen [-- --runs 15 --no-build --web]
  *
@@ -11,8 +12,12 @@
  * Each run uses a fresh browser context. Two moments are noted on the page's own clock, which
  * starts at navigation: "drawn", when the screen's content is in the DOM and a frame has been
  * painted after it; and "with fonts", when the webfonts its text uses have arrived and a frame
- * has been painted after that (until then the text shows in a fallback font).
+ * has been painted after that (until then the text shows in a fallback font). The floor is a
+ * bare page from the same server, a line of text and no script but the one noting the moments,
+ * measured in the same runs; the target is twice its time.
  */
+
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -24,8 +29,11 @@ import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
 
 const CPU_SLOWDOWN = 4;
-const BUDGET_MS = 500;
+/** The first screen may take at most this many times the bare page's time of the same run. */
+const TARGET_TIMES_BARE = 2;
 const FIRST_SCREEN = '.age-form, .load-row';
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div class="age-form" style="padding:40px 20px;font:20px sans-serif">Please, verify your age</div></body>`;
 /**
  * The page reports its moments on the console: waiting on a page function would run Playwright's
  * own script in the page while it loads, and its time would be counted.
@@ -76,7 +84,25 @@ interface Moments {
   withFonts: number;
 }
 
-async function measure(browser: Browser, url: string, store: Record<string, string>): Promise<Moments> {
+/** The shipped quiz with its levels repeated to 10,000. */
+function bigQuiz(): string {
+  const shipped = JSON.parse(readFileSync(resolve(root, 'quizzes/en/data.json'), 'utf8'));
+  const levels = shipped.levels as unknown[];
+  return JSON.stringify({
+    ...shipped,
+    levels: Array.from({ length: 10_000 }, (_, i) => levels[i % levels.length]),
+  });
+}
+
+/** What a run loads: the game with the shipped quiz or another, or the bare page. */
+type Load = { quiz: string | null } | 'bare';
+
+async function measure(
+  browser: Browser,
+  url: string,
+  store: Record<string, string>,
+  load: Load,
+): Promise<Moments> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -96,6 +122,16 @@ async function measure(browser: Browser, url: string, store: Record<string, stri
   });
   try {
     await context.addInitScript({ content: NOTE_FIRST_SCREEN });
+    if (load === 'bare') {
+      await context.route('**/bare.html', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
+      );
+    } else if (load.quiz !== null) {
+      const quiz = load.quiz;
+      await context.route('**/assets/data/data.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: quiz }),
+      );
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -104,7 +140,7 @@ async function measure(browser: Browser, url: string, store: Record<string, stri
         predicate: (message) => message.text().startsWith(REPORT),
         timeout: 30_000,
       }),
-      page.goto(url),
+      page.goto(load === 'bare' ? new URL('bare.html', url).href : url),
     ]);
     return JSON.parse(report.text().slice(REPORT.length)) as Moments;
   } finally {
@@ -112,13 +148,19 @@ async function measure(browser: Browser, url: string, store: Record<string, stri
   }
 }
 
-function summary(label: string, times: number[]): string {
+const quantile = (sorted: readonly number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+
+/** One figure over the runs, beside the bare page's and the target; a run meets it against its own bare page. */
+function summary(label: string, times: readonly number[], bare: readonly number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  const within = sorted.filter((t) => t <= BUDGET_MS).length;
+  const bareSorted = [...bare].sort((a, b) => a - b);
+  const met = times.filter((t, i) => t <= TARGET_TIMES_BARE * (bare[i] ?? Number.NaN)).length;
+  const bareMedian = quantile(bareSorted, 0.5);
   return (
-    `${label.padEnd(38)} median ${at(0.5).toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, ` +
-    `max ${at(1).toFixed(0)} ms; ${within}/${sorted.length} within ${BUDGET_MS} ms`
+    `${label.padEnd(44)} median ${quantile(sorted, 0.5).toFixed(0)} ms, p90 ${quantile(sorted, 0.9).toFixed(0)} ms, ` +
+    `max ${quantile(sorted, 1).toFixed(0)} ms = ${(quantile(sorted, 0.5) / bareMedian).toFixed(2)}× bare ` +
+    `(target ≤ ${TARGET_TIMES_BARE}×: ${(TARGET_TIMES_BARE * bareMedian).toFixed(0)} ms); ${met}/${times.length} runs met it`
   );
 }
 
@@ -130,33 +172,39 @@ const built = values['no-build'] ? resolve(root, values.web ? 'dist-web' : 'dist
 const server = await serveFolder(built, values.web ? '/games/picture-quiz/' : '/');
 const browser = await launchChromium();
 try {
-  // One unmeasured load warms the server's file cache.
-  await measure(browser, server.url, {});
-  const first: Moments[] = [];
-  const returning: Moments[] = [];
+  const big = bigQuiz();
+  const cases = [
+    { label: 'age form (first start)', store: {}, quiz: null },
+    { label: 'loading (later start)', store: RETURNING_PLAYER, quiz: null },
+    { label: 'age form, 10,000 levels', store: {}, quiz: big },
+    { label: 'loading, 10,000 levels', store: RETURNING_PLAYER, quiz: big },
+  ];
+  // One unmeasured load of each warms the server's file cache.
+  await measure(browser, server.url, {}, 'bare');
+  for (const { store, quiz } of cases) await measure(browser, server.url, store, { quiz });
+  const bare: Moments[] = [];
+  const moments: Moments[][] = cases.map(() => []);
   for (let i = 0; i < runs; i += 1) {
-    first.push(await measure(browser, server.url, {}));
-    returning.push(await measure(browser, server.url, RETURNING_PLAYER));
+    bare.push(await measure(browser, server.url, {}, 'bare'));
+    for (const [at, { store, quiz }] of cases.entries()) {
+      moments[at]?.push(await measure(browser, server.url, store, { quiz }));
+    }
   }
+  const drawn = (list: readonly Moments[]) => list.map((m) => m.drawn);
+  const withFonts = (list: readonly Moments[]) => list.map((m) => m.withFonts);
   console.log(
     `First screen${values.web ? ' of the web app' : ''}, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs each:`,
   );
-  for (const [label, moments] of [
-    ['age form (first start)', first],
-    ['loading (later start)', returning],
-  ] as const) {
-    console.log(
-      summary(
-        `${label}, drawn`,
-        moments.map((m) => m.drawn),
-      ),
-    );
-    console.log(
-      summary(
-        `${label}, with fonts`,
-        moments.map((m) => m.withFonts),
-      ),
-    );
+  console.log(
+    `${'bare page, drawn'.padEnd(44)} median ${quantile(
+      [...drawn(bare)].sort((a, b) => a - b),
+      0.5,
+    ).toFixed(0)} ms`,
+  );
+  for (const [at, { label }] of cases.entries()) {
+    const list = moments[at] ?? [];
+    console.log(summary(`${label}, drawn`, drawn(list), drawn(bare)));
+    console.log(summary(`${label}, with fonts`, withFonts(list), drawn(bare)));
   }
 } finally {
   await browser.close();

@@ -5,14 +5,15 @@
  *   redraw    from a save's last write to the levels screen below having redrawn from the new
  *             progress: after a level is solved (a star and the coins change) and after a share in
  *             the shop (only the coins change)
- *   scroll    flicks through the grid: the longest main-thread task, and frames that came later
- *             than one and a half 60 Hz frames after the one before
+ *   scroll    the grid scrolled by mouse wheel and flicked by finger (with its fling): the 95th
+ *             percentile and the longest of the intervals between painted frames, the share of
+ *             late frames (an interval over one 60 Hz frame, 16.7 ms) and the longest main-thread task
  *
  *   npm run bench:levels [-- --runs 5 --no-build]
  *
  * The same is measured for a 12-level quiz, to show that the figures do not grow with the level
- * count, and the same flicks over a static page of plain rows, as the browser's own floor on this
- * machine. The quiz is generated and served by request routing; every other level of the first
+ * count, and the same scrolls over a static page of plain rows, as the browser's own floor on this
+ * machine, printed beside each target. The quiz is generated and served by request routing; every other level of the first
  * half is solved, and the first half is open.
  */
 import { readFileSync } from 'node:fs';
@@ -28,7 +29,13 @@ import { serveFolder } from '../tests/browser/static_server';
 import { PHONE, playerContext, timeStats } from './bench_util';
 
 const CPU_SLOWDOWN = 4;
-const BUDGET = { open: 150, redraw: 8, frame: 1000 / 60 };
+/** Targets of the 10,000-level grid; the open must also stay within `openGrowth` of a 12-level one. */
+const TARGET = { open: 120, openGrowth: 15, frameP95: 17, longestFrame: 50 };
+const BUDGET_REDRAW_MS = 8;
+/** A frame interval longer than one 60 Hz frame is a late frame. */
+const LATE_FRAME_MS = 16.7;
+const MANY = 10_000;
+const FEW = 12;
 /** Apps the built-in host reports installed: one share, and so one saving tap, for each. */
 const APPS = ['com.vkontakte.android', 'com.viber.voip', 'com.twitter.android', 'org.telegram.messenger'];
 const SHOP_FLAGS = ['Vk', 'Viber', 'Twitter', 'Telega', 'Fb', 'Insta', 'Whatsup', 'Line', 'Wechat'];
@@ -93,14 +100,20 @@ const INSTRUMENT = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** Starts noting the time of every animation frame in `window.frameTimes`. */
+/** Notes the time of every animation frame until `window.stopFrames()`, which returns them. */
 const COUNT_FRAMES = `
-  window.frameTimes = [];
+  const frameTimes = [];
+  let counting = true;
   const frame = (time) => {
-    window.frameTimes.push(time);
+    if (!counting) return;
+    frameTimes.push(time);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  window.stopFrames = () => {
+    counting = false;
+    return frameTimes;
+  };
 `;
 
 async function watchLevelsRedraw(page: Page): Promise<void> {
@@ -133,8 +146,14 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** Flicks down, further down faster, and back up, over whatever scrolls at the middle of the screen. */
-async function flick(cdp: CDPSession): Promise<void> {
+type Gesture = 'wheel' | 'flick';
+const GESTURES: readonly Gesture[] = ['wheel', 'flick'];
+
+/**
+ * Scrolls down, further down faster, and back up, over whatever scrolls at the middle of the
+ * screen: by mouse wheel, or by finger with the fling that follows a finger's release.
+ */
+async function scrollBy(cdp: CDPSession, gesture: Gesture): Promise<void> {
   for (const [distance, speed] of [
     [-4000, 2500],
     [-8000, 5000],
@@ -145,50 +164,63 @@ async function flick(cdp: CDPSession): Promise<void> {
       y: 500,
       yDistance: distance,
       speed,
-      gestureSourceType: 'mouse',
+      gestureSourceType: gesture === 'wheel' ? 'mouse' : 'touch',
+      preventFling: gesture === 'wheel',
     });
   }
 }
 
 interface ScrollFigures {
   longestTask: number;
-  slowFrames: number;
-  frames: number;
+  /** Intervals between painted frames, in milliseconds. */
+  frames: number[];
 }
 
-/** The longest task on the page's main thread and the late frames while the page is flicked. */
-async function scrollFigures(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
+/** The longest task on the page's main thread and the frame intervals while the page is scrolled. */
+async function scrollFigures(page: Page, cdp: CDPSession, gesture: Gesture): Promise<ScrollFigures> {
   await page.evaluate(COUNT_FRAMES);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
   });
-  await flick(cdp);
+  await scrollBy(cdp, gesture);
+  const times: number[] = await page.evaluate('window.stopFrames()');
   await cdp.send('Tracing.end');
   await complete;
+  cdp.off('Tracing.dataCollected', collect);
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   const tasks = events.filter(
     (event) =>
       event.name === 'RunTask' && event.ph === 'X' && event.pid === main?.pid && event.tid === main?.tid,
   );
-  const frames: number[] = await page.evaluate('window.frameTimes');
-  const gaps = frames.slice(1).map((time, i) => time - (frames[i] ?? time));
   return {
     longestTask: Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)),
-    // A frame that overran shows as a gap of two vsyncs; this allows for timer jitter within one.
-    slowFrames: gaps.filter((gap) => gap > BUDGET.frame * 1.5).length,
-    frames: gaps.length,
+    frames: times.slice(1).map((time, i) => time - (times[i] ?? time)),
   };
+}
+
+/** The value at quantile `q` of some numbers. */
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+}
+
+/** Whether one scroll met both frame targets. */
+function smooth(figures: ScrollFigures): boolean {
+  return (
+    quantile(figures.frames, 0.95) <= TARGET.frameP95 && Math.max(0, ...figures.frames) <= TARGET.longestFrame
+  );
 }
 
 interface RunFigures {
   open: number;
   solveRedraw: number;
   coinRedraws: number[];
-  scroll: ScrollFigures;
+  scroll: Record<Gesture, ScrollFigures>;
 }
 
 /** The time from the save's last write to the levels screen's redraw that `save` brings about. */
@@ -238,43 +270,66 @@ async function run(browser: Browser, url: string, levels: number): Promise<RunFi
     await button('Back').click();
     await page.locator('.levels-row').first().waitFor();
 
-    const scroll = await scrollFigures(page, cdp);
+    const scroll = await scrollEach(page, cdp, '.levels-scroll');
     return { open: opened.openedAt - opened.tapAt, solveRedraw, coinRedraws, scroll };
   } finally {
     await context.close();
   }
 }
 
-function scrollLine(figures: ScrollFigures[]): string {
-  const slow = figures.reduce((sum, f) => sum + f.slowFrames, 0);
-  const frames = figures.reduce((sum, f) => sum + f.frames, 0);
-  return (
-    `longest task ${timeStats(figures.map((f) => f.longestTask))}; ` +
-    `${slow} of ${frames} frames over ${BUDGET.frame.toFixed(1)} ms`
-  );
+/** Each gesture from the top of `scroller`. */
+async function scrollEach(
+  page: Page,
+  cdp: CDPSession,
+  scroller: string,
+): Promise<Record<Gesture, ScrollFigures>> {
+  const figures = {} as Record<Gesture, ScrollFigures>;
+  for (const gesture of GESTURES) {
+    await page.evaluate((selector) => {
+      const element = document.querySelector(selector);
+      if (element) element.scrollTop = 0;
+    }, scroller);
+    figures[gesture] = await scrollFigures(page, cdp, gesture);
+  }
+  return figures;
 }
 
-async function report(browser: Browser, url: string, levels: number): Promise<void> {
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** One gesture's figures over all runs: frame-interval p95 and longest frame (median and p90 of the runs). */
+function scrollLine(
+  gesture: Gesture,
+  figures: readonly ScrollFigures[],
+  floor: readonly ScrollFigures[],
+): string {
+  const p95 = (f: ScrollFigures) => quantile(f.frames, 0.95);
+  const longest = (f: ScrollFigures) => Math.max(0, ...f.frames);
+  const late = (list: readonly ScrollFigures[]) => {
+    const frames = list.flatMap((f) => f.frames);
+    return `${((100 * frames.filter((gap) => gap > LATE_FRAME_MS).length) / Math.max(1, frames.length)).toFixed(1)}%`;
+  };
+  const runsMet = figures.filter(smooth).length;
+  return [
+    `  ${gesture.padEnd(6)} frame p95   ${timeStats(figures.map(p95))} (target ≤ ${TARGET.frameP95} ms; static rows ${ms(quantile(floor.map(p95), 0.5))})`,
+    `         longest     ${timeStats(figures.map(longest))} (target ≤ ${TARGET.longestFrame} ms; static rows ${ms(quantile(floor.map(longest), 0.5))})`,
+    `         late frames ${late(figures)} over ${LATE_FRAME_MS} ms (static rows ${late(floor)}); longest task ${timeStats(figures.map((f) => f.longestTask))}`,
+    `         ${runsMet}/${figures.length} runs met both frame targets`,
+  ].join('\n');
+}
+
+async function levelRuns(browser: Browser, url: string, levels: number): Promise<RunFigures[]> {
   const figures: RunFigures[] = [];
   for (let i = 0; i < runs; i += 1) figures.push(await run(browser, url, levels));
-  console.log(`${levels} levels, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`);
-  console.log(`  open                  ${timeStats(figures.map((f) => f.open))} (budget ${BUDGET.open} ms)`);
-  console.log(
-    `  redraw, level solved  ${timeStats(figures.map((f) => f.solveRedraw))} (budget ${BUDGET.redraw} ms)`,
-  );
-  console.log(
-    `  redraw, coins only    ${timeStats(figures.flatMap((f) => f.coinRedraws))} (budget ${BUDGET.redraw} ms)`,
-  );
-  console.log(`  scroll                ${scrollLine(figures.map((f) => f.scroll))}`);
+  return figures;
 }
 
 /** A page of plain rows the size of the grid's, with no script: what scrolling costs the browser itself. */
 const STATIC_ROW = `<div style="display:flex;gap:12px;height:82px;padding:12px 20px 0">${'<div style="flex:1;border-radius:8px;box-shadow:0 2px 4px #0004;background:#3bbdf5"></div>'.repeat(4)}</div>`;
 const STATIC_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
-<div style="position:absolute;inset:56px 0 0;overflow-y:auto">${STATIC_ROW.repeat(300)}</div></body>`;
+<div class="scroller" style="position:absolute;inset:56px 0 0;overflow-y:auto">${STATIC_ROW.repeat(300)}</div></body>`;
 
-async function reportStatic(browser: Browser, url: string): Promise<void> {
-  const figures: ScrollFigures[] = [];
+async function staticRuns(browser: Browser, url: string): Promise<Record<Gesture, ScrollFigures>[]> {
+  const figures: Record<Gesture, ScrollFigures>[] = [];
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext(PHONE);
     try {
@@ -285,13 +340,59 @@ async function reportStatic(browser: Browser, url: string): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await page.goto(new URL('static.html', url).href);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      figures.push(await scrollFigures(page, cdp));
+      figures.push(await scrollEach(page, cdp, '.scroller'));
     } finally {
       await context.close();
     }
   }
-  console.log(`Static page of 300 plain rows, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`);
-  console.log(`  scroll                ${scrollLine(figures)}`);
+  return figures;
+}
+
+function report(
+  many: readonly RunFigures[],
+  few: readonly RunFigures[],
+  floor: readonly Record<Gesture, ScrollFigures>[],
+): void {
+  const median = (values: number[]) => quantile(values, 0.5);
+  const opens = many.map((f) => f.open);
+  const fewOpen = median(few.map((f) => f.open));
+  const openMet = opens.filter((open) => open <= TARGET.open && open - fewOpen <= TARGET.openGrowth).length;
+  console.log(
+    `Levels screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs each (figures over runs: median, p90, max):`,
+  );
+  console.log(`${MANY} levels`);
+  console.log(
+    `  open        ${timeStats(opens)} (target ≤ ${TARGET.open} ms and ≤ ${FEW} levels' + ${TARGET.openGrowth} ms)`,
+  );
+  console.log(
+    `  open, ${FEW} levels ${timeStats(few.map((f) => f.open))}; ${MANY} levels' median is ${(median(opens) - fewOpen).toFixed(1)} ms more`,
+  );
+  console.log(`         ${openMet}/${opens.length} runs met the open targets`);
+  console.log(
+    `  redraw, level solved  ${timeStats(many.map((f) => f.solveRedraw))} (budget ${BUDGET_REDRAW_MS} ms)`,
+  );
+  console.log(
+    `  redraw, coins only    ${timeStats(many.flatMap((f) => f.coinRedraws))} (budget ${BUDGET_REDRAW_MS} ms)`,
+  );
+  for (const gesture of GESTURES) {
+    console.log(
+      scrollLine(
+        gesture,
+        many.map((f) => f.scroll[gesture]),
+        floor.map((f) => f[gesture]),
+      ),
+    );
+  }
+  console.log(`${FEW} levels`);
+  for (const gesture of GESTURES) {
+    console.log(
+      scrollLine(
+        gesture,
+        few.map((f) => f.scroll[gesture]),
+        floor.map((f) => f[gesture]),
+      ),
+    );
+  }
 }
 
 const outDir = await mkdtemp(join(tmpdir(), 'levels-bench-'));
@@ -300,10 +401,10 @@ try {
   const server = await serveFolder(values['no-build'] ? resolve(root, 'dist') : outDir);
   const browser = await launchChromium();
   try {
-    await run(browser, server.url, 12);
-    await report(browser, server.url, 10_000);
-    await report(browser, server.url, 12);
-    await reportStatic(browser, server.url);
+    await run(browser, server.url, FEW);
+    const many = await levelRuns(browser, server.url, MANY);
+    const few = await levelRuns(browser, server.url, FEW);
+    report(many, few, await staticRuns(browser, server.url));
   } finally {
     await browser.close();
     await server.close();

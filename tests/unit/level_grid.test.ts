@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   EMPTY_POOL,
-  MARGIN_ROWS,
+  OPENING_ROWS,
   OVERSCAN_ROWS,
   openingScrollTop,
   placeRows,
@@ -52,30 +52,38 @@ describe('row window', () => {
     expect(rowWindow(2_500, height, viewport(120_050))).toMatchObject({ first: 1_199, end: 1_208 });
   });
 
-  test('the window stays while it covers the margin, then moves by the overscan', () => {
+  test('the window stays while it covers the overscan, then slides to it', () => {
     const opened = rowWindow(2_500, height, viewport(0));
-    expect(rowWindow(2_500, height, viewport(40), opened)).toBe(opened);
-    const moved = rowWindow(2_500, height, viewport(150), opened);
-    expect(moved).toMatchObject({ first: 0, end: 12 });
-    expect(rowWindow(2_500, height, viewport(450), moved)).toBe(moved);
-    expect(rowWindow(2_500, height, viewport(451), moved)).toMatchObject({ first: 0, end: 16 });
+    const scrolled = rowWindow(2_500, height, viewport(40), opened);
+    expect(scrolled).toMatchObject({ first: 0, end: 7 + OVERSCAN_ROWS });
+    expect(rowWindow(2_500, height, viewport(50), scrolled)).toBe(scrolled);
+    expect(rowWindow(2_500, height, viewport(51), scrolled)).toMatchObject({
+      first: 0,
+      end: 8 + OVERSCAN_ROWS,
+    });
+    expect(rowWindow(2_500, height, viewport(1_000), scrolled)).toMatchObject({
+      first: 10 - OVERSCAN_ROWS,
+      end: 17 + OVERSCAN_ROWS,
+    });
   });
 
-  test('scrolling through the whole grid always draws what is visible, moving every few rows', () => {
+  test('scrolling through the whole grid always draws what is visible, handing over a row at a time', () => {
     const rows = 2_500;
     let window = rowWindow(rows, height, viewport(0));
-    let moves = 0;
-    for (let top = 0; top <= rows * height - 650; top += 37) {
-      const next = rowWindow(rows, height, viewport(top), window);
-      if (next !== window) moves++;
-      window = next;
-      expect(window.first * height).toBeLessThanOrEqual(top);
-      expect(window.end * height).toBeGreaterThanOrEqual(Math.min(rows * height, top + 650));
-      expect(window.before + (window.end - window.first) * height + window.after).toBe(rows * height);
-      expect(window.end - window.first).toBeLessThanOrEqual(8 + 2 * OVERSCAN_ROWS);
+    window = rowWindow(rows, height, viewport(1), window);
+    for (const step of [37, -37]) {
+      const start = step > 0 ? 1 : rows * height - 650;
+      for (let top = start; top >= 0 && top <= rows * height - 650; top += step) {
+        const next = rowWindow(rows, height, viewport(top), window);
+        expect(Math.abs(next.first - window.first)).toBeLessThanOrEqual(1);
+        expect(Math.abs(next.end - window.end)).toBeLessThanOrEqual(1);
+        window = next;
+        expect(window.first * height).toBeLessThanOrEqual(top);
+        expect(window.end * height).toBeGreaterThanOrEqual(Math.min(rows * height, top + 650));
+        expect(window.before + (window.end - window.first) * height + window.after).toBe(rows * height);
+        expect(window.end - window.first).toBeLessThanOrEqual(8 + 2 * OVERSCAN_ROWS);
+      }
     }
-    expect(moves).toBeGreaterThan(rows / (OVERSCAN_ROWS + 1));
-    expect(moves).toBeLessThan(rows / (OVERSCAN_ROWS - MARGIN_ROWS - 1));
   });
 
   test('at the bottom it stops at the last row', () => {
@@ -86,15 +94,15 @@ describe('row window', () => {
     const opened = rowWindow(2_500, height, viewport(0));
     expect(rowWindow(2_500, 120, viewport(0), opened)).toMatchObject({
       first: 0,
-      end: 10,
-      after: 2_490 * 120,
+      end: 6 + OVERSCAN_ROWS,
+      after: (2_494 - OVERSCAN_ROWS) * 120,
     });
   });
 
   test('an offset past the end draws at most the last row and keeps the total height', () => {
     const window = rowWindow(3, height, viewport(5_000));
     expect(window.end).toBe(3);
-    expect(window.end - window.first).toBeLessThanOrEqual(MARGIN_ROWS);
+    expect(window.end - window.first).toBeLessThanOrEqual(OPENING_ROWS);
     expect(window.before + (window.end - window.first) * height + window.after).toBe(300);
   });
 

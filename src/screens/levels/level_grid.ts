@@ -13,13 +13,14 @@ export const TILE_INSET = 12;
 export const TILE_ASPECT = 31 / 34;
 
 /**
- * Rows drawn beyond the viewport once the grid scrolls. Changing the drawn rows costs a frame
- * more work, so the window moves by several rows at a time rather than one per row scrolled.
+ * Rows drawn beyond each edge of the viewport once the grid scrolls. The window slides a row at
+ * a time: each row scrolled in costs its frame one row's work, where moving several rows at once
+ * made that frame late on a slow phone.
  */
-export const OVERSCAN_ROWS = 4;
+export const OVERSCAN_ROWS = 3;
 
-/** Rows that must stay drawn beyond each edge of the viewport before the window moves. */
-export const MARGIN_ROWS = 1;
+/** Rows drawn beyond each edge of the viewport when the screen opens, which draws as little as it can. */
+export const OPENING_ROWS = 1;
 
 /** The level count divided by four, rounded up: an incomplete last row still counts. */
 export function rowCount(levelCount: number): number {
@@ -78,9 +79,9 @@ export interface Viewport {
 
 /**
  * The rows to draw. Row r occupies [r × height, (r + 1) × height) from the top of the grid.
- * While `previous` still covers the viewport and `MARGIN_ROWS` beyond it, it stays as it is;
- * otherwise the new window reaches `OVERSCAN_ROWS` beyond each edge. Without a previous window
- * (a screen just opening) only the margin is added, so that opening draws as little as it can.
+ * The window reaches `OVERSCAN_ROWS` beyond each edge of the viewport; while `previous` still
+ * covers that it stays as it is. Without a previous window (a screen just opening) it reaches
+ * `OPENING_ROWS` only.
  */
 export function rowWindow(
   rows: number,
@@ -93,19 +94,12 @@ export function rowWindow(
   const bottom = top + Math.max(0, viewport.height);
   const visibleFirst = clamp(Math.floor(top / height), 0, rows);
   const visibleEnd = clamp(Math.ceil(bottom / height), visibleFirst, rows);
-  const needFirst = Math.max(0, visibleFirst - MARGIN_ROWS);
-  const needEnd = Math.min(rows, visibleEnd + MARGIN_ROWS);
-  if (
-    previous &&
-    sameTotal(previous, rows, height) &&
-    previous.first <= needFirst &&
-    previous.end >= needEnd
-  ) {
+  const reach = previous ? OVERSCAN_ROWS : OPENING_ROWS;
+  const first = clamp(visibleFirst - reach, 0, rows);
+  const end = clamp(visibleEnd + reach, first, rows);
+  if (previous && sameTotal(previous, rows, height) && previous.first <= first && previous.end >= end) {
     return previous;
   }
-  const overscan = previous ? OVERSCAN_ROWS : MARGIN_ROWS;
-  const first = clamp(visibleFirst - overscan, 0, rows);
-  const end = clamp(visibleEnd + overscan, first, rows);
   return { first, end, before: first * height, after: (rows - end) * height };
 }
 

@@ -47,6 +47,8 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   private readonly scroller = createRef<HTMLDivElement>();
   private readonly grid = createRef<HTMLDivElement>();
   private resizeObserver: ResizeObserver | null = null;
+  /** Height of the scroller as last laid out; 0 until it has been. */
+  private viewportHeight = 0;
   private readonly gridStyle = levelGridStyle();
   /** The grid is scrolled to the player's place once, when it is first laid out. */
   private placed = false;
@@ -123,20 +125,19 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     return rowWindow(rowCount(this.levelCount), rowHeight(gridWidth), viewport, previous);
   }
 
-  private viewport(): Viewport | null {
-    const scroller = this.scroller.current;
-    if (!scroller || scroller.clientHeight === 0) return null;
-    return { scrollTop: scroller.scrollTop, height: scroller.clientHeight };
-  }
-
-  /** Takes the laid-out sizes; an area that is not laid out (zero size) keeps the last ones. */
+  /**
+   * The laid-out sizes, taken when the scroller's size changes; an area that is not laid out
+   * (zero size) keeps the last ones.
+   */
   private measure = (): void => {
+    const scroller = this.scroller.current;
     const gridWidth = this.grid.current?.clientWidth || this.state.gridWidth;
-    const viewport = this.viewport();
-    if (!viewport) {
+    this.viewportHeight = scroller?.clientHeight ?? 0;
+    if (!scroller || this.viewportHeight === 0) {
       if (gridWidth !== this.state.gridWidth) this.setState({ gridWidth });
       return;
     }
+    const viewport = { scrollTop: scroller.scrollTop, height: this.viewportHeight };
     if (!this.placed) {
       this.placed = true;
       const scrollTop = this.openingScrollTop(gridWidth, viewport.height);
@@ -146,6 +147,19 @@ export class ScreenLevels extends Screen<object, LevelsState> {
       }
     }
     this.moveWindow(gridWidth, viewport);
+  };
+
+  /**
+   * Reads the scroll offset alone: a scroll does not change the sizes, and reading them on every
+   * scrolled frame would force the rows just handed over to be laid out there and then.
+   */
+  private onScroll = (): void => {
+    const scroller = this.scroller.current;
+    if (!scroller || this.viewportHeight === 0) {
+      this.measure();
+      return;
+    }
+    this.moveWindow(this.state.gridWidth, { scrollTop: scroller.scrollTop, height: this.viewportHeight });
   };
 
   /** Draws the rows at the player's place, then scrolls there, so that the first frame shows them. */
@@ -172,7 +186,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
         <Bg />
         <div class="levels-page">
           <TitleBar title={ResString.get('levels_title')} showCoins coinsOpenShop />
-          <div class="levels-scroll" ref={this.scroller} onScroll={this.measure}>
+          <div class="levels-scroll" ref={this.scroller} onScroll={this.onScroll}>
             <div class="levels-grid" ref={this.grid} style={{ ...this.gridStyle, height: `${gridHeight}px` }}>
               {this.rows}
             </div>
