@@ -136,13 +136,20 @@ function restoreMarkedNumbers(root: unknown, sources: readonly string[]): unknow
 }
 
 /**
+ * Every number `JSON.parse` would lose has an exponent, a fraction ending in 0 (10.0) or sixteen
+ * digits in a row. A text without any of these, in or out of strings, needs no marking pass, and
+ * most quizzes are such texts.
+ */
+const MAYBE_LOSSY = /\d[eE]|\.\d*0(?!\d)|\d{16}/;
+
+/**
  * Reads JSON text so that a number's source text still decides its type: 10 is an integer,
  * 10.0 and 1e2 are not. The native parser does the reading, which keeps a large quiz fast to
  * load; numbers whose text it would lose come back as lossless-json numbers holding that text.
  * Every other number is a plain number, and an integral one was written as an integer.
  */
 export function parseJsonText(text: string): unknown {
-  const { marked, sources } = markLossyNumbers(text);
+  const { marked, sources } = MAYBE_LOSSY.test(text) ? markLossyNumbers(text) : { marked: text, sources: [] };
   let value: unknown;
   try {
     // A repeated key keeps its last value, as every common JSON reader does.

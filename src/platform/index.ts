@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type AssetLoader, fetchAssets } from './assets';
 import { type AudioPlayer, HowlerAudio } from './audio';
 import { domCapture, type ScreenCapture } from './capture';
+import { browserFrames, type Frames } from './frames';
 import { DeviceLocale, type LocaleSource } from './locale';
 import { fetchNetworkPictures, type NetworkPictures } from './network_pictures';
 import { capacitorPreferences, type PreferencesStore, webPreferences } from './preferences';
@@ -24,6 +25,7 @@ export interface Platform {
   urls: UrlOpener;
   capture: ScreenCapture;
   random: RandomSource;
+  frames: Frames;
 }
 
 const isNative = Capacitor.isNativePlatform();
@@ -42,6 +44,7 @@ export const platform: Platform = {
   urls: windowUrlOpener,
   capture: domCapture,
   random: mathRandom,
+  frames: browserFrames,
 };
 
 /** Swaps services, for tests and for the built-in host. */

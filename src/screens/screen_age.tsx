@@ -9,6 +9,7 @@ import { loadDataFile } from '../state/load_data_file';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, fontFamily, Picture, ShopBtnNormal, Tap, TextContainer } from '../ui/screen_global';
+import { LoadError, shownReason } from './load_error';
 import { openPrivacyPage } from './privacy_link';
 import './onboarding.css';
 
@@ -18,18 +19,8 @@ const INPUT_COLOR = cssColor(HexColor(UiColors.white));
 const MAX_AGE_LENGTH = 2;
 /** From this age on the player is not a child and is asked for ad consent. */
 const CONSENT_AGE = 13;
-/** A failure's reason is cut to this many characters, so that the screen's text stays on the screen. */
-export const REASON_MAX_CHARS = 300;
 /** A decimal integer with an optional sign, as a number keyboard can type it. */
 const INTEGER = /^\s*[+-]?\d+\s*$/;
-
-/** The reason as the screen shows it: whole, or cut with an ellipsis to REASON_MAX_CHARS characters. */
-export function shownReason(reason: unknown): string {
-  const text = reason instanceof Error ? reason.message : String(reason);
-  // Counted in whole characters, so that a letter outside the basic plane is never split.
-  const chars = Array.from(text);
-  return chars.length <= REASON_MAX_CHARS ? text : `${chars.slice(0, REASON_MAX_CHARS - 1).join('')}…`;
-}
 
 interface AgeState {
   formShown: boolean;
@@ -42,19 +33,22 @@ interface AgeState {
 export class ScreenAge extends Screen<object, AgeState> {
   override state: AgeState = { formShown: false, ageText: '', loadError: null };
 
+  /** The quiz being read: set once the form may show; an age is taken only once it is good. */
+  private ready: Promise<void> | null = null;
+
   override componentDidMount(): void {
     super.componentDidMount();
-    loadDataFile().then(
-      (showForm) => {
-        if (this.isClosed) return;
-        if (showForm) this.setState({ formShown: true });
-        else nav.pushAndRemoveAll('/load');
-      },
-      (reason: unknown) => {
-        if (this.isClosed) return;
-        this.setState({ loadError: shownReason(reason) });
-      },
-    );
+    const failed = (reason: unknown) => {
+      if (this.isClosed) return;
+      this.setState({ loadError: shownReason(reason) });
+    };
+    loadDataFile().then(({ showForm, ready }) => {
+      this.ready = ready;
+      ready.catch(failed);
+      if (this.isClosed) return;
+      if (showForm) this.setState({ formShown: true });
+      else nav.pushAndRemoveAll('/load');
+    }, failed);
   }
 
   private readonly onInput = (event: Event): void => {
@@ -72,6 +66,17 @@ export class ScreenAge extends Screen<object, AgeState> {
       platform.toast.show(ResString.get('age_error'));
       return;
     }
+    // The answer is saved, and the consent screen needs the quiz: both wait until it is known good.
+    // A quiz that fails shows its error instead, and the answer goes nowhere.
+    this.ready?.then(
+      () => {
+        if (!this.isClosed) this.takeAge(age);
+      },
+      () => {},
+    );
+  };
+
+  private takeAge(age: number): void {
     if (age >= CONSENT_AGE) {
       appData().setAdsChild(false);
       nav.push('/gdpr');
@@ -79,24 +84,14 @@ export class ScreenAge extends Screen<object, AgeState> {
       appData().setAdsChild(true);
       nav.pushAndRemoveAll('/load');
     }
-  };
+  }
 
   override render() {
     const { formShown, ageText, loadError } = this.state;
     return (
       <div class="onboarding screen-age">
         <Bg />
-        {loadError !== null && (
-          <div class="age-column" role="alert">
-            <TextContainer text={ResString.get('load_error')} fontFamily={Fonts.medium} fontSize={20} />
-            <p
-              class="age-error-reason"
-              style={{ fontFamily: fontFamily(Fonts.regular), color: cssColor(LINK_COLOR) }}
-            >
-              {loadError}
-            </p>
-          </div>
-        )}
+        {loadError !== null && <LoadError reason={loadError} />}
         {formShown && loadError === null && (
           <div class="age-column age-form">
             <TextContainer

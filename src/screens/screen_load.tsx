@@ -3,9 +3,11 @@ import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { Assets, Fonts } from '../res/assets';
 import { ResString } from '../res/res_string';
 import { appData, serverData } from '../state/globals';
+import { whenDataFileRead } from '../state/load_data_file';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, Picture, TextContainer } from '../ui/screen_global';
+import { LoadError, shownReason } from './load_error';
 import './onboarding.css';
 
 const DOT_STEP_MS = 300;
@@ -15,29 +17,47 @@ export const LOAD_WAIT_MS = 5000;
 
 interface LoadState {
   dotCount: number;
+  /** Why the quiz could not be read; the screen then shows it and goes no further. */
+  loadError: string | null;
 }
 
 /** Starts the ad network and analytics, shows "LOADING" with cycling dots, then opens the start menu. */
 export class ScreenLoad extends Screen<object, LoadState> {
-  override state: LoadState = { dotCount: 0 };
+  override state: LoadState = { dotCount: 0, loadError: null };
   private running = false;
   private dotsTimer: ReturnType<typeof setTimeout> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.startServices().catch(() => {
-      // The start menu opens on its timer all the same.
-    });
     this.running = true;
     this.scheduleDot();
+    // The start-up sequence may still be reading the quiz, whose keys the services need.
+    whenDataFileRead().then(
+      () => {
+        if (this.isClosed) return;
+        this.startServices().catch(() => {
+          // The start menu opens on its timer all the same.
+        });
+      },
+      (reason: unknown) => {
+        if (this.isClosed) return;
+        this.stopDots();
+        this.setState({ loadError: shownReason(reason) });
+      },
+    );
   }
 
   override componentWillUnmount(): void {
-    this.running = false;
-    if (this.dotsTimer !== null) clearTimeout(this.dotsTimer);
+    this.stopDots();
     if (this.startTimer !== null) clearTimeout(this.startTimer);
     super.componentWillUnmount();
+  }
+
+  private stopDots(): void {
+    this.running = false;
+    if (this.dotsTimer !== null) clearTimeout(this.dotsTimer);
+    this.dotsTimer = null;
   }
 
   /**
@@ -75,7 +95,16 @@ export class ScreenLoad extends Screen<object, LoadState> {
   }
 
   override render() {
-    const dots = ` ${'.'.repeat(this.state.dotCount)}`;
+    const { dotCount, loadError } = this.state;
+    if (loadError !== null) {
+      return (
+        <div class="onboarding screen-load">
+          <Bg />
+          <LoadError reason={loadError} />
+        </div>
+      );
+    }
+    const dots = ` ${'.'.repeat(dotCount)}`;
     return (
       <div class="onboarding screen-load">
         <Bg />

@@ -20,25 +20,55 @@ function readDataFile(): Promise<string> {
   return Promise.race([platform.assets.loadText(Assets.dataFile), late]).finally(() => clearTimeout(timer));
 }
 
+/** What the start-up sequence knows at once, and what it finishes after the first screen. */
+export interface StartUp {
+  /** Whether the age form must be shown; the progress store alone says so. */
+  readonly showForm: boolean;
+  /**
+   * Settles once the data file has been read and found good and a new player's starting coins
+   * credited; rejects with the reason at the first step that fails. Until then nothing has been
+   * written to the store, and nothing that needs the quiz may run.
+   */
+  readonly ready: Promise<void>;
+}
+
+/** The latest sequence's `ready`; nothing is pending before the first. */
+let dataFileRead: Promise<void> = Promise.resolve();
+
 /**
- * The start-up sequence, run by the age gate each time it opens: reads the quiz, loads a fresh
- * progress store and credits a new player's starting coins. Resolves true when the age form must
- * be shown; false when the age gate should go straight on to "/load". Rejects at the first step
- * that fails, before anything has been written to the store, and when the data file has not
- * arrived after DATA_FILE_TIMEOUT_MS.
+ * The start-up sequence, run by the age gate each time it opens: loads a fresh progress store,
+ * which decides the first screen, then, once that screen has been painted, reads and checks the
+ * quiz, loads the store again with it (a lost balance is repaired from the quiz) and credits a
+ * new player's starting coins. A large quiz takes a while to read; the first screen does not
+ * wait for it. The file's read starts at once, beside the store's; it fails when the file has
+ * not arrived after DATA_FILE_TIMEOUT_MS.
  */
-export async function loadDataFile(): Promise<boolean> {
-  const text = await readDataFile();
-  const data = parseServerData(text);
-  globals.serverData = data;
+export async function loadDataFile(): Promise<StartUp> {
+  const text = readDataFile();
+  // Its failure is reported through `ready`; until then it must not count as unhandled.
+  text.catch(() => {});
   const appData = createAppData();
   globals.appData = appData;
   await appData.load();
-  if (appData.score === -1) {
-    // -1 plus (balance + 1) leaves exactly the balance, and the save writes every key at once.
-    appData.addScore(requireInitialBalance(data) + 1);
-  }
-  return appData.adsPrivacyShow === true;
+  const ready = platform.frames
+    .afterNextPaint()
+    .then(() => text)
+    .then(async (loaded) => {
+      const data = parseServerData(loaded);
+      globals.serverData = data;
+      await appData.load();
+      if (appData.score === -1) {
+        // -1 plus (balance + 1) leaves exactly the balance, and the save writes every key at once.
+        appData.addScore(requireInitialBalance(data) + 1);
+      }
+    });
+  dataFileRead = ready;
+  return { showForm: appData.adsPrivacyShow === true, ready };
+}
+
+/** Settles as the latest start-up sequence's `ready` does. */
+export function whenDataFileRead(): Promise<void> {
+  return dataFileRead;
 }
 
 /** A progress store for the quiz in `globals`, redrawing the registered screens after each save. */

@@ -370,8 +370,13 @@ export class NavigatorView extends Component<NavigatorViewProps> {
 
   override componentDidUpdate(): void {
     // Keyboard and screen reader focus follows the top entry when the one below is made inert.
+    // With nothing focused (as at start) there is nothing to carry over, and focusing would lay
+    // the page out before its first paint.
     const top = nav.top()?.element;
-    if (top && !top.contains(document.activeElement)) top.focus({ preventScroll: true });
+    const focused = document.activeElement;
+    if (top && focused && focused !== document.body && !top.contains(focused)) {
+      top.focus({ preventScroll: true });
+    }
   }
 
   override componentWillUnmount(): void {

@@ -7,6 +7,7 @@ import { HostChannel } from '../../src/bridges/host_channel';
 import type { ChannelValue } from '../../src/bridges/method_channel';
 import { noHost, setChannelTransport } from '../../src/bridges/method_channel';
 import { platform, setPlatform } from '../../src/platform';
+import { type Frames, immediateFrames } from '../../src/platform/frames';
 import { fixedLocale } from '../../src/platform/locale';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { fixedRandom } from '../../src/platform/random';
@@ -66,6 +67,8 @@ export interface EnvOptions {
   /** Host replies by method name; an Error is sent back as a failure. */
   replies?: Record<string, ChannelValue | Error>;
   canOpenUrls?: boolean;
+  /** When the first screen counts as painted; at once unless a test holds it back. */
+  frames?: Frames;
 }
 
 export interface Env {
@@ -111,6 +114,7 @@ export function setUp(options: EnvOptions = {}): Env {
     },
     audio: { load() {}, play: (url) => timeline.push(`sound ${url.split('/').pop()}`) },
     locale: fixedLocale(options.locale ?? 'en'),
+    frames: options.frames ?? immediateFrames,
     toast: { show: (text) => toasts.push(text) },
     urls: { canOpen: () => options.canOpenUrls ?? true, open: (url) => opened.push(url) },
     share: {
@@ -147,7 +151,7 @@ export function setUp(options: EnvOptions = {}): Env {
 /** The environment with the start-up sequence already run, as every screen after the age gate finds it. */
 export async function setUpLoaded(options: EnvOptions = {}): Promise<Env> {
   const env = setUp({ ...options, store: options.store ?? playerStore() });
-  await loadDataFile();
+  await (await loadDataFile()).ready;
   await globals.appData?.whenSaved();
   env.store.writes.length = 0;
   return env;

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { AGE_PRIVACY_URL } from '../../src/res/res_string';
 import { globals } from '../../src/state/globals';
+import { whenDataFileRead } from '../../src/state/load_data_file';
 import { control, openAt, playerStore, quizText, setUp, stackRoutes } from './onboarding_env';
 
 async function ageForm(): Promise<HTMLInputElement> {
@@ -35,6 +36,7 @@ describe('age gate on a first start', () => {
       await typeAge(age);
       env.timeline.length = 0;
       fireEvent.click(control('Next'));
+      await waitFor(() => expect(stackRoutes()).toEqual(['/load']));
       expect(env.timeline.slice(0, 2)).toEqual(['sound s_main_btn.wav', 'nav /load']);
       await globals.appData?.whenSaved();
       expect(env.store.values.get('adsChild')).toBe('true');
@@ -48,10 +50,12 @@ describe('age gate on a first start', () => {
     const env = setUp();
     openAt('/');
     await typeAge(age);
+    // The first start's credit is written once the quiz has been read.
+    await whenDataFileRead();
     await globals.appData?.whenSaved();
     const writes = env.store.writes.length;
     fireEvent.click(control('Next'));
-    expect(stackRoutes()).toEqual(['/', '/gdpr']);
+    await waitFor(() => expect(stackRoutes()).toEqual(['/', '/gdpr']));
     expect(globals.appData?.adsChild).toBe(false);
     await globals.appData?.whenSaved();
     expect(env.store.writes.length).toBe(writes);
@@ -126,5 +130,61 @@ describe('age gate when the start-up sequence fails', () => {
     const reason = await screen.findByText(/initial_balance/);
     expect(Array.from(reason.textContent ?? '')).toHaveLength(300);
     expect(reason.textContent).toMatch(/^config\.economics\.wallet\.initial_balance: .*9…$/);
+  });
+});
+
+describe('the first screen does not wait for the quiz', () => {
+  /** Frames whose first paint the test lets happen. */
+  function heldPaint() {
+    let paint = () => {};
+    const painted = new Promise<void>((done) => {
+      paint = done;
+    });
+    return { frames: { afterNextPaint: () => painted }, paint };
+  }
+
+  const broken = JSON.parse(quizText);
+  broken.levels[0].answer = 7;
+
+  test.each([
+    ['a good quiz', quizText, ['/load']],
+    ['a broken quiz', JSON.stringify(broken), ['/']],
+  ])('with %s the form shows before it is read, and an age waits for it', async (_, quiz, routes) => {
+    const { frames, paint } = heldPaint();
+    const env = setUp({ quiz, frames });
+    openAt('/');
+    await typeAge('7');
+    fireEvent.click(control('Next'));
+    await globals.appData?.whenSaved();
+    expect(globals.serverData).toBeNull();
+    expect(stackRoutes()).toEqual(['/']);
+    expect(env.store.writes).toEqual([]);
+
+    paint();
+    await waitFor(() => expect(stackRoutes()).toEqual(routes));
+    await globals.appData?.whenSaved();
+    if (routes[0] === '/') {
+      expect((await screen.findByRole('alert')).textContent).toMatch(/levels\[0\]\.answer/);
+      expect(screen.queryByRole('textbox')).toBeNull();
+      expect(env.store.writes).toEqual([]);
+    } else {
+      expect(env.store.values.get('score')).toBe('100');
+      expect(env.store.values.get('adsChild')).toBe('true');
+    }
+  });
+
+  test('a later start opens loading at once; a broken quiz then ends there on the loading error', async () => {
+    const { frames, paint } = heldPaint();
+    const env = setUp({ store: playerStore(), quiz: JSON.stringify(broken), frames });
+    openAt('/');
+    await waitFor(() => expect(stackRoutes()).toEqual(['/load']));
+    expect(screen.getByText('LOADING')).toBeTruthy();
+    paint();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Loading Error');
+    expect(alert.textContent).toMatch(/levels\[0\]\.answer/);
+    expect(screen.queryByText('LOADING')).toBeNull();
+    expect(env.transport.calls).toEqual([]);
+    expect(env.store.writes).toEqual([]);
   });
 });

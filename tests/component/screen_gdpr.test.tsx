@@ -12,6 +12,7 @@ async function atConsent(age = '13') {
   const input = (await screen.findByRole('textbox', { name: 'Age' })) as HTMLInputElement;
   fireEvent.input(input, { target: { value: age } });
   fireEvent.click(control('Next'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['/', '/gdpr']));
   await globals.appData?.whenSaved();
   env.timeline.length = 0;
   env.store.writes.length = 0;

@@ -325,6 +325,30 @@ describe('a value beyond what the game can use fails the load and names its path
   });
 });
 
+describe('a file whose only lossy number stands alone', () => {
+  test.each([
+    ['10.00', '(10.00)'],
+    ['1E2', '(1E2)'],
+    ['2e+1', '(2e+1)'],
+    ['-0.0', '(-0.0)'],
+    ['0.99999999999999999', '(0.99999999999999999)'],
+    ['1e400', '(1e400)'],
+    ['99999999999999999', 'at most ±9007199254740991, got 99999999999999999'],
+  ])('still tells %s from an integer', (raw, shown) => {
+    const error = loadError(`{"config": {"locale": "en", "keyboard_letters_count": ${raw}}}`);
+    expect(error.path).toBe('config.keyboard_letters_count');
+    expect(error.message).toContain(shown);
+  });
+
+  test('a text with none reads its integers and reals as written', () => {
+    const data = parseServerData(
+      '{"config": {"keyboard_letters_count": 12, "services": {"ad": {"placements": [{"name": "A", "limit": {"rate": 0.25}}]}}}}',
+    );
+    expect(data.config?.keyboardLettersCount).toBe(12);
+    expect(data.config?.services?.ad?.placements?.[0]?.limit?.rate).toBe(0.25);
+  });
+});
+
 describe('the rate of a placement limit', () => {
   const RATE = [...PLACEMENT, 0, 'limit', 'rate'];
 

@@ -3,6 +3,7 @@ import { DataFileError } from '../../src/data/classes';
 import { setPlatform } from '../../src/platform';
 import type { AssetLoader } from '../../src/platform/assets';
 import { silentAudio } from '../../src/platform/audio';
+import { immediateFrames } from '../../src/platform/frames';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { globals } from '../../src/state/globals';
 import { DATA_FILE_TIMEOUT_MS, loadDataFile } from '../../src/state/load_data_file';
@@ -38,7 +39,14 @@ function balanceOf(balance: string): string {
 function start(stored: Record<string, string> = {}, file: string | null = quizText) {
   store = new MemoryPreferences(stored);
   dataFile = file;
-  setPlatform({ preferences: store, assets, audio: silentAudio });
+  setPlatform({ preferences: store, assets, audio: silentAudio, frames: immediateFrames });
+}
+
+/** The whole sequence: whether the age form is shown, once the quiz has been read. */
+async function runSequence(): Promise<boolean> {
+  const { showForm, ready } = await loadDataFile();
+  await ready;
+  return showForm;
 }
 
 beforeEach(() => {
@@ -50,7 +58,7 @@ beforeEach(() => {
 describe('the start-up sequence', () => {
   test('a first start credits exactly the initial balance, writes every key and asks the age', async () => {
     start();
-    await expect(loadDataFile()).resolves.toBe(true);
+    await expect(runSequence()).resolves.toBe(true);
     await globals.appData?.whenSaved();
     expect(globals.serverData?.levels).toHaveLength(4);
     expect(globals.appData?.score).toBe(100);
@@ -68,7 +76,7 @@ describe('the start-up sequence', () => {
 
   test('an initial balance of 0 starts the player at 0', async () => {
     start({}, balanceOf('0'));
-    await loadDataFile();
+    await runSequence();
     await globals.appData?.whenSaved();
     expect(globals.appData?.score).toBe(0);
     expect(store.values.get('score')).toBe('0');
@@ -76,7 +84,7 @@ describe('the start-up sequence', () => {
 
   test('a later start after the age gate was answered goes on to loading and writes nothing', async () => {
     start(ANSWERED);
-    await expect(loadDataFile()).resolves.toBe(false);
+    await expect(runSequence()).resolves.toBe(false);
     await globals.appData?.whenSaved();
     expect(globals.appData?.score).toBe(70);
     expect(store.writes).toEqual([]);
@@ -85,7 +93,7 @@ describe('the start-up sequence', () => {
   test('after a consent reset the age is asked again and the progress stays', async () => {
     start({ ...ANSWERED, adsPrivacyShow: 'true' });
     const before = globals.appData;
-    await expect(loadDataFile()).resolves.toBe(true);
+    await expect(runSequence()).resolves.toBe(true);
     expect(globals.appData).not.toBe(before);
     expect(globals.appData).toMatchObject({ score: 70, openLevels: 2 });
     expect([...(globals.appData?.successLevels ?? [])]).toEqual([0, 1]);
@@ -93,7 +101,7 @@ describe('the start-up sequence', () => {
 
   test('a damaged score is no first start: the age is not asked and the progress stays', async () => {
     start({ ...ANSWERED, score: '1.5' });
-    await expect(loadDataFile()).resolves.toBe(false);
+    await expect(runSequence()).resolves.toBe(false);
     await globals.appData?.whenSaved();
     expect(globals.appData).toMatchObject({ score: 100, openLevels: 2 });
     expect([...(globals.appData?.successLevels ?? [])]).toEqual([0, 1]);
@@ -101,7 +109,7 @@ describe('the start-up sequence', () => {
 
   test('a later start needs no initial balance', async () => {
     start(ANSWERED, '{"levels": []}');
-    await expect(loadDataFile()).resolves.toBe(false);
+    await expect(runSequence()).resolves.toBe(false);
   });
 
   test.each([
@@ -113,7 +121,7 @@ describe('the start-up sequence', () => {
     ['a first start has no initial balance', '{"levels": []}', /initial_balance/],
   ])('fails and writes nothing when %s', async (_, file, reason) => {
     start({}, file);
-    await expect(loadDataFile()).rejects.toThrow(reason);
+    await expect(runSequence()).rejects.toThrow(reason);
     await globals.appData?.whenSaved();
     expect(store.writes).toEqual([]);
   });
@@ -132,7 +140,7 @@ describe('a data file that never arrives', () => {
       assets: { url: (path) => path, loadText: () => new Promise(() => {}) },
     });
     let outcome: unknown = null;
-    loadDataFile().catch((error: unknown) => {
+    runSequence().catch((error: unknown) => {
       outcome = error;
     });
     await vi.advanceTimersByTimeAsync(DATA_FILE_TIMEOUT_MS - 1);
@@ -145,7 +153,7 @@ describe('a data file that never arrives', () => {
   test('a file that arrives in time leaves no timer behind', async () => {
     vi.useFakeTimers();
     start();
-    await loadDataFile();
+    await runSequence();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
