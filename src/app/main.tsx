@@ -12,9 +12,10 @@ import { installRoutes } from './routes';
 async function main(): Promise<void> {
   await deviceLocale.init();
   document.documentElement.lang = platform.locale.languageCode();
-  // The first screen does not wait for the host: channel calls wait for it instead. Without a
-  // host every channel call fails, which the game reads as "no"; it still starts.
-  awaitChannelTransport(installHost());
+  // The first screen does not wait for the host, which is connected once it has been painted:
+  // channel calls wait for it instead. Without a host every channel call fails, which the game
+  // reads as "no"; it still starts.
+  awaitChannelTransport(platform.frames.afterNextPaint().then(installHost));
   installRoutes();
   onBackButton(() => {
     if (!nav.back()) exitApp();
