@@ -39,20 +39,16 @@ let dataFileRead: Promise<void> = Promise.resolve();
  * The start-up sequence, run by the age gate each time it opens: loads a fresh progress store,
  * which decides the first screen, then, once that screen has been painted, reads and checks the
  * quiz, loads the store again with it (a lost balance is repaired from the quiz) and credits a
- * new player's starting coins. A large quiz takes a while to read; the first screen does not
- * wait for it. The file's read starts at once, beside the store's; it fails when the file has
- * not arrived after DATA_FILE_TIMEOUT_MS.
+ * new player's starting coins. A large quiz takes a while to fetch and read; the first screen
+ * does not wait for it. The read fails when the file has not arrived after DATA_FILE_TIMEOUT_MS.
  */
 export async function loadDataFile(): Promise<StartUp> {
-  const text = readDataFile();
-  // Its failure is reported through `ready`; until then it must not count as unhandled.
-  text.catch(() => {});
   const appData = createAppData();
   globals.appData = appData;
   await appData.load();
   const ready = platform.frames
     .afterNextPaint()
-    .then(() => text)
+    .then(readDataFile)
     .then(async (loaded) => {
       const data = parseServerData(loaded);
       globals.serverData = data;
