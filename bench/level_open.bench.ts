@@ -11,6 +11,7 @@
  * frame room for style, layout and paint, and their painted frame is shown beside it.
  * Every run opens each level twice: the first opening of the visit, then again after going back.
  * `--silent` plays with the sound switched off, to tell the game's own work from the sound's.
+ * The floor is the same tap on a bare page whose button adds a line, timed in the same runs.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -19,12 +20,20 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
-import { playerContext, timeStats } from './bench_util';
+import { PHONE, playerContext, timeStats } from './bench_util';
 
 const CPU_SLOWDOWN = 4;
-const OPEN_BUDGET_MS = 100;
-/** One frame at 60 Hz: a tap's own work must fit in it so that the next frame shows its result. */
-const TAP_BUDGET_MS = 16.7;
+/** Targets: a level open, first visit included, and a letter tap, each until its frame is painted. */
+const TARGET = { openMs: 100, tapPaintedMs: 40 };
+/** One frame at 60 Hz: a tap's own work should fit in it so that the next frame shows its result. */
+const FRAME_MS = 16.7;
+/** A page with one button that adds a line of text, and no script of the game: the floor of a tap. */
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<button id="tap" style="margin:200px 100px;width:160px;height:60px">Tap</button><div id="out"></div>
+<script>document.getElementById('tap').addEventListener('click', () => {
+  const line = document.createElement('p'); line.className = 'tapped'; line.textContent = 'Tapped';
+  document.getElementById('out').append(line);
+});</script></body>`;
 
 const root = resolve(import.meta.dirname, '..');
 const quiz = readFileSync(resolve(root, 'tests/fixtures/quiz_gameplay.json'), 'utf8');
@@ -141,9 +150,26 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
   }
 }
 
-function summary(label: string, times: readonly number[], budget: number): string {
+function summary(label: string, times: readonly number[], budget: number, floor: string): string {
   const within = times.filter((t) => t <= budget).length;
-  return `${label.padEnd(44)} ${timeStats(times)}; ${within}/${times.length} within ${budget} ms`;
+  return `${label.padEnd(44)} ${timeStats(times)}; ${within}/${times.length} runs within ${budget} ms (${floor})`;
+}
+
+/** The tap on the bare page, until its line is painted. */
+async function measureBare(browser: Browser, url: string): Promise<TapTimes> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.route('**/bare.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
+    );
+    const page = await context.newPage();
+    await page.goto(new URL('bare.html', url).href);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await timeTap(page, page.locator('#tap'), '.tapped');
+  } finally {
+    await context.close();
+  }
 }
 
 if (!values['no-build']) await build({ root, logLevel: 'warn' });
@@ -153,19 +179,38 @@ try {
   const figures: Record<number, Figures> = Object.fromEntries(
     LEVELS.map((level) => [level.index, { first: [], again: [], letter: [] }]),
   );
-  for (let i = 0; i < runs; i += 1) await measure(browser, server.url, figures);
+  const bare: TapTimes[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    await measure(browser, server.url, figures);
+    bare.push(await measureBare(browser, server.url));
+  }
+  const bareMedian = (pick: (t: TapTimes) => number) => {
+    const sorted = bare.map(pick).sort((a, b) => a - b);
+    return `bare page ${(sorted[Math.floor(sorted.length / 2)] ?? Number.NaN).toFixed(1)} ms`;
+  };
+  const paintedFloor = bareMedian((t) => t.painted);
+  const workFloor = bareMedian((t) => t.work);
   console.log(
     `Level screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs, sound ${values.silent ? 'off' : 'on'}:`,
   );
   for (const level of LEVELS) {
     const record = figures[level.index]!;
     const painted = (times: TapTimes[]) => times.map((t) => t.painted);
-    console.log(summary(`open ${level.kind}, first visit`, painted(record.first), OPEN_BUDGET_MS));
-    console.log(summary(`open ${level.kind}, again`, painted(record.again), OPEN_BUDGET_MS));
+    console.log(
+      summary(`open ${level.kind}, first visit`, painted(record.first), TARGET.openMs, paintedFloor),
+    );
+    console.log(summary(`open ${level.kind}, again`, painted(record.again), TARGET.openMs, paintedFloor));
     if (record.letter.length > 0) {
       const work = record.letter.map((t) => t.work);
-      console.log(summary(`letter tap, ${level.kind}: redrawn`, work, TAP_BUDGET_MS));
-      console.log(summary(`letter tap, ${level.kind}: painted`, painted(record.letter), 2 * TAP_BUDGET_MS));
+      console.log(
+        summary(
+          `letter tap, ${level.kind}: painted`,
+          painted(record.letter),
+          TARGET.tapPaintedMs,
+          paintedFloor,
+        ),
+      );
+      console.log(summary(`letter tap, ${level.kind}: redrawn`, work, FRAME_MS, `one frame; ${workFloor}`));
     }
   }
 } finally {
