@@ -7,17 +7,25 @@ export interface Frames {
   afterNextPaint(): Promise<void>;
 }
 
+/**
+ * Runs the work in a task of its own, after the one running now and whatever frame follows it.
+ * A message is not a timer, so a paused test clock does not hold it back.
+ */
+export function inNextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
 /** Resolves after the next frame has been painted. */
 function nextPaint(): Promise<void> {
   return new Promise((done) => {
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        done();
-      };
-      channel.port2.postMessage(null);
+      inNextTask(done);
     });
     observer.observe(document.documentElement);
   });

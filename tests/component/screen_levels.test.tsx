@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/preact';
+import { act, fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { OVERSCAN_ROWS, rowHeight } from '../../src/screens/levels/level_grid';
 import { globals, startNotifyList } from '../../src/state/globals';
@@ -153,6 +153,17 @@ describe('ten thousand levels', () => {
     return [...document.querySelectorAll<HTMLElement>('.levels-row')];
   }
 
+  /**
+   * Scrolls to `top` and waits for the window to have moved there: its first row is the one the
+   * overscan reaches above the viewport.
+   */
+  async function scrollGrid(scroller: HTMLElement, top: number, height: number): Promise<void> {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+    const first = Math.max(0, Math.floor(top / height) - OVERSCAN_ROWS);
+    await waitFor(() => expect(drawnLevels()[0]).toBe(first * 4 + 1));
+  }
+
   /** Where each drawn row stands, in rows from the top of the grid, in document order. */
   function rowPlaces(height: number): number[] {
     return rowElements().map((row) =>
@@ -169,25 +180,18 @@ describe('ten thousand levels', () => {
     const height = rowHeight(332);
     const mostTiles = 4 * (Math.ceil(700 / height) + 2 * OVERSCAN_ROWS + 1);
 
-    await act(() => {
-      fireEvent.scroll(scroller);
-    });
     // Its first measure opens the grid at the furthest open level, the last one here.
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(0));
     expect(drawnLevels()).toContain(10_000);
     expect(drawnLevels()).not.toContain(1);
 
-    scroller.scrollTop = 0;
-    await act(() => {
-      fireEvent.scroll(scroller);
-    });
+    await scrollGrid(scroller, 0, height);
     const top = drawnLevels();
     expect(top[0]).toBe(1);
     expect(top.length).toBeLessThanOrEqual(mostTiles);
 
-    scroller.scrollTop = 1_200 * height;
-    await act(() => {
-      fireEvent.scroll(scroller);
-    });
+    await scrollGrid(scroller, 1_200 * height, height);
     const middle = drawnLevels();
     expect(middle).toContain(4_801);
     expect(middle).not.toContain(1);
@@ -198,34 +202,23 @@ describe('ten thousand levels', () => {
     expect(places).toContain(1_200);
     expect(places).toEqual(places.map((_, i) => (places[0] ?? 0) + i));
 
-    scroller.scrollTop = 2_500 * height - 700;
-    await act(() => {
-      fireEvent.scroll(scroller);
-    });
+    await scrollGrid(scroller, 2_500 * height - 700, height);
     expect(drawnLevels().at(-1)).toBe(10_000);
     expect(rowPlaces(height).at(-1)).toBe(2_499);
   });
 
   test('scrolling hands the rows leaving to the rows arriving, which stay in level order', async () => {
+    // Only level 1 is open, so the grid opens at the top.
     await setUpProgression({ levels: 10_000 });
-    globals.appData!.openLevels = 9_999;
     await openRoutes('/levels');
     const scroller = sized(document.querySelector('.levels-scroll'), { clientHeight: 700 });
     sized(document.querySelector('.levels-grid'), { clientWidth: 332 });
     const height = rowHeight(332);
-    await act(() => {
-      fireEvent.scroll(scroller);
-    });
-    scroller.scrollTop = 100 * height;
-    await act(() => {
-      fireEvent.scroll(scroller);
-    });
+    await scrollGrid(scroller, 0, height);
+    await scrollGrid(scroller, 100 * height, height);
     const pool = rowElements();
     for (const distance of [8, 20, -5]) {
-      scroller.scrollTop += distance * height;
-      await act(() => {
-        fireEvent.scroll(scroller);
-      });
+      await scrollGrid(scroller, scroller.scrollTop + distance * height, height);
       const rows = rowElements();
       expect(rows).toHaveLength(pool.length);
       expect(rows.filter((row) => !pool.includes(row))).toEqual([]);

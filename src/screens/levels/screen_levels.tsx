@@ -1,6 +1,7 @@
 import './screen_levels.css';
 import { createRef, type VNode } from 'preact';
 import { NimboAppmetrica } from '../../bridges/nimbo_appmetrica';
+import { inNextTask } from '../../platform/frames';
 import { ResSound } from '../../res/res_sound';
 import { ResString } from '../../res/res_string';
 import { appData, globals, serverData } from '../../state/globals';
@@ -49,9 +50,17 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   private resizeObserver: ResizeObserver | null = null;
   /** Height of the scroller as last laid out; 0 until it has been. */
   private viewportHeight = 0;
+  /** A scroll is waiting for its window move. */
+  private scrollSeen = false;
   private readonly gridStyle = levelGridStyle();
   /** The grid is scrolled to the player's place once, when it is first laid out. */
   private placed = false;
+  /**
+   * Made once: a redraw that finds the same element skips it, and scrolling redraws often. The
+   * title bar redraws itself after each save.
+   */
+  private readonly bg = <Bg />;
+  private readonly titleBar = <TitleBar title={ResString.get('levels_title')} showCoins coinsOpenShop />;
 
   constructor(props: object) {
     super(props);
@@ -150,16 +159,21 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   };
 
   /**
-   * Reads the scroll offset alone: a scroll does not change the sizes, and reading them on every
-   * scrolled frame would force the rows just handed over to be laid out there and then.
+   * Moves the window in a task after the scroll's frame, so that the frame is painted on time
+   * and the rows handed over are drawn in the next one, before the overscan has scrolled into
+   * view. Reads the scroll offset alone: a scroll does not change the sizes.
    */
   private onScroll = (): void => {
-    const scroller = this.scroller.current;
-    if (!scroller || this.viewportHeight === 0) {
-      this.measure();
-      return;
-    }
-    this.moveWindow(this.state.gridWidth, { scrollTop: scroller.scrollTop, height: this.viewportHeight });
+    if (this.scrollSeen) return;
+    this.scrollSeen = true;
+    inNextTask(() => {
+      this.scrollSeen = false;
+      const scroller = this.scroller.current;
+      if (!scroller || this.isClosed) return;
+      if (this.viewportHeight === 0) this.measure();
+      else
+        this.moveWindow(this.state.gridWidth, { scrollTop: scroller.scrollTop, height: this.viewportHeight });
+    });
   };
 
   /** Draws the rows at the player's place, then scrolls there, so that the first frame shows them. */
@@ -183,9 +197,9 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     const gridHeight = rowCount(this.levelCount) * rowHeight(this.state.gridWidth);
     return (
       <div class="screen-levels">
-        <Bg />
+        {this.bg}
         <div class="levels-page">
-          <TitleBar title={ResString.get('levels_title')} showCoins coinsOpenShop />
+          {this.titleBar}
           <div class="levels-scroll" ref={this.scroller} onScroll={this.onScroll}>
             <div class="levels-grid" ref={this.grid} style={{ ...this.gridStyle, height: `${gridHeight}px` }}>
               {this.rows}
