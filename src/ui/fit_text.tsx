@@ -60,13 +60,20 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead }
       const next = fitText(text, box, width, element.clientHeight, measure);
       setFit((current) => (sameFit(current, next) ? current : next));
     };
-    run();
+    // An observer reports in the frame, after layout and before paint: measuring then forces no
+    // layout of its own, and the fitted text is still what that frame paints. Observing anew
+    // asks for a report in the next frame.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(run);
-    observer?.observe(element);
+    const measureInFrame = () => {
+      if (!observer) return run();
+      observer.unobserve(element);
+      observer.observe(element);
+    };
+    measureInFrame();
     // Fonts swap in when their files arrive, and widths measured before then were the fallback's.
     const fonts = document.fonts;
     const face = cssFont(box.font, box.size);
-    if (fonts && !fonts.check(face, text)) fonts.load(face, text).then(run, () => {});
+    if (fonts && !fonts.check(face, text)) fonts.load(face, text).then(measureInFrame, () => {});
     return () => {
       live = false;
       observer?.disconnect();
