@@ -161,7 +161,8 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   /**
    * Moves the window in a task after the scroll's frame, so that the frame is painted on time
    * and the rows handed over are drawn in the next one, before the overscan has scrolled into
-   * view. Reads the scroll offset alone: a scroll does not change the sizes.
+   * view. The rows are laid out in that task too, between frames, which leaves the next frame
+   * only their paint. Reads the scroll offset alone: a scroll does not change the sizes.
    */
   private onScroll = (): void => {
     if (this.scrollSeen) return;
@@ -184,11 +185,16 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     });
   }
 
+  /** Lays out the rows just drawn now, while no frame waits for it. */
+  private layOutRows = (): void => {
+    void this.grid.current?.offsetHeight;
+  };
+
   /** Redraws only when the window moves, not on every scrolled pixel. */
   private moveWindow(gridWidth: number, viewport: Viewport): void {
     const next = this.windowFor(gridWidth, viewport, this.state.window);
     if (gridWidth !== this.state.gridWidth || !sameWindow(next, this.state.window)) {
-      this.setState({ gridWidth, window: next });
+      this.setState({ gridWidth, window: next }, this.layOutRows);
     }
   }
 
