@@ -40,7 +40,7 @@ function nextPaint(): Promise<void> {
 export const browserFrames: Frames = {
   afterNextPaint: async () => {
     await nextPaint();
-    await document.fonts.ready;
+    await document.fonts?.ready;
     await nextPaint();
   },
 };
