@@ -60,20 +60,13 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead }
       const next = fitText(text, box, width, element.clientHeight, measure);
       setFit((current) => (sameFit(current, next) ? current : next));
     };
-    // An observer reports in the frame, after layout and before paint: measuring then forces no
-    // layout of its own, and the fitted text is still what that frame paints. Observing anew
-    // asks for a report in the next frame.
+    run();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(run);
-    const measureInFrame = () => {
-      if (!observer) return run();
-      observer.unobserve(element);
-      observer.observe(element);
-    };
-    measureInFrame();
+    observer?.observe(element);
     // Fonts swap in when their files arrive, and widths measured before then were the fallback's.
     const fonts = document.fonts;
     const face = cssFont(box.font, box.size);
-    if (fonts && !fonts.check(face, text)) fonts.load(face, text).then(measureInFrame, () => {});
+    if (fonts && !fonts.check(face, text)) fonts.load(face, text).then(run, () => {});
     return () => {
       live = false;
       observer?.disconnect();
