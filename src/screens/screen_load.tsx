@@ -32,12 +32,23 @@ export class ScreenLoad extends Screen<object, LoadState> {
     super.componentDidMount();
     this.running = true;
     this.scheduleDot();
-    // The start-up sequence may still be reading the quiz, whose keys the services need.
+    // The wait runs from the screen's opening, while the start-up sequence may still be reading
+    // the quiz, whose keys the services need. The start menu opens once both are over, and never
+    // when the quiz fails.
+    const waited = new Promise<void>((done) => {
+      this.startTimer = setTimeout(() => {
+        this.startTimer = null;
+        done();
+      }, LOAD_WAIT_MS);
+    });
     whenDataFileRead().then(
       () => {
         if (this.isClosed) return;
         this.startServices().catch(() => {
-          // The start menu opens on its timer all the same.
+          // The start menu opens after the wait all the same.
+        });
+        void waited.then(() => {
+          if (!this.isClosed) nav.replace('/start');
         });
       },
       (reason: unknown) => {
@@ -65,23 +76,14 @@ export class ScreenLoad extends Screen<object, LoadState> {
    * so the start menu must still open.
    */
   private async startServices(): Promise<void> {
-    try {
-      const services = serverData().config?.services;
-      const app = appData();
-      const appodealKey = services?.ad?.appodeal?.key;
-      if (typeof appodealKey === 'string') {
-        await NimboAppodeal.instance.initialize(appodealKey, app.adsChild === true, app.adsGdpr === true);
-      }
-      const appmetricaKey = services?.appmetrica?.key;
-      if (typeof appmetricaKey === 'string') await NimboAppmetrica.initialize(appmetricaKey);
-    } finally {
-      if (!this.isClosed) {
-        this.startTimer = setTimeout(() => {
-          this.startTimer = null;
-          if (!this.isClosed) nav.replace('/start');
-        }, LOAD_WAIT_MS);
-      }
+    const services = serverData().config?.services;
+    const app = appData();
+    const appodealKey = services?.ad?.appodeal?.key;
+    if (typeof appodealKey === 'string') {
+      await NimboAppodeal.instance.initialize(appodealKey, app.adsChild === true, app.adsGdpr === true);
     }
+    const appmetricaKey = services?.appmetrica?.key;
+    if (typeof appmetricaKey === 'string') await NimboAppmetrica.initialize(appmetricaKey);
   }
 
   private scheduleDot(): void {
