@@ -126,6 +126,8 @@ export class AppData {
   isShopWechatShow = true;
 
   private readonly saves = new Set<Promise<boolean>>();
+  /** The stored balance did not decode; it stands at the starting balance the quiz gives. */
+  private balanceLost = false;
 
   constructor(private readonly links: AppDataLinks) {
     this.audioCache = new AudioCache();
@@ -150,6 +152,7 @@ export class AppData {
       this.adsPrivacyShow = true;
       return;
     }
+    this.balanceLost = score === null || score === NEVER_SAVED;
     this.score = score === null || score === NEVER_SAVED ? this.startingBalance() : soundScore(score);
     this.openLevels = Math.max(0, decodeInt(text('openLevels')) ?? 0);
     this.successLevels = this.toMapInt(decodeStringList(text('successLevels')) ?? []);
@@ -158,6 +161,14 @@ export class AppData {
     this.adsChild = decodeBool(text('adsChild')) ?? true;
     this.adsPrivacyShow = decodeBool(text('adsPrivacyShow')) ?? true;
     for (const flag of SHOP_FLAGS) this[flag] = decodeShopFlag(text(flag));
+  }
+
+  /**
+   * For a store loaded before its quiz was read: a balance lost on load becomes the starting
+   * balance of the quiz now known.
+   */
+  restoreLostBalance(): void {
+    if (this.balanceLost) this.score = this.startingBalance();
   }
 
   /** What a returning player whose balance was lost gets back; a quiz without one gives 0. */

@@ -38,7 +38,7 @@ let dataFileRead: Promise<void> = Promise.resolve();
 /**
  * The start-up sequence, run by the age gate each time it opens: loads a fresh progress store,
  * which decides the first screen, then, once that screen has been painted, reads and checks the
- * quiz, loads the store again with it (a lost balance is repaired from the quiz) and credits a
+ * quiz, repairs a lost balance from it and credits a
  * new player's starting coins. A large quiz takes a while to fetch and read; the first screen
  * does not wait for it. The read fails when the file has not arrived after DATA_FILE_TIMEOUT_MS.
  */
@@ -52,7 +52,7 @@ export async function loadDataFile(): Promise<StartUp> {
     .then(async (loaded) => {
       const data = parseServerData(loaded);
       globals.serverData = data;
-      await appData.load();
+      appData.restoreLostBalance();
       if (appData.score === -1) {
         // -1 plus (balance + 1) leaves exactly the balance, and the save writes every key at once.
         appData.addScore(requireInitialBalance(data) + 1);

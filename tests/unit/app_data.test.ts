@@ -81,26 +81,6 @@ describe('loading the progress', () => {
     expect(state(appData)).toEqual(FIRST_START);
   });
 
-  test('a returning player gets every stored value, the solved levels in their order', async () => {
-    const appData = await loaded(RETURNING);
-    expect(state(appData)).toEqual({
-      score: 250,
-      openLevels: 5,
-      successLevels: [3, 0, 7],
-      soundOn: false,
-      adsGdpr: true,
-      adsChild: false,
-      adsPrivacyShow: false,
-      shop: SHOP_FLAGS.map((flag) => flag !== 'isShopFbShow'),
-    });
-    expect(store.writes).toEqual([]);
-  });
-
-  test('a store holding only the score gets sensible values for the rest', async () => {
-    const appData = await loaded({ score: '40' });
-    expect(state(appData)).toEqual({ ...FIRST_START, score: 40 });
-  });
-
   /** The returning player's values as loaded, with `changes` applied. */
   const kept = (changes: Partial<ReturnType<typeof state>> = {}) => ({
     score: 250,
@@ -113,6 +93,18 @@ describe('loading the progress', () => {
     shop: SHOP_FLAGS.map((flag) => flag !== 'isShopFbShow'),
     ...changes,
   });
+
+  test('a returning player gets every stored value, the solved levels in their order', async () => {
+    const appData = await loaded(RETURNING);
+    expect(state(appData)).toEqual(kept());
+    expect(store.writes).toEqual([]);
+  });
+
+  test('a store holding only the score gets sensible values for the rest', async () => {
+    const appData = await loaded({ score: '40' });
+    expect(state(appData)).toEqual({ ...FIRST_START, score: 40 });
+  });
+
   const INITIAL_BALANCE = 100;
 
   test.each<[string, Record<string, string | null>, ReturnType<typeof kept>]>([
