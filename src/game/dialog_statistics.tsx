@@ -6,9 +6,9 @@ import { cssColor, HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
 import { UiColors } from '../res/res_colors';
 import { ResString } from '../res/res_string';
-import { FitText } from '../ui/fit_text';
 import { fontFamily, ShadowContainer, TITLE_SHADOW } from '../ui/screen_global';
 import { TextBoxes } from '../ui/text_fit';
+import { FitText } from '../ui/text_fit_view';
 import { roundCorners } from '../ui/tiles';
 
 const MEDIUM = fontFamily(Fonts.medium);

@@ -5,9 +5,9 @@ import { Assets, Fonts } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { globals } from '../state/globals';
-import { FitText } from './fit_text';
 import { nav } from './navigator';
 import { fontFamily, type TextBox, TextBoxes } from './text_fit';
+import { FitText } from './text_fit_view';
 
 /** The CSS family list of a font, kept beside the text fitting that measures with it. */
 export { fontFamily };

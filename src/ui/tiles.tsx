@@ -4,9 +4,9 @@ import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { type ColorPair, ResColors, UiColors } from '../res/res_colors';
-import { FitText } from './fit_text';
 import { fontFamily, ShadowContainer, TITLE_SHADOW } from './screen_global';
 import { TextBoxes } from './text_fit';
+import { FitText } from './text_fit_view';
 
 const WHITE = HexColor(UiColors.white);
 const HIGHLIGHT = cssColor(HexColor(UiColors.highlight));

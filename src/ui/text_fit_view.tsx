@@ -1,4 +1,4 @@
-import './fit_text.css';
+import './text_fit.css';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type FitFont, type FittedText, fitText, fontFamily, type TextBox } from './text_fit';
