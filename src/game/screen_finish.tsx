@@ -4,7 +4,7 @@ import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { Assets } from '../res/assets';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
-import { payLevelSolve, rewardAmount, videoRewardListener } from '../state/economy';
+import { payLevelSolve, rewardAmount, VIDEO_OVER, videoRewardListener } from '../state/economy';
 import { appData, globals } from '../state/globals';
 import { Screen } from '../ui/screen';
 import { Bg, Picture, RotImage, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
@@ -23,6 +23,11 @@ export class ScreenFinish extends Screen {
   /** Coins credited on this visit. */
   private earned = 0;
   private videoReady = false;
+  /**
+   * The video of the last tap has not ended. Another tap meanwhile would start a second video
+   * that could not pay, since the first one's "finished" pays the tripling.
+   */
+  private videoPlaying = false;
 
   constructor(props: object) {
     super(props);
@@ -39,9 +44,14 @@ export class ScreenFinish extends Screen {
   }
 
   private readonly onX3 = (): void => {
+    if (this.videoPlaying) return;
+    this.videoPlaying = true;
     ResSound.play(ResSound.settings_btn);
     const ads = NimboAppodeal.instance;
-    ads.rewardedVideoListener = videoRewardListener(this.payTripling, this.update);
+    ads.rewardedVideoListener = videoRewardListener(this.payTripling, (event) => {
+      if (VIDEO_OVER.has(event)) this.videoPlaying = false;
+      this.update();
+    });
     ads.showRewardedVideo();
     NimboAppmetrica.send('ScreenFinish:DoubleCoins');
   };

@@ -1,21 +1,14 @@
 import './screen_shop.css';
 import { askShareTargets, HostChannel, type ShareTargets, withStoreLink } from '../bridges/host_channel';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
-import { NimboAppodeal, RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
+import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { ResString } from '../res/res_string';
 import { type SocialApp, social } from '../res/social';
-import { payShare, rewardAmount, videoRewardListener } from '../state/economy';
+import { payShare, rewardAmount, VIDEO_OVER, videoRewardListener } from '../state/economy';
 import { appData } from '../state/globals';
 import { Screen } from '../ui/screen';
 import { Bg, TitleBar } from '../ui/screen_global';
 import { ShopItemAds, ShopItemSs } from './shop_items';
-
-/** The events after which no video of this request is playing any more. */
-const VIDEO_OVER: ReadonlySet<RewardedVideoAdEvent> = new Set([
-  RewardedVideoAdEvent.closed,
-  RewardedVideoAdEvent.failedToLoad,
-  RewardedVideoAdEvent.expired,
-]);
 
 /**
  * Coins for a rewarded video, as often as one is ready, and for a share to each installed social

@@ -21,9 +21,10 @@
  *   - A damaged shop flag counts as a reward already taken, so a share is never paid twice; a
  *     missing one (a store older than its app) as still offered.
  *   - A "successLevels" element that is not a decimal text is skipped, the others kept.
- *   - Anything else damaged or missing gets a default: openLevels 0 (also for a negative value),
- *     successLevels empty, soundOn true, adsGdpr false, adsChild true, adsPrivacyShow true (ask
- *     the age question again).
+ *   - A damaged, missing or negative "openLevels" opens one level past the highest solved one
+ *     (solving the furthest open level always opens the next), or only the first when none is.
+ *   - Anything else damaged or missing gets a default: successLevels empty, soundOn true,
+ *     adsGdpr false, adsChild true, adsPrivacyShow true (ask the age question again).
  *
  * `load` only reads; the next save writes the repaired values.
  */
@@ -54,6 +55,14 @@ function decodeInt(text: string | null): number | null {
   if (text === null || !INTEGER_TEXT.test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
+}
+
+function decodeOpenLevels(text: string | null, solved: ReadonlySet<number>): number {
+  const stored = decodeInt(text);
+  if (stored !== null && stored >= 0) return stored;
+  let open = 0;
+  for (const index of solved) open = Math.max(open, index + 1);
+  return open;
 }
 
 function decodeBool(text: string | null): boolean | null {
@@ -154,8 +163,8 @@ export class AppData {
     }
     this.balanceLost = score === null || score === NEVER_SAVED;
     this.score = score === null || score === NEVER_SAVED ? this.startingBalance() : soundScore(score);
-    this.openLevels = Math.max(0, decodeInt(text('openLevels')) ?? 0);
     this.successLevels = this.toMapInt(decodeStringList(text('successLevels')) ?? []);
+    this.openLevels = decodeOpenLevels(text('openLevels'), this.successLevels);
     this.soundOn = decodeBool(text('soundOn')) ?? true;
     this.adsGdpr = decodeBool(text('adsGdpr')) ?? false;
     this.adsChild = decodeBool(text('adsChild')) ?? true;

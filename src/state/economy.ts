@@ -66,6 +66,13 @@ export function payLevelSolve(app: AppData, index: number, reward: number): bool
   return true;
 }
 
+/** The events after which the video of a request is no longer playing. */
+export const VIDEO_OVER: ReadonlySet<RewardedVideoAdEvent> = new Set([
+  RewardedVideoAdEvent.closed,
+  RewardedVideoAdEvent.failedToLoad,
+  RewardedVideoAdEvent.expired,
+]);
+
 /**
  * A listener for one rewarded-video request. Every event reaches `onEvent`; `onFinished` runs on
  * the first "finished" only, because a host may report the end of one video more than once.

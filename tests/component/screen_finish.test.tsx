@@ -130,11 +130,19 @@ describe('x3', () => {
     expect(score()).toBe(100 + 3 * LEVEL_PASSED);
   });
 
-  test('two taps before the video starts still triple once', async () => {
-    await finish(0, { videoReady: true });
+  test.each<[string, RewardedVideoAdEvent[]]>([
+    ['before the video starts', []],
+    ['while it plays', ['shown']],
+    ['after it paid, before it closed', ['shown', 'finished']],
+  ])('a second tap %s starts no second video', async (_, before) => {
+    const env = await finish(0, { videoReady: true });
+    env.timeline.length = 0;
     fireEvent.click(control('x3'));
-    fireEvent.click(control('x3'));
+    await videoEvents(...before);
+    const again = screen.queryByRole('button', { name: 'x3' });
+    if (again) fireEvent.click(again);
     await videoEvents('finished', 'closed');
+    expect(env.timeline.filter((entry) => entry === 'showRewardedVideo')).toHaveLength(1);
     expect(score()).toBe(100 + 3 * LEVEL_PASSED);
   });
 

@@ -117,8 +117,15 @@ describe('loading the progress', () => {
     ['the never-saved score beside progress', { score: '-1' }, kept({ score: INITIAL_BALANCE })],
     ['a negative score', { score: '-40' }, kept({ score: 0 })],
     ['a score above the ceiling', { score: '3000000000' }, kept({ score: SCORE_CEILING })],
-    ['a negative opened level', { openLevels: '-3' }, kept({ openLevels: 0 })],
-    ['an opened level that is no number', { openLevels: 'x' }, kept({ openLevels: 0 })],
+    // A lost opened level is rebuilt from the solved ones (3, 0 and 7): one past the highest.
+    ['a negative opened level', { openLevels: '-3' }, kept({ openLevels: 8 })],
+    ['an opened level that is no number', { openLevels: 'x' }, kept({ openLevels: 8 })],
+    ['a deleted opened level', { openLevels: null }, kept({ openLevels: 8 })],
+    [
+      'an opened level that is no number, nothing solved',
+      { openLevels: 'x', successLevels: '[]' },
+      kept({ openLevels: 0, successLevels: [] }),
+    ],
     ['a solved list that is broken JSON', { successLevels: '["3",' }, kept({ successLevels: [] })],
     ['a solved list that is no list', { successLevels: '{"0":"3"}' }, kept({ successLevels: [] })],
     [
