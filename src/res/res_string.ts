@@ -35,7 +35,7 @@ function buildStrings() {
     about_title: ['About us', 'О приложении'],
     about_text: [
       'Hello, dear quiz lover!\nWe are glad to welcome you in our application.\n\nHere you will find a huge amount of quizzes on a variety of topics. Cool and user-friendly interface, a huge selection of topics and interesting questions will help you diversify your leisure time and learn a lot of new information.\nAnd if you have already passed this quiz game, then be sure to check the rest of our applications.\n\nWe are sure that you will find quizzes that will interest you.',
-      'Привет, любитель головоломок!\nМы ради приветствовать тебя в нашем приложении.\n\nУ нас ты найдешь огромное количество самых разнообразных викторин на самые различные темы. Крутой и удобный интерфейс, огромный выбор тем и интересные вопросы помогут тебе разнообразить свой досуг и узнать много новой информации.\nА если ты уже прошел эту игру-викторину, то обязательно просмотри остальные приложения.\n\nМы уверенны, что ты найдешь викторины, которые смогут тебя заинтересовать.',
+      'Привет, любитель головоломок!\nМы рады приветствовать тебя в нашем приложении.\n\nУ нас ты найдешь огромное количество самых разнообразных викторин на самые различные темы. Крутой и удобный интерфейс, огромный выбор тем и интересные вопросы помогут тебе разнообразить свой досуг и узнать много новой информации.\nА если ты уже прошел эту игру-викторину, то обязательно просмотри остальные приложения.\n\nМы уверены, что ты найдешь викторины, которые смогут тебя заинтересовать.',
     ],
     about_stare_btn: ['Share', 'Поделиться'],
     about_stare_text: [
@@ -101,6 +101,20 @@ function buildStrings() {
       'I understand that I will still see ads, but they may not be as relevant to my interests.',
     ),
     shop_btn: ['Share', 'Поделиться'],
+    shop_title: ['Get coins', 'Магазин'],
+    shop_empty_title: ['Nothing to earn here right now', 'Сейчас здесь нечего заработать'],
+    shop_empty_video: [
+      'No video is ready at the moment. Look in again later: a new video will pay coins again.',
+      'Сейчас нет готового видео. Загляните позже: новое видео снова принесёт монеты.',
+    ],
+    shop_empty_share: [
+      'Sharing the game pays once per app, and there is no app left here to share to.',
+      'За то, чтобы поделиться игрой, монеты даются один раз на каждое приложение, а приложений для этого здесь не осталось.',
+    ],
+    shop_empty_levels: [
+      'Meanwhile, every level you solve for the first time earns coins.',
+      'А пока монеты приносит каждый впервые пройденный уровень.',
+    ],
     shop_share_text: storeShareText,
     about_share_text: storeShareText,
     game_help_share_text: [

@@ -8,7 +8,7 @@ import { payShare, rewardAmount, VIDEO_OVER, videoRewardListener } from '../stat
 import { appData } from '../state/globals';
 import { Screen } from '../ui/screen';
 import { Bg, TitleBar } from '../ui/screen_global';
-import { ShopItemAds, ShopItemSs } from './shop_items';
+import { ShopEmpty, ShopItemAds, ShopItemSs } from './shop_items';
 
 /**
  * Coins for a rewarded video, as often as one is ready, and for a share to each installed social
@@ -24,6 +24,9 @@ export class ScreenShop extends Screen {
    * the first video's "finished" would pay for both, so the item waits until the first is over.
    */
   private videoPlaying = false;
+  /** The video question and the app questions have both been answered (or failed). */
+  private videoAsked = false;
+  private sharesAsked = false;
 
   constructor(props: object) {
     super(props);
@@ -36,20 +39,22 @@ export class ScreenShop extends Screen {
   private initLoad(): void {
     void NimboAppodeal.instance.isRewardedVideoReady().then((ready) => {
       this.videoReady = ready;
+      this.videoAsked = true;
       this.update();
     });
   }
 
-  /** One question at a time; the first failure leaves that app and the later ones hidden. */
+  /**
+   * One question at a time; the first failure leaves that app and the later ones hidden. The
+   * screen redraws either way, so that a shop left with nothing to offer says why.
+   */
   private async initSs(): Promise<void> {
-    // What was answered before a failure shows at the next redraw.
-    if (
-      await askShareTargets(
-        this.shareTargets,
-        social.map((app) => app.packageId),
-      )
-    )
-      this.update();
+    await askShareTargets(
+      this.shareTargets,
+      social.map((app) => app.packageId),
+    );
+    this.sharesAsked = true;
+    this.update();
   }
 
   private readonly showRewardAd = (): void => {
@@ -80,14 +85,22 @@ export class ScreenShop extends Screen {
     NimboAppmetrica.send(`ScreenShop:Share ${app.packageId}`);
   }
 
-  override render() {
+  /** The social apps whose share item is shown: installed and not shared to yet. */
+  private shareApps(): SocialApp[] {
     const app = appData();
+    return social.filter((target, k) => this.shareTargets.installed[k] && app[target.shopFlag]);
+  }
+
+  override render() {
+    const shareApps = this.shareApps();
+    const empty = this.videoAsked && this.sharesAsked && !this.videoReady && shareApps.length === 0;
     return (
       <div class="screen-shop">
         <Bg />
         <div class="shop-page">
-          <TitleBar title="" showCoins />
+          <TitleBar title={ResString.get('shop_title')} showCoins />
           <div class="shop-scroll">
+            {empty && <ShopEmpty />}
             {this.videoReady && (
               <ShopItemAds
                 reward={rewardAmount('ad')}
@@ -95,18 +108,14 @@ export class ScreenShop extends Screen {
                 onTap={this.showRewardAd}
               />
             )}
-            {social.map(
-              (target, k) =>
-                this.shareTargets.installed[k] &&
-                app[target.shopFlag] && (
-                  <ShopItemSs
-                    key={target.packageId}
-                    app={target}
-                    reward={rewardAmount('shareFriend')}
-                    onTap={() => this.share(target)}
-                  />
-                ),
-            )}
+            {shareApps.map((target) => (
+              <ShopItemSs
+                key={target.packageId}
+                app={target}
+                reward={rewardAmount('shareFriend')}
+                onTap={() => this.share(target)}
+              />
+            ))}
           </div>
         </div>
       </div>

@@ -3,11 +3,9 @@ import { HexColor } from '../data/hex_color';
 import { BtnAds } from '../game/game_help';
 import { Assets, Fonts } from '../res/assets';
 import { ResColors } from '../res/res_colors';
+import { ResString } from '../res/res_string';
 import type { SocialApp } from '../res/social';
-import { Picture, ShadowContainer, Tap, TextContainer } from '../ui/screen_global';
-
-/** The share label is this one word in every language. */
-const SHARE_LABEL = 'Поделиться';
+import { fontFamily, Picture, ShadowContainer, Tap, TextContainer } from '../ui/screen_global';
 
 interface ShopItemProps {
   label: string;
@@ -67,7 +65,7 @@ export function ShopItemSs({ app, reward, onTap }: ShopItemSsProps) {
   return (
     <ShopItem label={`Share to ${app.name} for ${reward} coins`} reward={reward} onTap={onTap}>
       <TextContainer
-        text={SHARE_LABEL}
+        text={ResString.get('shop_btn')}
         fontFamily={Fonts.bold}
         fontSize={20}
         alignment="centerRight"
@@ -76,5 +74,24 @@ export function ShopItemSs({ app, reward, onTap }: ShopItemSsProps) {
       />
       <Picture path={app.icon} width={58} height={58} />
     </ShopItem>
+  );
+}
+
+/**
+ * In place of the items when none can be offered: why there is nothing to earn now and what
+ * brings it back, so that a player sent here for coins is not left before an empty page.
+ */
+export function ShopEmpty() {
+  return (
+    <ShadowContainer color={HexColor(ResColors.shop_item_bg)} class="shop-empty">
+      <p class="shop-empty-title" style={{ fontFamily: fontFamily(Fonts.bold) }}>
+        {ResString.get('shop_empty_title')}
+      </p>
+      {(['shop_empty_video', 'shop_empty_share', 'shop_empty_levels'] as const).map((key) => (
+        <p key={key} class="shop-empty-line" style={{ fontFamily: fontFamily(Fonts.regular) }}>
+          {ResString.get(key)}
+        </p>
+      ))}
+    </ShadowContainer>
   );
 }

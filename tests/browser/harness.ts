@@ -233,11 +233,12 @@ export const LOADING_MS = 5100;
 /** Long enough on the paused clock for a judged answer's moment to pass, right or wrong. */
 export const MOMENT_MS = Math.max(RIGHT_MOMENT_MS, WRONG_MOMENT_MS) + 50;
 
-/** Waits for the loading screen, runs its time out and waits for the start menu. */
-export async function toStartMenu(page: Page): Promise<void> {
-  await page.getByText('LOADING').waitFor();
+/** Waits for the loading screen, runs its time out and waits for the start menu (in English or Russian). */
+export async function toStartMenu(page: Page, locale = 'en-US'): Promise<void> {
+  const russian = locale.startsWith('ru');
+  await page.getByText(russian ? 'ЗАГРУЗКА' : 'LOADING').waitFor();
   await page.clock.runFor(LOADING_MS);
-  await button(page, 'PLAY').waitFor();
+  await button(page, russian ? 'ИГРАТЬ' : 'PLAY').waitFor();
 }
 
 /** Writes what the player sees now to test-results/screens/<name>.png (the README gallery's source). */

@@ -24,7 +24,7 @@ import {
   setUpLoaded,
 } from './onboarding_env';
 
-export { control, laterAnswer, redrawn, saved, stackRoutes } from './onboarding_env';
+export { control, laterAnswer, playerStore, redrawn, saved, stackRoutes } from './onboarding_env';
 
 /** The fixture quiz with its levels repeated up to `count`, and any top-level changes. */
 export function quizWith(count: number, changes: (quiz: Record<string, unknown>) => void = () => {}): string {

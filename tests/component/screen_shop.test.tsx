@@ -12,6 +12,7 @@ import {
   laterAnswer,
   openRoutes,
   type ProgressionOptions,
+  playerStore,
   redrawn,
   saved,
   score,
@@ -45,8 +46,8 @@ async function openShop(options: ShopOptions = {}): Promise<Env> {
     return installed.includes(app);
   };
   await openRoutes('/shop');
-  // One redraw once the video question is answered, one once every app was asked about.
-  await redrawn(ScreenShop, failingApp ? 1 : 2);
+  // One redraw once the video question is answered, one once the app questions are over.
+  await redrawn(ScreenShop, 2);
   return env;
 }
 
@@ -74,9 +75,39 @@ describe('what the shop offers', () => {
     expect(events(env)).toEqual(['ScreenShop']);
   });
 
-  test.each(['en', 'ru'])('the share label is the same word in language %s', async (locale) => {
+  test.each([
+    ['en', 'Share', 'Get coins'],
+    ['ru', 'Поделиться', 'Магазин'],
+  ])('in language %s the share label reads "%s" under the title "%s"', async (locale, label, title) => {
     await openShop({ installed: [WHATSAPP], locale });
-    expect(screen.getByText('Поделиться')).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(/Nothing to earn|нечего заработать/)).toBeNull();
+  });
+
+  test.each([
+    ['en', 'Nothing to earn here right now', /^No video is ready.*later/, /no app left/],
+    [
+      'ru',
+      'Сейчас здесь нечего заработать',
+      /^Сейчас нет готового видео.*позже/,
+      /приложений .* не осталось/,
+    ],
+  ])(
+    'with no video and no share left (%s) it says why and what brings coins back',
+    async (locale, title, video, share) => {
+      await openShop({ installed: [WHATSAPP], locale, store: playerStore({ isShopWhatsupShow: 'false' }) });
+      expect(itemNames()).toEqual([]);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(video)).toBeTruthy();
+      expect(screen.getByText(share)).toBeTruthy();
+    },
+  );
+
+  test('a shop whose app questions fail, with no video, says why it is empty', async () => {
+    await openShop({ failingApp: 'com.vkontakte.android' });
+    expect(itemNames()).toEqual([]);
+    expect(screen.getByText('Nothing to earn here right now')).toBeTruthy();
   });
 
   test('no video ready when the shop opened: no video item, and the ad network is not asked again', async () => {

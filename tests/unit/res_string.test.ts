@@ -50,7 +50,8 @@ const KEYS =
   game_help_fifty_desc game_help_statistics_title game_help_statistics_desc game_help_letter_title
   game_help_letter_desc game_help_extra_title game_help_extra_desc game_help_skip_title game_help_skip_desc
   game_help_ads age_title age_subtitle age_privacy age_ok age_hint age_error gdpr_title gdpr_text gdpr_privacy
-  gdpr_yes gdpr_no gdpr_bottom_text_1 gdpr_bottom_text_2 shop_btn shop_share_text about_share_text
+  gdpr_yes gdpr_no gdpr_bottom_text_1 gdpr_bottom_text_2 shop_btn shop_title shop_empty_title
+  shop_empty_video shop_empty_share shop_empty_levels shop_share_text about_share_text
   game_help_share_text`.split(/\s+/);
 
 const originalLocale = platform.locale;
@@ -132,8 +133,9 @@ describe('the table', () => {
     expect(english.split('\n')).toHaveLength(7);
     expect(russian.split('\n')).toHaveLength(7);
     expect(english.startsWith('Hello, dear quiz lover!\nWe are glad')).toBe(true);
+    expect(russian.startsWith('Привет, любитель головоломок!\nМы рады приветствовать тебя')).toBe(true);
     expect(
-      russian.endsWith('\n\nМы уверенны, что ты найдешь викторины, которые смогут тебя заинтересовать.'),
+      russian.endsWith('\n\nМы уверены, что ты найдешь викторины, которые смогут тебя заинтересовать.'),
     ).toBe(true);
   });
 
