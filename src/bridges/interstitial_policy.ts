@@ -16,6 +16,17 @@ export const PLACEMENT_NAMES = [
 
 export type PlacementName = (typeof PLACEMENT_NAMES)[number];
 
+/** Every this many levels a level screen offers an interstitial as it opens. */
+export const LEVEL_INTERSTITIAL_EVERY = 4;
+
+/**
+ * Whether the screen of level `index` (0-based) offers the "ScreenGame" interstitial: levels 4,
+ * 8, 12, … do, each time they open, "Try again" included.
+ */
+export function levelOffersInterstitial(index: number): boolean {
+  return (index + 1) % LEVEL_INTERSTITIAL_EVERY === 0;
+}
+
 /** The placement of a screen: the first entry of the quiz's list with its name. */
 export function placementByName(
   placements: readonly Placements[] | null,

@@ -5,7 +5,6 @@ import { Assets, Fonts } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
-import { globals } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap, TITLE_SHADOW } from '../ui/screen_global';
@@ -19,6 +18,8 @@ const TITLE_STYLE = {
 const CARD_BACKGROUND = cardBackground(ResColors.dialog);
 
 interface DialogFailProps {
+  /** The level answered wrongly, for the dialog's analytics events. */
+  levelIndex: number;
   /** The level screen's skip: free when the next level is open, else through the skip hint. */
   skip: () => void;
 }
@@ -28,7 +29,7 @@ export class DialogFail extends Screen<DialogFailProps> {
   constructor(props: DialogFailProps) {
     super(props);
     NimboAppmetrica.send('ScreenFail');
-    NimboAppmetrica.send(`ScreenFail:level_${globals.thisLevelIndex}`);
+    NimboAppmetrica.send(`ScreenFail:level_${props.levelIndex}`);
   }
 
   private tryAgain = (): void => {

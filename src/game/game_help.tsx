@@ -6,8 +6,6 @@ import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResString, type StringKey } from '../res/res_string';
 import { otherApp, type SocialApp } from '../res/social';
-import { isSkipFree } from '../state/economy';
-import { globals } from '../state/globals';
 import { HelpType } from '../state/help_type';
 import { fontFamily, Picture, ShadowContainer, Tap, TITLE_SHADOW } from '../ui/screen_global';
 import { TextBoxes } from '../ui/text_fit';
@@ -131,6 +129,8 @@ interface GameHelpProps {
   useHelp: (helpType: HelpType) => void;
   /** Opens the hint sheet, where the hint is offered. */
   showHelpSheet: (helpType: HelpType) => void;
+  /** Skips the level: free once the next level is open, else through its sheet. */
+  skip: () => void;
 }
 
 /** The hint bar under the level panel; it is empty while a hint sheet opens or is open. */
@@ -163,7 +163,7 @@ function HelpButton({
 }
 
 export function getHelpList(props: GameHelpProps): VNode[] {
-  const { level, showHelpSheet, useHelp } = props;
+  const { level, showHelpSheet, useHelp, skip } = props;
   const sheet = (helpType: HelpType) => () => showHelpSheet(helpType);
   const idle = (helpType: HelpType) => props.idle.includes(helpType);
   const list: VNode[] = [];
@@ -209,17 +209,7 @@ export function getHelpList(props: GameHelpProps): VNode[] {
       />,
     );
   }
-  list.push(
-    <HelpButton
-      key="skip"
-      helpType={HelpType.HELP_SKIP_LEVEL}
-      onTap={() => {
-        if (isSkipFree(globals.thisLevelIndex, globals.appData?.openLevels ?? null)) {
-          useHelp(HelpType.HELP_SKIP_LEVEL);
-        } else showHelpSheet(HelpType.HELP_SKIP_LEVEL);
-      }}
-    />,
-  );
+  list.push(<HelpButton key="skip" helpType={HelpType.HELP_SKIP_LEVEL} onTap={skip} />);
   return list;
 }
 

@@ -1,8 +1,7 @@
 import './screen_game_1.css';
 import { Component, createRef, type VNode } from 'preact';
-import { askShareTargets, HostChannel, type ShareTargets, withStoreLink } from '../bridges/host_channel';
+import { levelOffersInterstitial } from '../bridges/interstitial_policy';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
-import { NimboAppodeal, RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
 import type { Config, Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { upperKeepingLength } from '../data/text_normal';
@@ -10,10 +9,7 @@ import { platform } from '../platform';
 import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
-import { social } from '../res/social';
-import { hintPrice, isSkipFree, offersVideo } from '../state/economy';
 import { appData, globals, serverData } from '../state/globals';
-import { HelpType } from '../state/help_type';
 import { LevelPictures } from '../ui/level_pictures';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
@@ -21,27 +17,15 @@ import { Bg, ShadowContainer, TitleBar } from '../ui/screen_global';
 import { Game1Img, Game4Img, GameText } from '../ui/tiles';
 import { type AnswerMoment, RIGHT_MOMENT_MS, WRONG_MOMENT_MS } from './answer_moment';
 import { DialogFail } from './dialog_fail';
-import { DialogStatistics } from './dialog_statistics';
 import { GameAnsverBtnState } from './game_ansver_btn';
 import { chooseOption, GameAnsverBtn } from './game_ansver_btn_view';
 import { GameAnsverTextState, type KeyPosition } from './game_ansver_text';
 import { GameAnsverText, pressKey } from './game_ansver_text_view';
-import {
-  FriendAction,
-  GameHelp,
-  HelpSheet,
-  helpChangesLevel,
-  helpText,
-  helpTitle,
-  InfoAction,
-  idleHints,
-  PaidAction,
-} from './game_help';
-import { type HelpSheetSession, HelpSheets } from './help_sheet_session';
-import { goToLevelAfter } from './level_after';
+import { GameHelp, idleHints } from './game_help';
+import { HintFlow } from './hint_flow';
+import { LevelVisit } from './level_visit';
 
 const GAME_BG = cssColor(HexColor(ResColors.game_1_bg));
-const CAPTURE_PIXEL_RATIO = 2;
 const OPTION_KEYS = ['1', '2', '3', '4'];
 
 /** Whether a key press belongs to a text field (the host panel's, for one) rather than to the game. */
@@ -85,20 +69,10 @@ export class ScreenGame1 extends Screen {
   letterModel: GameAnsverTextState | null = null;
   optionModel: GameAnsverBtnState | null = null;
 
-  failed = false;
-  helpShown = true;
-  removeLettersUsed = false;
-  fiftyFiftyUsed = false;
-  statisticsUsed = false;
-
-  /** This app's package and, per app of `social`, whether the host reported it installed. */
-  readonly shareTargets: ShareTargets = { packageName: '', installed: social.map(() => false) };
-  /** The hint a rewarded video now playing pays for. */
-  rewardHint: HelpType | null = null;
+  readonly visit = new LevelVisit();
   /** The whole level screen, as the ask-a-friend picture shows it. */
   readonly screenCapture = createRef<HTMLDivElement>();
-
-  private readonly sheets = new HelpSheets();
+  private readonly hints = new HintFlow(this);
   /** How the last answer landed, while the screen shows it before going on. */
   private moment: AnswerMoment | null = null;
   private momentTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,8 +86,8 @@ export class ScreenGame1 extends Screen {
     this.level = level;
     this.pictures = new LevelPictures(this.pictureNames(), this.update);
     this.initKeyboardState();
-    void this.initSs();
-    if ((this.levelIndex + 1) % 4 === 0) void appData().showInterstitialAd('ScreenGame');
+    void this.hints.initSs();
+    if (levelOffersInterstitial(this.levelIndex)) void appData().showInterstitialAd('ScreenGame');
     NimboAppmetrica.send('ScreenGame');
     NimboAppmetrica.send(`ScreenGame:level_${this.levelIndex}`);
   }
@@ -240,14 +214,17 @@ export class ScreenGame1 extends Screen {
 
   gameFail = (): void => {
     ResSound.play(ResSound.game_fail);
-    this.failed = true;
+    this.visit.fail();
     this.showMoment('wrong', WRONG_MOMENT_MS, () => {
       this.moment = null;
       this.update();
-      nav.showDialog(() => <DialogFail skip={this._dialogFailHelpSkipLevel} />, {
-        barrierDismissible: false,
-        refuseBack: true,
-      });
+      nav.showDialog(
+        () => <DialogFail levelIndex={this.levelIndex} skip={this.hints._dialogFailHelpSkipLevel} />,
+        {
+          barrierDismissible: false,
+          refuseBack: true,
+        },
+      );
     });
   };
 
@@ -266,187 +243,10 @@ export class ScreenGame1 extends Screen {
     }, ms);
   }
 
-  _dialogFailHelpSkipLevel = (): void => {
-    if (isSkipFree(globals.thisLevelIndex, appData().openLevels)) this.useHelp(HelpType.HELP_SKIP_LEVEL);
-    else void this._showHelpBottomSheet(HelpType.HELP_SKIP_LEVEL);
-  };
-
-  /** Learns which apps a friend can be asked through; stops at the first unanswered question. */
-  async initSs(): Promise<void> {
-    const answered = await askShareTargets(
-      this.shareTargets,
-      social.map((app) => app.packageId),
-    );
-    if (answered) this.update();
-  }
-
-  async _showHelpBottomSheet(helpType: HelpType): Promise<void> {
-    ResSound.play(ResSound.help_btn);
-    this.helpShown = false;
-    this.update();
-    const top = nav.stack.at(-1)?.key;
-    const action = await this.helpAction(helpType);
-    if (this.isClosed) return;
-    // Whatever opened over the level meanwhile (the shop, from the coins) keeps the top.
-    if (nav.stack.at(-1)?.key !== top) {
-      this.helpShown = true;
-      this.update();
-      return;
-    }
-    const title = helpTitle(helpType);
-    const text = helpText(helpType, this.level);
-    this.sheets.open(
-      helpType,
-      (session) => <HelpSheet helpType={helpType} title={title} text={text} action={action(session)} />,
-      { onDismissed: this.onSheetDismissed, onBack: this.onSheetBack },
-    );
-  }
-
-  /** What the sheet offers, prepared before it opens; the builder is given the sheet it stands in. */
-  private async helpAction(helpType: HelpType): Promise<(session: HelpSheetSession) => VNode> {
-    if (helpType === HelpType.HELP_INFO) return () => <InfoAction />;
-    if (helpType === HelpType.HELP_FRIEND_HELP) {
-      const apps = social.filter((_, i) => this.shareTargets.installed[i]);
-      return (session) => <FriendAction apps={apps} onShare={(app) => this.share(app, session)} />;
-    }
-    const economics = serverData().config?.economics ?? null;
-    const price = hintPrice(helpType, economics?.hintsFee ?? null) ?? 0;
-    const ready = await NimboAppodeal.instance.isRewardedVideoReady();
-    const withVideo = offersVideo(ready, price, economics?.rewards?.ad ?? null);
-    return (session) => (
-      <PaidAction
-        price={price}
-        withVideo={withVideo}
-        onBuy={() => this.buy(helpType, price, session)}
-        onVideo={() => this.showRewardAd(helpType, session)}
-      />
-    );
-  }
-
-  private buy(helpType: HelpType, price: number, session: HelpSheetSession): void {
-    if (!this.sheets.isLive(session)) return;
-    if (!helpChangesLevel(helpType, this)) {
-      this.onSheetBack(session);
-      return;
-    }
-    const data = appData();
-    if ((data.score ?? 0) < price) {
-      nav.push('/shop');
-      return;
-    }
-    data.addScore(-price);
-    this.applyHelp(helpType);
-  }
-
-  showRewardAd(helpType: HelpType, session: HelpSheetSession): void {
-    if (!this.sheets.isLive(session)) return;
-    if (!helpChangesLevel(helpType, this)) {
-      this.onSheetBack(session);
-      return;
-    }
-    this.rewardHint = helpType;
-    NimboAppodeal.instance.rewardedVideoListener = (event) => {
-      this.update();
-      // One video pays for its hint once, and only while its sheet is still open.
-      if (
-        event === RewardedVideoAdEvent.finished &&
-        this.rewardHint !== null &&
-        this.sheets.isLive(session)
-      ) {
-        this.applyHelp(this.rewardHint);
-      }
-    };
-    NimboAppodeal.instance.showRewardedVideo();
-  }
-
-  /** The hint has been paid for: close its sheet and carry it out. */
-  applyHelp(helpType: HelpType): void {
-    this.helpShown = true;
-    if (helpType === HelpType.HELP_REMOVE_EXTRA_LETTERS) this.removeLettersUsed = true;
-    if (helpType === HelpType.HELP_FIFTY_FIFTY) this.fiftyFiftyUsed = true;
-    if (helpType === HelpType.HELP_SHOW_STATISTICS) this.statisticsUsed = true;
-    this.update();
-    this.sheets.closeCurrent();
-    this.useHelp(helpType);
-  }
-
-  useHelp = (helpType: HelpType): void => {
-    ResSound.play(ResSound.help_success);
-    switch (helpType) {
-      case HelpType.HELP_FIFTY_FIFTY:
-        this.optionModel?.helpFiftyFifty();
-        this.update();
-        break;
-      case HelpType.HELP_SHOW_STATISTICS:
-        nav.showDialog(() => <DialogStatistics level={this.level} shown={this.optionModel?.shown ?? []} />, {
-          barrierDismissible: true,
-        });
-        break;
-      case HelpType.HELP_OPEN_LETTER:
-        this.letterModel?.helpOpenLetter();
-        this.update();
-        break;
-      case HelpType.HELP_REMOVE_EXTRA_LETTERS:
-        this.letterModel?.helpRemoveExtraLetter();
-        this.update();
-        break;
-      case HelpType.HELP_SKIP_LEVEL:
-        this.skipLevel();
-        break;
-      default:
-        return;
-    }
-    NimboAppmetrica.send(`ScreenGame:help_${helpType}`);
-  };
-
-  private skipLevel(): void {
-    const data = appData();
-    if ((data.openLevels ?? 0) < globals.thisLevelIndex + 1) data.addOpenLevel();
-    goToLevelAfter(globals.thisLevelIndex);
-  }
-
-  /** The sheet's own dismissal: a wrong answer given on this visit brings its dialog back. */
-  private readonly onSheetDismissed = (session: HelpSheetSession): void => {
-    session.settled = true;
-    this.helpShown = true;
-    this.update();
-    if (this.failed) this.gameFail();
-  };
-
-  private readonly onSheetBack = (session: HelpSheetSession): void => {
-    session.close();
-    this.helpShown = true;
-    this.update();
-  };
-
-  /** Sends the whole level screen, as a picture, with a plea for help to the chosen app. */
-  share(app: string, session: HelpSheetSession): void {
-    if (!this.sheets.isLive(session)) return;
-    session.settled = true;
-    ResSound.play(ResSound.help_btn_friend);
-    this.helpShown = true;
-    this.update();
-    const element = this.screenCapture.current;
-    const picture = element
-      ? platform.capture.capturePng(element, CAPTURE_PIXEL_RATIO)
-      : Promise.reject(new Error('The level screen is not drawn'));
-    session.close();
-    picture
-      .then((img) => {
-        const text = withStoreLink(ResString.get('game_help_share_text'), this.shareTargets.packageName);
-        HostChannel.share(text, app, img);
-        this.update();
-      })
-      .catch(() => {});
-  }
-
-  private showHelpSheet = (helpType: HelpType): void => {
-    void this._showHelpBottomSheet(helpType);
-  };
-
   override render() {
     const input = this.initKeyboard();
     const idle = idleHints(this);
+    const { visit } = this;
     const title = `${ResString.get('level_title')}${this.levelIndex + 1}`;
     return (
       <div class="game1" ref={this.screenCapture} style={{ background: GAME_BG }}>
@@ -472,23 +272,24 @@ export class ScreenGame1 extends Screen {
         </ShadowContainer>
         <Unchanged
           inputs={[
-            this.helpShown,
-            this.removeLettersUsed,
-            this.fiftyFiftyUsed,
-            this.statisticsUsed,
+            visit.helpShown,
+            visit.removeLettersUsed,
+            visit.fiftyFiftyUsed,
+            visit.statisticsUsed,
             idle.join(),
           ]}
         >
           {() => (
             <GameHelp
               level={this.level}
-              removeLettersUsed={this.removeLettersUsed}
-              fiftyFiftyUsed={this.fiftyFiftyUsed}
-              statisticsUsed={this.statisticsUsed}
+              removeLettersUsed={visit.removeLettersUsed}
+              fiftyFiftyUsed={visit.fiftyFiftyUsed}
+              statisticsUsed={visit.statisticsUsed}
               idle={idle}
-              helpShown={this.helpShown}
-              useHelp={this.useHelp}
-              showHelpSheet={this.showHelpSheet}
+              helpShown={visit.helpShown}
+              useHelp={this.hints.useHelp}
+              showHelpSheet={this.hints.showHelpSheet}
+              skip={this.hints._dialogFailHelpSkipLevel}
             />
           )}
         </Unchanged>

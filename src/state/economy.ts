@@ -36,6 +36,14 @@ export function isSkipFree(index: number, openLevels: number | null): boolean {
   return index < (openLevels ?? 0);
 }
 
+/**
+ * A skip of level `index` opens the level after it unless that one is open already (the free
+ * skip). The skipped level is not solved and pays nothing.
+ */
+export function openLevelOnSkip(app: AppData, index: number): void {
+  if (!isSkipFree(index, app.openLevels)) app.addOpenLevel();
+}
+
 /** A video pays for a hint only when one is ready and the quiz's video reward covers the price. */
 export function offersVideo(videoReady: boolean, price: number, videoReward: number | null): boolean {
   return videoReady && videoReward !== null && price <= videoReward;

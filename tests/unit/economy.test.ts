@@ -10,6 +10,7 @@ import {
   isSkipFree,
   levelAfter,
   offersVideo,
+  openLevelOnSkip,
   payLevelSolve,
   payShare,
   videoRewardListener,
@@ -167,6 +168,18 @@ describe('where a level leads', () => {
     ['with no progress loaded every skip is paid', 0, null, false],
   ])('%s', (_, index, openLevels, free) => {
     expect(isSkipFree(index, openLevels)).toBe(free);
+  });
+
+  test.each([
+    ['a free skip opens nothing more', 1, 3, 3],
+    ['skipping the furthest opened level opens the next', 3, 3, 4],
+  ])('%s', async (_, index, openLevels, opened) => {
+    const app = await player(openLevels);
+    openLevelOnSkip(app, index);
+    await app.whenSaved();
+    expect(app.openLevels).toBe(opened);
+    expect(app.isSuccessLevel(index)).toBe(false);
+    expect(app.score).toBe(100);
   });
 
   test.each([
