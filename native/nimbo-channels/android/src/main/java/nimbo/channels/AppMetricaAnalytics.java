@@ -1,6 +1,8 @@
 package nimbo.channels;
 
-import android.content.Context;
+import android.util.Log;
+import androidx.appcompat.app.AppCompatActivity;
+import androidx.lifecycle.Lifecycle;
 import io.appmetrica.analytics.AppMetrica;
 import io.appmetrica.analytics.AppMetricaConfig;
 import nimbo.channels.core.AnalyticsPort;
@@ -8,15 +10,36 @@ import nimbo.channels.core.AnalyticsPort;
 /** The AppMetrica SDK behind the analytics port. */
 final class AppMetricaAnalytics implements AnalyticsPort {
 
-    private final Context context;
+    private static final String TAG = "NimboChannels";
 
-    AppMetricaAnalytics(Context context) {
-        this.context = context;
+    private final AppCompatActivity activity;
+    private final boolean debuggable;
+
+    AppMetricaAnalytics(AppCompatActivity activity, boolean debuggable) {
+        this.activity = activity;
+        this.debuggable = debuggable;
     }
 
+    /**
+     * The game activates from the plugin's thread, after the activity resumed, where the SDK's
+     * guide expects Application.onCreate. As that guide says for a late activation, activity
+     * tracking is switched on by hand, and the session of the activity already in front is
+     * resumed, so that the first session counts as a foreground one.
+     */
     @Override
     public void activate(String key) {
-        AppMetrica.activate(context, AppMetricaConfig.newConfigBuilder(key).build());
+        activity.runOnUiThread(() -> {
+            try {
+                AppMetricaConfig.Builder config = AppMetricaConfig.newConfigBuilder(key);
+                if (debuggable) config.withLogs();
+                AppMetrica.activate(activity.getApplicationContext(), config.build());
+                AppMetrica.enableActivityAutoTracking(activity.getApplication());
+                if (activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.RESUMED)) AppMetrica.resumeSession(activity);
+                Log.i(TAG, "AppMetrica activated" + (debuggable ? " with logs" : ""));
+            } catch (Throwable e) {
+                Log.e(TAG, "AppMetrica did not activate; no event will be reported", e);
+            }
+        });
     }
 
     @Override

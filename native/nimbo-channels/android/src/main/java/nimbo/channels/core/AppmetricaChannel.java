@@ -6,10 +6,11 @@ public final class AppmetricaChannel implements ChannelHandler {
     public static final String NAME = "nimbo_appmetrica";
 
     private final AnalyticsPort analytics;
-    private boolean active;
+    private final SdkProcess process;
 
-    public AppmetricaChannel(AnalyticsPort analytics) {
+    public AppmetricaChannel(AnalyticsPort analytics, SdkProcess process) {
         this.analytics = analytics;
+        this.process = process;
     }
 
     @Override
@@ -20,16 +21,13 @@ public final class AppmetricaChannel implements ChannelHandler {
                 String key = args.text("key");
                 if (key.isEmpty()) throw args.problem("key", "must not be empty");
                 // The SDK takes one activation per process; the loading screen initialises again
-                // after a consent reset, which changes nothing for analytics.
-                if (!active) {
-                    analytics.activate(key);
-                    active = true;
-                }
+                // after a consent reset and on every launch, which changes nothing for analytics.
+                if (process.activateAnalytics()) analytics.activate(key);
                 return null;
             case "send":
                 String text = args.text("text");
                 if (text.isEmpty()) throw args.problem("text", "must not be empty");
-                if (!active) throw new ChannelException(ChannelException.NOT_INITIALIZED, "send: analytics are not initialised");
+                if (!process.analyticsActive()) throw new ChannelException(ChannelException.NOT_INITIALIZED, "send: analytics are not initialised");
                 analytics.reportEvent(text);
                 return null;
             default:

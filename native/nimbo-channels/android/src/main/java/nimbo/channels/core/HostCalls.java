@@ -70,7 +70,20 @@ public final class HostCalls {
         this.timeoutMillis = timeoutMillis;
     }
 
+    /**
+     * Sends one call; `answer` hears exactly once how it ended: the game's result or error, or
+     * "bad_args" when `args` cannot travel as JSON, "host_error" when the event could not be
+     * sent, "no_reply" when it was given up. Never throws.
+     */
     public void call(String channel, String method, Object args, Answer answer) {
+        JSONObject event;
+        try {
+            Json.checkCarried(args);
+            event = Json.map("channel", channel, "method", method, "args", args);
+        } catch (IllegalArgumentException e) {
+            answerSafely(answer, null, ChannelException.BAD_ARGS, ChannelException.clip(method + ": " + e.getMessage()));
+            return;
+        }
         long id;
         List<Waiting> givenUp;
         synchronized (this) {
@@ -80,7 +93,17 @@ public final class HostCalls {
             waiting.put(id, new Waiting(answer, clock.nowMillis() + timeoutMillis));
         }
         giveUp(givenUp);
-        emitter.emit(Json.map("id", id, "channel", channel, "method", method, "args", args));
+        try {
+            event.put("id", id);
+            emitter.emit(event);
+        } catch (Throwable e) {
+            Waiting unsent;
+            synchronized (this) {
+                unsent = waiting.remove(id);
+            }
+            // A reply may have come back before the emitter failed; then it was answered already.
+            if (unsent != null) answerSafely(answer, null, ChannelException.HOST_ERROR, ChannelException.clip("the call could not be sent: " + e));
+        }
     }
 
     /**
@@ -91,6 +114,7 @@ public final class HostCalls {
         Args fields;
         Object id;
         try {
+            if (reply == null) throw ChannelException.badArgs("reply", "the reply must be a map");
             fields = Args.of("reply", reply);
             id = reply.opt("id");
             if (!(id instanceof Number) && !(id instanceof String)) throw fields.problem("id", "must be a number or a text");
@@ -131,12 +155,26 @@ public final class HostCalls {
         Object error = reply.opt("error");
         if (Json.isNull(error)) {
             Object result = reply.opt("result");
-            answer.result(Json.isNull(result) ? null : result);
+            answerSafely(answer, Json.isNull(result) ? null : result, null, null);
             return;
         }
         JSONObject failure = (JSONObject) error;
         Object details = failure.opt("details");
-        answer.error(failure.optString("code"), failure.optString("message"), Json.isNull(details) ? null : details);
+        answerSafely(answer, Json.isNull(details) ? null : details, failure.optString("code"), failure.optString("message"));
+    }
+
+    /**
+     * Hands one outcome to its caller (`code` null for a result, else an error with `value` as its
+     * details). A caller's fault stays with that caller: it must not strand the other calls
+     * answered or given up in the same sweep, nor reach the plugin.
+     */
+    private static void answerSafely(Answer answer, Object value, String code, String message) {
+        try {
+            if (code == null) answer.result(value);
+            else answer.error(code, message, value);
+        } catch (Throwable ignored) {
+            // Nothing here can act on it; the call has had its one answer.
+        }
     }
 
     /** Ids go out as whole numbers; anything that is not one of ours matches no call. */
@@ -178,6 +216,6 @@ public final class HostCalls {
 
     /** Outside the lock: an answer may call back into this object. */
     private static void giveUp(List<Waiting> calls) {
-        for (Waiting call : calls) call.answer.error(NO_REPLY, "The game did not answer in time", null);
+        for (Waiting call : calls) answerSafely(call.answer, null, NO_REPLY, "The game did not answer in time");
     }
 }

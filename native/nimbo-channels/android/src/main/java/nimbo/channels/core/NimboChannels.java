@@ -12,21 +12,29 @@ public final class NimboChannels {
     private final HostCalls hostCalls;
     private final RewardedVideoEvents rewardedVideo;
 
-    public NimboChannels(AdsPort ads, AnalyticsPort analytics, DevicePort device, HostCalls.Emitter emitter, HostCalls.Clock clock) {
-        router = new Router()
-            .on(AppodealChannel.NAME, new AppodealChannel(ads))
-            .on(AppmetricaChannel.NAME, new AppmetricaChannel(analytics))
-            .on(HostChannel.NAME, new HostChannel(device));
+    /** `process` is shared by every instance in one process (see {@link SdkProcess}). */
+    public NimboChannels(
+        AdsPort ads,
+        AnalyticsPort analytics,
+        DevicePort device,
+        SdkProcess process,
+        HostCalls.Emitter emitter,
+        HostCalls.Clock clock
+    ) {
         hostCalls = new HostCalls(emitter, clock, HOST_CALL_TIMEOUT_MILLIS);
         rewardedVideo = new RewardedVideoEvents(hostCalls);
+        router = new Router()
+            .on(AppodealChannel.NAME, new AppodealChannel(ads, process, rewardedVideo))
+            .on(AppmetricaChannel.NAME, new AppmetricaChannel(analytics, process))
+            .on(HostChannel.NAME, new HostChannel(device));
     }
 
-    /** The plugin's "invoke": `{channel, method, args}`. */
+    /** The plugin's "invoke": `{channel, method, args}`. Never throws. */
     public Reply invoke(JSONObject call) {
         return router.invoke(call);
     }
 
-    /** The plugin's "reply": the game's answer to a host call. */
+    /** The plugin's "reply": the game's answer to a host call. Never throws. */
     public Reply reply(JSONObject answer) {
         return hostCalls.reply(answer);
     }

@@ -25,9 +25,10 @@ public final class Router {
             return Reply.result(handler.handle(method, call.opt("args")));
         } catch (ChannelException e) {
             return Reply.error(e);
-        } catch (RuntimeException e) {
-            // A fault in a handler or an SDK must not take the app down with it.
-            return Reply.error(new ChannelException(ChannelException.HOST_ERROR, e.toString()));
+        } catch (Throwable e) {
+            // A fault in a handler or an SDK (a missing class of a network's adapter is an Error,
+            // not an exception) must not take the app down with it.
+            return Reply.error(new ChannelException(ChannelException.HOST_ERROR, ChannelException.clip(e.toString())));
         }
     }
 }

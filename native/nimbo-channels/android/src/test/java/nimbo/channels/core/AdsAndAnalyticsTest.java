@@ -2,8 +2,10 @@ package nimbo.channels.core;
 
 import static org.junit.Assert.assertEquals;
 
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
+import java.util.List;
 import org.json.JSONObject;
 import org.junit.Test;
 
@@ -17,19 +19,103 @@ public class AdsAndAnalyticsTest {
     }
 
     @Test
-    public void theAdsStartOnceWithTheConsentSetFirstAndTakeNewAnswersLater() throws Exception {
+    public void theAdsStartOnceWithTheAudienceSetFirst() throws Exception {
         call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:false, isGDPR:true}");
         call("nimbo_appodeal", "showInterstitial", "null");
-        call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:false, isGDPR:false}");
+        call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:false, isGDPR:true}");
         call("nimbo_appodeal", "showRewardedVideo", "null");
+        assertEquals(
+            Arrays.asList("configure child=false personalized=true", "start key", "show INTERSTITIAL", "show REWARDED_VIDEO"),
+            host.log);
+    }
+
+    @Test
+    public void answersChangedAfterTheStartHoldEveryAdBackUntilTheNextStart() throws Exception {
+        host.loadedAds.add(AdType.REWARDED_VIDEO);
+        call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:false, isGDPR:true}");
+        call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:true, isGDPR:false}");
+        assertEquals(false, call("nimbo_appodeal", "isLoaded", "{type:4}").payload().get("result"));
+        assertEquals(AppodealChannel.AUDIENCE_CHANGED, call("nimbo_appodeal", "showRewardedVideo", "null").code());
+        assertEquals(AppodealChannel.AUDIENCE_CHANGED, call("nimbo_appodeal", "showInterstitial", "null").code());
+        assertEquals(Arrays.asList("configure child=false personalized=true", "start key"), host.log);
+        // The refused video ends for the game as a video that failed to load.
+        assertEquals(Collections.singletonList("onRewardedVideoFailedToLoad"), methodsSent());
+        // Back to the answers the SDK started with: its ads are good again.
+        call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:false, isGDPR:true}");
+        assertEquals(true, call("nimbo_appodeal", "isLoaded", "{type:4}").payload().get("result"));
+    }
+
+    @Test
+    public void aSecondPluginInTheSameProcessStartsNothingAgain() throws Exception {
+        call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:false, isGDPR:true}");
+        call("nimbo_appmetrica", "initialize", "{key:'metrica'}");
+        NimboChannels relaunched = host.channels();
+        relaunched.invoke(new JSONObject("{channel:'nimbo_appodeal', method:'initialize', args:{appKey:'key', isChild:false, isGDPR:true}}"));
+        relaunched.invoke(new JSONObject("{channel:'nimbo_appmetrica', method:'initialize', args:{key:'metrica'}}"));
+        relaunched.invoke(new JSONObject("{channel:'nimbo_appodeal', method:'showRewardedVideo', args:null}"));
+        relaunched.invoke(new JSONObject("{channel:'nimbo_appmetrica', method:'send', args:{text:'ScreenStart'}}"));
         assertEquals(
             Arrays.asList(
                 "configure child=false personalized=true",
                 "start key",
-                "show INTERSTITIAL",
-                "configure child=false personalized=false",
-                "show REWARDED_VIDEO"),
+                "activate metrica",
+                "show REWARDED_VIDEO",
+                "event ScreenStart"),
             host.log);
+    }
+
+    @Test
+    public void aVideoThatIsNotShownEndsAsAFailedLoadOnce() throws Exception {
+        call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:false, isGDPR:true}");
+        host.showsAds = false;
+        call("nimbo_appodeal", "showInterstitial", "null");
+        assertEquals(Collections.emptyList(), methodsSent());
+        call("nimbo_appodeal", "showRewardedVideo", "null");
+        assertEquals(Collections.singletonList("onRewardedVideoFailedToLoad"), methodsSent());
+    }
+
+    @Test
+    public void aVideoAskedForBeforeTheStartEndsAtOnce() throws Exception {
+        assertEquals("not_initialized", call("nimbo_appodeal", "showRewardedVideo", "null").code());
+        assertEquals(Collections.singletonList("onRewardedVideoFailedToLoad"), methodsSent());
+    }
+
+    @Test
+    public void aFaultOfTheSdkBecomesAnErrorReplyAndEndsTheVideo() throws Exception {
+        NimboChannels broken = new NimboChannels(new FakeHost() {
+            @Override
+            public void show(AdType type, Runnable notShown) {
+                throw new NoClassDefFoundError("com/example/network/Adapter");
+            }
+        }, host, host, new SdkProcess(), host, host);
+        broken.invoke(new JSONObject("{channel:'nimbo_appodeal', method:'initialize', args:{appKey:'key', isChild:false, isGDPR:true}}"));
+        Reply reply = broken.invoke(new JSONObject("{channel:'nimbo_appodeal', method:'showRewardedVideo', args:null}"));
+        assertEquals("host_error", reply.code());
+        assertEquals(Collections.singletonList("onRewardedVideoFailedToLoad"), methodsSent());
+    }
+
+    @Test
+    public void aVideoClosedAsWatchedWithoutFinishedIsFinishedFirst() throws Exception {
+        RewardedVideoEvents video = channels.rewardedVideo();
+        video.shown();
+        video.closed(true);
+        video.shown();
+        video.finished(5, "coins");
+        video.closed(true);
+        video.shown();
+        video.closed(false);
+        assertEquals(
+            Arrays.asList(
+                "onRewardedVideoShown", "onRewardedVideoFinished", "onRewardedVideoClosed",
+                "onRewardedVideoShown", "onRewardedVideoFinished", "onRewardedVideoClosed",
+                "onRewardedVideoShown", "onRewardedVideoClosed"),
+            methodsSent());
+    }
+
+    private List<String> methodsSent() {
+        List<String> methods = new ArrayList<>();
+        for (JSONObject event : host.events) methods.add(event.optString("method"));
+        return methods;
     }
 
     @Test
@@ -64,7 +150,7 @@ public class AdsAndAnalyticsTest {
         video.finished(5, "coins");
         video.finished(2.5, null);
         video.finished(Double.NaN, "coins");
-        video.closed();
+        video.closed(false);
         video.expired();
         video.clicked();
         String[] expected = {

@@ -9,7 +9,7 @@ import java.util.Set;
 import org.json.JSONObject;
 
 /** The three ports over a made-up device; everything they are asked to do lands in `log`. */
-final class FakeHost implements AdsPort, AnalyticsPort, DevicePort, HostCalls.Emitter, HostCalls.Clock {
+class FakeHost implements AdsPort, AnalyticsPort, DevicePort, HostCalls.Emitter, HostCalls.Clock {
 
     final List<String> log = new ArrayList<>();
     final List<JSONObject> events = new ArrayList<>();
@@ -20,6 +20,9 @@ final class FakeHost implements AdsPort, AnalyticsPort, DevicePort, HostCalls.Em
     String appName = "Quiz";
     long now = 0;
     boolean pictureWriteFails = false;
+    /** Whether the SDK shows an ad it is asked to show; when it does not, `notShown` runs. */
+    boolean showsAds = true;
+    final SdkProcess process = new SdkProcess();
 
     FakeHost installed(String... apps) {
         installed.addAll(Arrays.asList(apps));
@@ -32,7 +35,7 @@ final class FakeHost implements AdsPort, AnalyticsPort, DevicePort, HostCalls.Em
     }
 
     NimboChannels channels() {
-        return new NimboChannels(this, this, this, this, this);
+        return new NimboChannels(this, this, this, process, this, this);
     }
 
     @Override
@@ -51,8 +54,9 @@ final class FakeHost implements AdsPort, AnalyticsPort, DevicePort, HostCalls.Em
     }
 
     @Override
-    public void show(AdType type) {
+    public void show(AdType type, Runnable notShown) {
         log.add("show " + type);
+        if (!showsAds) notShown.run();
     }
 
     @Override
