@@ -1,15 +1,16 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './tools/vite_csp_plugin.ts';
-import { quizPlugin } from './tools/vite_quiz_plugin.ts';
+import { DEFAULT_QUIZ, quizPlugin, readQuiz } from './tools/vite_quiz_plugin.ts';
 import { webAppPlugins } from './tools/web_app.ts';
 
 /** `--mode web` (npm run build:web) builds the web app for publishing; every other build keeps the rehearsal host. */
 export default defineConfig(({ mode }) => {
   const webApp = mode === 'web';
+  const quiz = process.env.QUIZ || DEFAULT_QUIZ;
   return {
     base: './',
-    plugins: [preact(), quizPlugin(), cspPlugin(), ...(webApp ? webAppPlugins() : [])],
+    plugins: [preact(), quizPlugin(quiz), cspPlugin(), ...(webApp ? webAppPlugins(readQuiz(quiz)) : [])],
     build: { target: 'es2022', outDir: webApp ? 'dist-web' : 'dist' },
     server: { host: '127.0.0.1' },
   };

@@ -5,6 +5,7 @@
  *   npm run check-quiz                      the quiz being packed (quizzes/$QUIZ/data.json, QUIZ=en)
  *   npm run check-quiz -- path/data.json    another file
  *   npm run check-quiz -- --json            the findings as JSON, for CI
+ *   npm run check-quiz -- --release         placeholders left in the quiz are errors
  *
  * Exit code: 0 without errors (warnings allowed), 1 with errors, 2 for a wrong command line.
  */
@@ -12,7 +13,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { APP_FILE, appFileFindings } from './quiz_app';
 import { checkQuizText, countBySeverity, type QuizFinding } from './quiz_checks';
+import { placeholderFindings } from './quiz_placeholders';
 import {
   DEFAULT_QUIZ,
   loadIconSet,
@@ -62,7 +65,19 @@ function fileError(message: string, fix: string): QuizFinding {
   return { severity: 'error', path: '', level: null, message, fix };
 }
 
-function readFindings(file: string): QuizFinding[] {
+/**
+ * A quiz folder's app.json, judged beside its data file: a folder under quizzes/ must have one,
+ * any other folder only when it holds one.
+ */
+function appFindings(folder: string, release: boolean): QuizFinding[] {
+  const appFile = resolve(folder, APP_FILE);
+  if (dirname(folder) !== QUIZZES_DIR && !existsSync(appFile)) return [];
+  const faults = appFileFindings(folder);
+  if (faults.length > 0) return faults;
+  return placeholderFindings(JSON.parse(readFileSync(appFile, 'utf8')), release, `${APP_FILE}:`);
+}
+
+function readFindings(file: string, release: boolean): QuizFinding[] {
   let bytes: Uint8Array;
   try {
     bytes = readFileSync(file);
@@ -80,7 +95,10 @@ function readFindings(file: string): QuizFinding[] {
       fileError(`${PICTURE_MAP} cannot be read (${reason})`, `correct ${PICTURE_MAP} beside the data file`),
     ];
   }
-  const findings = checkQuizText(text, { pictureFault });
+  const findings = [
+    ...checkQuizText(text, { pictureFault, release }),
+    ...appFindings(dirname(file), release),
+  ];
   if (!valid) {
     findings.unshift({
       severity: 'warning',
@@ -93,8 +111,8 @@ function readFindings(file: string): QuizFinding[] {
   return findings;
 }
 
-export function checkQuizFile(file: string): QuizReport {
-  const findings = readFindings(file);
+export function checkQuizFile(file: string, { release = false } = {}): QuizReport {
+  const findings = readFindings(file, release);
   const counts = countBySeverity(findings);
   return { file, errors: counts.error, warnings: counts.warning, findings };
 }
@@ -127,15 +145,15 @@ export function formatReport(report: QuizReport, color: boolean): string {
   return `${lines.join('\n')}\n`;
 }
 
-const USAGE = 'usage: check-quiz [--json] [path/to/data.json]';
+const USAGE = 'usage: check-quiz [--json] [--release] [path/to/data.json]';
 
 export function main(argv: readonly string[]): number {
-  let values: { json?: boolean };
+  let values: { json?: boolean; release?: boolean };
   let positionals: string[];
   try {
     ({ values, positionals } = parseArgs({
       args: [...argv],
-      options: { json: { type: 'boolean' } },
+      options: { json: { type: 'boolean' }, release: { type: 'boolean' } },
       allowPositionals: true,
     }));
   } catch (error) {
@@ -147,7 +165,7 @@ export function main(argv: readonly string[]): number {
     return 2;
   }
   const file = positionals[0] ? resolve(positionals[0]) : defaultQuizFile();
-  const report = checkQuizFile(file);
+  const report = checkQuizFile(file, { release: values.release === true });
   if (values.json) process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
   else process.stdout.write(formatReport(report, wantsColor(process.stdout)));
   return report.errors > 0 ? 1 : 0;

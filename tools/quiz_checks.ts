@@ -12,6 +12,7 @@ import { parseJsonText } from '../src/data/quiz_json';
 import { ResString } from '../src/res/res_string';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
 import { checkKeys } from './quiz_keys';
+import { placeholderFindings } from './quiz_placeholders';
 import { checkInvisibleDifferences, checkLevelTexts } from './quiz_text_checks';
 
 export type { QuizFinding, Severity } from './quiz_finding';
@@ -22,6 +23,8 @@ export interface QuizCheckOptions {
    * pictures are not looked for.
    */
   readonly pictureFault?: (name: string) => string | null;
+  /** A release build's check: placeholders left in the file are errors, not warnings. */
+  readonly release?: boolean;
 }
 
 const FOUR_PICTURES = 4;
@@ -94,7 +97,12 @@ export function checkQuizText(text: string, options: QuizCheckOptions = {}): Qui
     ];
   }
   const json: unknown = JSON.parse(text);
-  return [...checkServerData(data, options), ...checkInvisibleDifferences(json), ...checkKeys(json)];
+  return [
+    ...checkServerData(data, options),
+    ...checkInvisibleDifferences(json),
+    ...checkKeys(json),
+    ...placeholderFindings(json, options.release ?? false),
+  ];
 }
 
 /** Every fault of a loaded quiz that the game would only show while it is being played. */
@@ -136,9 +144,6 @@ function isBlank(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
 }
 
-/** Keys such as YOUR_APPODEAL_APP_KEY, which a quiz carries until its publisher has real ones. */
-const PLACEHOLDER_KEY = /^YOUR[_ -]/i;
-
 function checkServiceKey(key: string | null | undefined, path: string, service: string, findings: Findings) {
   if (key == null || key.trim() === '') {
     findings.error(
@@ -146,13 +151,6 @@ function checkServiceKey(key: string | null | undefined, path: string, service: 
       null,
       `no ${service} key: the game starts without ${service}`,
       `set "key" to your ${service} key`,
-    );
-  } else if (PLACEHOLDER_KEY.test(key)) {
-    findings.warning(
-      path,
-      null,
-      `the ${service} key ${quote(key)} is a placeholder`,
-      `replace it with your ${service} key before publishing`,
     );
   }
 }

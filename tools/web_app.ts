@@ -13,6 +13,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ResColors } from '../src/res/res_colors.ts';
 import { ANDROID_APP_META, SERVICE_WORKER_FILE } from '../src/web/web_app_files.ts';
 import { renderSvg } from './render_art.ts';
+import { pageLanguage, type Quiz } from './vite_quiz_plugin.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -42,18 +43,6 @@ export const PRECACHED_FILES = '**/*.{html,js,css,json,svg,png,wav,woff2}';
 
 const ICON_CANVAS = 512;
 
-/** The Android app's id, so that the links the web app shares lead to its store page. */
-export function androidAppId(): string {
-  return JSON.parse(readFileSync(resolve(ROOT, 'capacitor.config.json'), 'utf8')).appId;
-}
-
-/** The app's name: the page title, as the browser's tab shows it. */
-export function pageTitle(html: string = readFileSync(resolve(ROOT, 'index.html'), 'utf8')): string {
-  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim();
-  if (!title) throw new Error('index.html has no <title>: the web app takes its name from it');
-  return title.replaceAll('&amp;', '&');
-}
-
 /**
  * The coin on the game's purple. A maskable icon fills its square and keeps the coin inside the
  * circle every launcher's mask leaves whole; the other sits on a rounded square of its own.
@@ -75,7 +64,7 @@ export function iconSvg(purpose: WebAppIcon['purpose']): string {
 </svg>`;
 }
 
-function iconsPlugin(): Plugin {
+function iconsPlugin(quiz: Quiz): Plugin {
   return {
     name: 'web-app-icons',
     generateBundle() {
@@ -87,15 +76,21 @@ function iconsPlugin(): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { name: 'theme-color', content: WEB_APP_COLOR }, injectTo: 'head' },
       { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${TOUCH_ICON.file}` }, injectTo: 'head' },
-      { tag: 'meta', attrs: { name: ANDROID_APP_META, content: androidAppId() }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: ANDROID_APP_META, content: quiz.app.appId }, injectTo: 'head' },
     ],
   };
 }
 
-export function webAppPlugins(): Plugin[] {
-  const name = pageTitle();
+/** The quiz's own words about itself ("info.about" of its data file), in its language. */
+function aboutText(quiz: Quiz): { description?: string } {
+  const about = (JSON.parse(quiz.dataText) as { info?: { about?: unknown } }).info?.about;
+  return typeof about === 'string' && about.trim() !== '' ? { description: about } : {};
+}
+
+/** The web app of the quiz: its manifest names it in its own language. */
+export function webAppPlugins(quiz: Quiz): Plugin[] {
   return [
-    iconsPlugin(),
+    iconsPlugin(quiz),
     ...VitePWA({
       // The game registers the worker itself, once its first screen is up.
       injectRegister: false,
@@ -105,10 +100,10 @@ export function webAppPlugins(): Plugin[] {
       filename: SERVICE_WORKER_FILE,
       includeManifestIcons: false,
       manifest: {
-        name,
-        short_name: 'Word Quiz',
-        description: 'Guess the word from pictures: spell it letter by letter or pick the right answer.',
-        lang: 'en',
+        name: quiz.app.appName,
+        short_name: quiz.app.shortName,
+        lang: pageLanguage(quiz),
+        ...aboutText(quiz),
         display: 'standalone',
         orientation: 'portrait',
         theme_color: WEB_APP_COLOR,

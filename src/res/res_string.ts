@@ -1,10 +1,6 @@
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
-
-/** Our privacy policy, opened from the age gate. A publisher puts the address of their own page here. */
-export const AGE_PRIVACY_URL = 'https://example.com/privacy-policy';
-/** The ad network's privacy policy, opened from the consent screen. A publisher puts the address they use here. */
-export const GDPR_PRIVACY_URL = 'https://example.com/ad-privacy-policy';
+import { quizApp } from './quiz_app';
 
 /** Position 0 English, position 1 Russian. */
 type Texts = readonly [english: string, russian: string];
@@ -20,8 +16,9 @@ function buildStrings() {
   ];
   return {
     name: ['ru', 'en'],
-    age_privacy_url: [AGE_PRIVACY_URL, AGE_PRIVACY_URL],
-    gdpr_privacy_url: [GDPR_PRIVACY_URL, GDPR_PRIVACY_URL],
+    // The quiz's app.json names both pages.
+    age_privacy_url: both(quizApp().privacyPolicyUrl),
+    gdpr_privacy_url: both(quizApp().adPrivacyPolicyUrl),
     alphabet: ['ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ'],
     load_title: ['LOADING', 'ЗАГРУЗКА'],
     load_error: ['Loading Error', 'Ошибка загрузки'],

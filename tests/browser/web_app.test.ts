@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { WEB_KEY_PREFIX } from '../../src/platform/store_keys';
+import { readQuiz } from '../../tools/vite_quiz_plugin';
 import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
 import { launchChromium } from './chromium';
 import { button, LOADING_MS, MOMENT_MS, playerStore, readStore, shot, toStartMenu } from './harness';
@@ -232,7 +233,7 @@ describe('the published web app', () => {
       await page.getByRole('status').getByText('Text copied: paste it to share').waitFor();
       await shot(page, 'web_share_copied');
       expect(await clipboard(page)).toContain(
-        'https://play.google.com/store/apps/details?id=com.example.quiz',
+        `https://play.google.com/store/apps/details?id=${readQuiz('en').app.appId}`,
       );
       expect(errors).toEqual([]);
     });
@@ -264,7 +265,9 @@ describe('the published web app', () => {
       return (await fetch(link.href)).json();
     });
     expect(manifest).toMatchObject({
-      name: 'Picture & Word Quiz',
+      name: readQuiz('en').app.appName,
+      short_name: readQuiz('en').app.shortName,
+      lang: 'en',
       display: 'standalone',
       orientation: 'portrait',
       theme_color: WEB_APP_COLOR,

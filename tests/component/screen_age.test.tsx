@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { AGE_PRIVACY_URL } from '../../src/res/res_string';
+import { quizApp } from '../../src/res/quiz_app';
 import { globals } from '../../src/state/globals';
 import { whenDataFileRead } from '../../src/state/load_data_file';
 import { control, openAt, playerStore, quizText, setUp, stackRoutes } from './onboarding_env';
@@ -84,7 +84,7 @@ describe('age gate on a first start', () => {
 
 describe('age gate privacy link', () => {
   test.each([
-    [true, [AGE_PRIVACY_URL]],
+    [true, [quizApp().privacyPolicyUrl]],
     [false, []],
   ])('with an opener that can open pages (%s) opens %j', async (canOpenUrls, expected) => {
     const env = setUp({ canOpenUrls });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { GDPR_PRIVACY_URL } from '../../src/res/res_string';
+import { quizApp } from '../../src/res/quiz_app';
 import { globals } from '../../src/state/globals';
 import { neverAnswers } from '../fixtures/fake_transport';
 import { control, openAt, setUp, setUpLoaded, stackRoutes } from './onboarding_env';
@@ -66,6 +66,6 @@ describe('consent explanation', () => {
     const env = await setUpLoaded();
     openAt('/gdpr');
     fireEvent.click(control('Learn more.'));
-    expect(env.opened).toEqual([GDPR_PRIVACY_URL]);
+    expect(env.opened).toEqual([quizApp().adPrivacyPolicyUrl]);
   });
 });

@@ -170,6 +170,7 @@ describe('the quiz plugin', () => {
 
   test('reports every picture it cannot pack', () => {
     const quiz = {
+      ...readQuiz('en'),
       name: 'broken',
       dataText: JSON.stringify({
         levels: [{ images: ['cat.svg', 'dog.svg', 'cat.png', 'https://x/y.png'] }],
@@ -184,7 +185,12 @@ describe('the quiz plugin', () => {
   test('packs a text-only quiz folder that has no picture map', () => {
     const folder = resolve(import.meta.dirname, '../fixtures/quizzes/odd_keyboard');
     expect(readPictureMap(folder)).toEqual({});
-    const quiz = { name: 'text', dataText: JSON.stringify({ levels: [{ text: 'Why?' }] }), pictures: {} };
+    const quiz = {
+      ...readQuiz('en'),
+      name: 'text',
+      dataText: JSON.stringify({ levels: [{ text: 'Why?' }] }),
+      pictures: {},
+    };
     expect([...quizFiles(quiz).keys()]).toEqual(['assets/data/data.json']);
   });
 

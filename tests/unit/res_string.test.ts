@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { platform, setPlatform } from '../../src/platform';
 import { DeviceLocale, fixedLocale, type LocaleSource, normaliseLanguage } from '../../src/platform/locale';
 import { debugLog } from '../../src/platform/log';
-import { AGE_PRIVACY_URL, GDPR_PRIVACY_URL, ResString, type StringKey } from '../../src/res/res_string';
+import { quizApp } from '../../src/res/quiz_app';
+import { ResString, type StringKey } from '../../src/res/res_string';
 
 vi.mock('../../src/platform/log', () => ({ debugLog: vi.fn() }));
 
@@ -157,9 +158,9 @@ describe('the table', () => {
   });
 
   test.each([
-    ['age_privacy_url', AGE_PRIVACY_URL],
-    ['gdpr_privacy_url', GDPR_PRIVACY_URL],
-  ] as const)('%s is one https address in both languages', (key, url) => {
+    ['age_privacy_url', quizApp().privacyPolicyUrl],
+    ['gdpr_privacy_url', quizApp().adPrivacyPolicyUrl],
+  ] as const)("%s is the quiz app's page in both languages", (key, url) => {
     expect(texts(key)).toEqual([url, url]);
     expect(new URL(url).protocol).toBe('https:');
   });

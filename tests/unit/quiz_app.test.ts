@@ -1,0 +1,151 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { checkQuizFile } from '../../tools/check_quiz';
+import { appFileFindings, readQuizApp } from '../../tools/quiz_app';
+import { placeholderFindings } from '../../tools/quiz_placeholders';
+import {
+  capacitorConfig,
+  namedPage,
+  QUIZZES_DIR,
+  quizNames,
+  quizPlugin,
+  readQuiz,
+  releaseFaults,
+} from '../../tools/vite_quiz_plugin';
+import { quizWith, REMOVE } from '../fixtures/quizzes/edit';
+
+const GOOD_APP = JSON.stringify({
+  app_name: 'Cats & Dogs',
+  short_name: 'Pets',
+  app_id: 'com.petstudio.quiz',
+  interface_language: 'ru',
+  privacy_policy_url: 'https://petstudio.test/privacy',
+  ad_privacy_policy_url: 'https://ads.test/privacy',
+});
+
+/** A folder holding only an app.json of this text. */
+function appFolder(text: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'quiz-app-'));
+  writeFileSync(join(folder, 'app.json'), text);
+  return folder;
+}
+
+describe("a quiz folder's app.json", () => {
+  test('names the app the build makes', () => {
+    expect(readQuizApp(appFolder(GOOD_APP))).toEqual({
+      appName: 'Cats & Dogs',
+      shortName: 'Pets',
+      appId: 'com.petstudio.quiz',
+      interfaceLanguage: 'ru',
+      privacyPolicyUrl: 'https://petstudio.test/privacy',
+      adPrivacyPolicyUrl: 'https://ads.test/privacy',
+    });
+  });
+
+  test.each([
+    ['no app id', [['app_id', REMOVE]], 'app.json:app_id', /missing/],
+    ['an app id that is not reversed-domain', [['app_id', 'petquiz']], 'app.json:app_id', /pattern/],
+    [
+      'a privacy page over http',
+      [['privacy_policy_url', 'http://a.test/p']],
+      'app.json:privacy_policy_url',
+      /pattern/,
+    ],
+    [
+      'a short name too long for a launcher',
+      [['short_name', 'Cats and Dogs Quiz']],
+      'app.json:short_name',
+      /12/,
+    ],
+    [
+      'an interface language that is not a code',
+      [['interface_language', 'Russian']],
+      'app.json:interface_language',
+      /pattern/,
+    ],
+  ] as const)('refuses %s, in the checker and the build alike', (_name, edits, path, message) => {
+    const folder = appFolder(quizWith(GOOD_APP, edits));
+    const [finding, ...others] = appFileFindings(folder);
+    expect(others).toEqual([]);
+    expect(finding).toMatchObject({ severity: 'error', path, level: null });
+    expect(finding?.message).toMatch(message);
+    expect(() => readQuizApp(folder)).toThrow(path);
+  });
+
+  test('a missing one says where to start from', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'quiz-app-'));
+    expect(appFileFindings(folder)).toEqual([
+      expect.objectContaining({ path: 'app.json', fix: expect.stringMatching(/copy quizzes\/en\/app.json/) }),
+    ]);
+  });
+
+  test.each(quizNames())('the shipped quiz "%s" names its own app', (name) => {
+    const { app } = readQuiz(name);
+    expect(app.appId).not.toMatch(/^com\.example\./);
+    expect(new Set(quizNames().map((other) => readQuiz(other).app.appId)).size).toBe(quizNames().length);
+  });
+});
+
+describe('placeholders', () => {
+  const data = {
+    config: { services: { appmetrica: { key: 'YOUR_APPMETRICA_API_KEY' } } },
+    info: { more_apps_link1: 'https://play.google.com/store/apps/details?id=com.example.other' },
+    levels: [{ images: ['https://www.example.com/cat.png', 'examples.png'] }],
+  };
+
+  test('are found wherever they stand, with their level', () => {
+    expect(placeholderFindings(data, false).map(({ path, level }) => [path, level])).toEqual([
+      ['config.services.appmetrica.key', null],
+      ['info.more_apps_link1', null],
+      ['levels[0].images[0]', 1],
+    ]);
+  });
+
+  test('are warnings while a quiz is made, errors for a release', () => {
+    expect(new Set(placeholderFindings(data, false).map((f) => f.severity))).toEqual(new Set(['warning']));
+    expect(new Set(placeholderFindings(data, true).map((f) => f.severity))).toEqual(new Set(['error']));
+  });
+
+  test.each(quizNames())('the shipped quiz "%s" still has some, so that a release refuses it', (name) => {
+    const file = resolve(QUIZZES_DIR, name, 'data.json');
+    expect(checkQuizFile(file).errors).toBe(0);
+    const release = checkQuizFile(file, { release: true });
+    expect(release.findings.map((f) => f.path)).toContain('app.json:privacy_policy_url');
+    expect(release.errors).toBe(releaseFaults(readQuiz(name)).length);
+  });
+});
+
+describe('the build names the app', () => {
+  const quiz = readQuiz('ru');
+
+  test("the page's title and language are the quiz's", () => {
+    const html = readFileSync(resolve(QUIZZES_DIR, '../index.html'), 'utf8');
+    const page = namedPage(html, { ...quiz, app: { ...quiz.app, appName: 'Кошки & <собаки>' } });
+    expect(page).toContain('<html lang="ru">');
+    expect(page).toContain('<title>Кошки &amp; &lt;собаки&gt;</title>');
+  });
+
+  test("the Capacitor configuration, which the Android project is synced from, is the quiz's", () => {
+    expect(JSON.parse(capacitorConfig(quiz.app))).toMatchObject({
+      appId: quiz.app.appId,
+      appName: quiz.app.appName,
+      webDir: 'dist',
+    });
+  });
+
+  test('the game is handed the app as a module', () => {
+    const plugin = quizPlugin('ru');
+    const resolveId = plugin.resolveId as (id: string) => string | null;
+    const load = plugin.load as (id: string) => string | null;
+    const id = resolveId('virtual:quiz-app') as string;
+    expect(load(id)).toBe(`export default ${JSON.stringify(quiz.app)};`);
+    expect(resolveId('./other')).toBeNull();
+  });
+
+  test('a release build refuses a quiz with placeholders before it starts', () => {
+    const buildStart = quizPlugin('en', true).buildStart as () => void;
+    expect(() => buildStart()).toThrow(/not ready for a release: .*"YOUR_APPODEAL_APP_KEY" is a placeholder/);
+  });
+});
