@@ -15,6 +15,8 @@ import org.junit.runners.Parameterized.Parameters;
 @RunWith(Parameterized.class)
 public class ArgumentChecksTest {
 
+    private static final String LONG_NAME = new String(new char[150]).replace('\0', 'm');
+
     @Parameters(name = "{0}")
     public static List<Object[]> cases() {
         return Arrays.asList(
@@ -33,6 +35,9 @@ public class ArgumentChecksTest {
             refused("{channel:'nimbo_appodeal', method:'isLoaded', args:{type:4.5}}", "bad_args", "isLoaded: type must be an integer"),
             refused("{channel:'nimbo_appodeal', method:'isLoaded', args:{type:4294967300}}", "bad_args", "isLoaded: type must be an integer"),
             refused("{channel:'nimbo_appodeal', method:'showBanner'}", "missing_handler", "No handler for method showBanner on channel nimbo_appodeal"),
+            // A name the game sent comes back cut short: a 2 MB method name is not echoed whole.
+            refused("{channel:'nimbo_host', method:'" + LONG_NAME + "'}", "missing_handler",
+                "No handler for method " + LONG_NAME.substring(0, 100) + "… (150 characters) on channel nimbo_host"),
             refused("{channel:'nimbo_appmetrica', method:'initialize', args:{key:['k']}}", "bad_args", "initialize: key must be a text"),
             refused("{channel:'nimbo_appmetrica', method:'send', args:{text:''}}", "bad_args", "send: text must not be empty"),
             accepted("{channel:'nimbo_appodeal', method:'isLoaded', args:{type:4.0}}", "{result:false}"),
