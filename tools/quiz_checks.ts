@@ -2,14 +2,21 @@ import { PLACEMENT_NAMES } from '../src/bridges/interstitial_policy';
 import {
   DATA_LIMITS,
   DataFileError,
+  type HintsFee,
+  isLetterLevel,
+  KEYBOARD_TYPES,
   type Levels,
   type LimitFault,
   limitFaults,
   OPTION_COUNT,
+  QUESTION_TYPES,
+  questionPictureCount,
+  questionPictures,
   ServerData,
 } from '../src/data/classes';
 import { parseJsonText } from '../src/data/quiz_json';
 import { ResString } from '../src/res/res_string';
+import { HINT_FEES, type PaidHint, REWARD_KINDS, type RewardKind } from '../src/state/economy';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
 import { checkKeys } from './quiz_keys';
 import { placeholderFindings } from './quiz_placeholders';
@@ -27,22 +34,23 @@ export interface QuizCheckOptions {
   readonly release?: boolean;
 }
 
-const FOUR_PICTURES = 4;
+/** How the publisher knows each paid hint and reward, in the words of a finding. */
+const PRICED: Record<PaidHint, string> = {
+  HELP_FIFTY_FIFTY: 'fifty-fifty',
+  HELP_SKIP_LEVEL: 'skip level',
+  HELP_OPEN_LETTER: 'open letter',
+  HELP_REMOVE_EXTRA_LETTERS: 'remove extra letters',
+  HELP_SHOW_STATISTICS: 'statistics',
+};
 
-/** The paid hints whose missing price makes them free, with the key and the hint's name. */
-const PRICES = [
-  ['fiftyFifty', 'fifty_fifty', 'fifty-fifty'],
-  ['skipLevel', 'skip_level', 'skip level'],
-  ['openLetter', 'open_letter', 'open letter'],
-  ['removeExtraLetters', 'remove_extra_letters', 'remove extra letters'],
-  ['showStatistics', 'show_statistics', 'statistics'],
-] as const;
+const REWARDED: Record<RewardKind, string> = {
+  levelPassed: 'solving a level',
+  shareFriend: 'a share from the shop',
+  ad: 'a rewarded video',
+};
 
-const REWARDS = [
-  ['levelPassed', 'level_passed', 'solving a level'],
-  ['shareFriend', 'share_friend', 'a share from the shop'],
-  ['ad', 'ad', 'a rewarded video'],
-] as const;
+/** The file's key of a model field: the same words in lower case with underscores. */
+const fileKey = (field: string): string => field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
 const chars = (text: string): string[] => Array.from(text);
 
@@ -171,7 +179,9 @@ function checkStartUp(data: ServerData, findings: Findings): void {
 
 function checkEconomics(data: ServerData, findings: Findings): void {
   const economics = data.config?.economics;
-  for (const [field, key, name] of PRICES) {
+  for (const [helpType, field] of Object.entries(HINT_FEES) as [PaidHint, keyof HintsFee][]) {
+    const key = fileKey(field);
+    const name = PRICED[helpType];
     if (economics?.hintsFee?.[field] == null) {
       findings.warning(
         `config.economics.hints_fee.${key}`,
@@ -181,7 +191,9 @@ function checkEconomics(data: ServerData, findings: Findings): void {
       );
     }
   }
-  for (const [field, key, name] of REWARDS) {
+  for (const field of REWARD_KINDS) {
+    const key = fileKey(field);
+    const name = REWARDED[field];
     if (economics?.rewards?.[field] == null) {
       findings.warning(
         `config.economics.rewards.${key}`,
@@ -247,7 +259,7 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
     findings.error('levels', null, 'the quiz has no levels', 'add the levels to the "levels" list');
     return;
   }
-  const letterLevels = levels.some((level) => level.keyboardType === 'letters');
+  const letterLevels = levels.some(isLetterLevel);
   const config = data.config;
   // A size beyond the limit has its own finding; the size checks below judge the sizes the game takes.
   const count = usableKeyboardSize(data);
@@ -293,15 +305,12 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
     }
     checkTypeCase(level.keyboardType, KEYBOARD_TYPES, `${path}.keyboard_type`, number, findings);
     checkTypeCase(level.questionType, QUESTION_TYPES, `${path}.question_type`, number, findings);
-    if (level.keyboardType === 'letters') checkLetterLevel(level, path, number, count, alphabet, findings);
+    if (isLetterLevel(level)) checkLetterLevel(level, path, number, count, alphabet, findings);
     else checkOptionLevel(level, path, number, findings);
     checkQuestion(level, path, number, findings, options);
     checkHints(level, path, number, findings);
   });
 }
-
-const KEYBOARD_TYPES = ['letters', 'options'];
-const QUESTION_TYPES = ['1pic', '4pic', 'text'];
 
 /** The game compares these values exactly: "Letters" makes an option level of a letter level. */
 function checkTypeCase(
@@ -423,9 +432,8 @@ function checkQuestion(
   options: QuizCheckOptions,
 ): void {
   const images = level.images ?? [];
-  let shown = 0;
-  if (level.questionType === '1pic') {
-    shown = 1;
+  const shown = questionPictureCount(level.questionType);
+  if (shown === 1) {
     if (images.length === 0 || images[0] === '') {
       findings.error(
         `${path}.images`,
@@ -434,9 +442,8 @@ function checkQuestion(
         'name its picture in "images"',
       );
     }
-  } else if (level.questionType === '4pic') {
-    shown = FOUR_PICTURES;
-    if (images.length < FOUR_PICTURES) {
+  } else if (shown > 1) {
+    if (images.length < shown) {
       findings.error(
         `${path}.images`,
         number,
@@ -454,7 +461,7 @@ function checkQuestion(
   }
   const { pictureFault } = options;
   if (!pictureFault) return;
-  images.slice(0, shown).forEach((name, k) => {
+  questionPictures(level).forEach((name, k) => {
     if (name === '' || name.startsWith('http')) return;
     const fault = pictureFault(name);
     if (fault !== null) {
@@ -479,7 +486,7 @@ function checkHints(level: Levels, path: string, number: number, findings: Findi
       'add {"type": "info", "value": "<a clue>"} to "hints"',
     );
   }
-  const optionLevel = level.keyboardType !== 'letters';
+  const optionLevel = !isLetterLevel(level);
   if (optionLevel && !hints.some((hint) => hint.type === 'show_statistics')) {
     findings.warning(
       `${path}.hints`,

@@ -3,7 +3,14 @@
  * export, texts too long for their boxes, questions asked twice.
  */
 import { decodeHTML } from 'entities';
-import { type Levels, OPTION_COUNT, type ServerData } from '../src/data/classes';
+import {
+  isLetterLevel,
+  type Levels,
+  OPTION_COUNT,
+  questionPictureCount,
+  questionPictures,
+  type ServerData,
+} from '../src/data/classes';
 import { INVISIBLE, normalAnswer } from '../src/data/text_normal';
 import { fitText, NARROW_SCREEN, NarrowBoxes, TextBoxes } from '../src/ui/text_fit';
 import { fontMeasure } from './font_measure';
@@ -93,8 +100,7 @@ function fits(text: string, box: keyof typeof NarrowBoxes): boolean {
 }
 
 function checkFit(level: Levels, path: string, number: number, findings: QuizFinding[]): void {
-  const optionLevel = level.keyboardType !== 'letters';
-  if (optionLevel) {
+  if (!isLetterLevel(level)) {
     level.options?.slice(0, OPTION_COUNT).forEach((option, k) => {
       if (option.trim() === '') return;
       const where = `${path}.options[${k}]`;
@@ -119,7 +125,7 @@ function checkFit(level: Levels, path: string, number: number, findings: QuizFin
       }
     });
   }
-  const textQuestion = level.questionType !== '1pic' && level.questionType !== '4pic';
+  const textQuestion = questionPictureCount(level.questionType) === 0;
   if (textQuestion && level.text && !fits(level.text, 'question')) {
     findings.push(
       warning(
@@ -134,15 +140,16 @@ function checkFit(level: Levels, path: string, number: number, findings: QuizFin
 
 /** What makes two levels ask the same: the same text, or the same pictures. */
 function questionKey(level: Levels): string | null {
-  if (level.questionType === '1pic') return level.images?.[0] ? `1pic:${level.images[0]}` : null;
-  if (level.questionType === '4pic')
-    return level.images?.length ? `4pic:${level.images.slice(0, 4).join('\n')}` : null;
+  if (questionPictureCount(level.questionType) > 0) {
+    const pictures = questionPictures(level);
+    return pictures.some((name) => name !== '') ? `${level.questionType}:${pictures.join('\n')}` : null;
+  }
   const text = level.text?.toLocaleLowerCase().replace(/\s+/gu, ' ').trim();
   return text ? `text:${text}` : null;
 }
 
 function checkOptionCases(level: Levels, path: string, number: number, findings: QuizFinding[]): void {
-  if (level.keyboardType === 'letters') return;
+  if (isLetterLevel(level)) return;
   const shown = (level.options ?? []).slice(0, OPTION_COUNT);
   shown.forEach((option, k) => {
     if (option === level.answer) return;
@@ -183,7 +190,7 @@ export function checkLevelTexts(data: ServerData): QuizFinding[] {
     } else {
       findings.push(
         warning(
-          level.questionType === '1pic' || level.questionType === '4pic' ? `${path}.images` : `${path}.text`,
+          questionPictureCount(level.questionType) > 0 ? `${path}.images` : `${path}.text`,
           number,
           `the same question as level ${first}`,
           `ask something else here, or remove one of the two levels`,

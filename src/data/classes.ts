@@ -349,11 +349,36 @@ export class Hints {
 /** An option level shows the first this many of its options; further entries are never shown. */
 export const OPTION_COUNT = 4;
 
+/** The keyboard types the game tells apart: "letters" spells the answer, any other shows options. */
+export const KEYBOARD_TYPES = ['letters', 'options'] as const;
+
+/** The question types: one picture, four pictures; any other type shows the level's text. */
+export const QUESTION_TYPES = ['1pic', '4pic', 'text'] as const;
+
+/** A letter level is played on the letter keyboard; every other level with option buttons. */
+export function isLetterLevel(level: { readonly keyboardType: string | null }): boolean {
+  return level.keyboardType === 'letters';
+}
+
+/** How many of its pictures a question shows: one for "1pic", four for "4pic", none for a text. */
+export function questionPictureCount(questionType: string | null): number {
+  if (questionType === '1pic') return 1;
+  if (questionType === '4pic') return 4;
+  return 0;
+}
+
+/** The names of the pictures a level's question shows, in order; a "1pic" level always has one. */
+export function questionPictures(level: Levels): string[] {
+  const count = questionPictureCount(level.questionType);
+  if (count === 1) return [level.images?.[0] ?? ''];
+  return (level.images ?? []).slice(0, count);
+}
+
 /** One level, as the file lists them in play order. */
 export class Levels {
   readonly questionType: string | null;
   readonly keyboardType: string | null;
-  /** Letter levels (no options) hold it in upper case, since their letter tiles are upper case. */
+  /** Letter levels hold it in upper case, since their letter tiles are upper case. */
   readonly answer: string | null;
   readonly options: readonly string[] | null;
   readonly hints: readonly Hints[] | null;
@@ -364,7 +389,7 @@ export class Levels {
     this.questionType = fields.questionType;
     this.keyboardType = fields.keyboardType;
     this.answer =
-      fields.options === null && fields.answer !== null ? upperKeepingLength(fields.answer) : fields.answer;
+      isLetterLevel(fields) && fields.answer !== null ? upperKeepingLength(fields.answer) : fields.answer;
     this.options = fields.options;
     this.hints = fields.hints;
     this.text = fields.text;
@@ -512,7 +537,7 @@ export function limitFaults(data: ServerData): LimitFault[] {
     );
   }
   data.levels?.forEach((level, i) => {
-    if (level.keyboardType !== 'letters' || level.answer === null) return;
+    if (!isLetterLevel(level) || level.answer === null) return;
     // One slot and one key per letter; spaces are gaps between the words.
     const length = Array.from(level.answer).filter((letter) => letter !== ' ').length;
     if (length > DATA_LIMITS.letterAnswer) {

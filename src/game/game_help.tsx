@@ -1,6 +1,6 @@
 import './game_help.css';
 import type { ComponentChildren, VNode } from 'preact';
-import type { Levels } from '../data/classes';
+import { isLetterLevel, type Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
@@ -174,7 +174,7 @@ export function getHelpList(props: GameHelpProps): VNode[] {
     <HelpButton key="friend" helpType={HelpType.HELP_FRIEND_HELP} onTap={sheet(HelpType.HELP_FRIEND_HELP)} />,
     <span key="gap" class="game-help-gap" />,
   );
-  if (level.keyboardType === 'letters') {
+  if (isLetterLevel(level)) {
     list.push(
       <HelpButton
         key="letter"

@@ -2,9 +2,14 @@ import './screen_game_1.css';
 import { Component, createRef, type VNode } from 'preact';
 import { levelOffersInterstitial } from '../bridges/interstitial_policy';
 import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
-import type { Config, Levels } from '../data/classes';
+import {
+  type Config,
+  isLetterLevel,
+  type Levels,
+  questionPictureCount,
+  questionPictures,
+} from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
-import { upperKeepingLength } from '../data/text_normal';
 import { platform } from '../platform';
 import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
@@ -84,7 +89,7 @@ export class ScreenGame1 extends Screen {
     const level = serverData().levels?.[this.levelIndex];
     if (!level) throw new Error(`There is no level ${this.levelIndex}`);
     this.level = level;
-    this.pictures = new LevelPictures(this.pictureNames(), this.update);
+    this.pictures = new LevelPictures(questionPictures(this.level), this.update);
     this.initKeyboardState();
     void this.hints.initSs();
     if (levelOffersInterstitial(this.levelIndex)) void appData().showInterstitialAd('ScreenGame');
@@ -106,35 +111,23 @@ export class ScreenGame1 extends Screen {
     if (at >= 0) globals.notifyList.splice(at, 1);
   }
 
-  /** The pictures the question shows: the first for "1pic", the first four for "4pic", none for a text. */
-  private pictureNames(): string[] {
-    const { questionType, images } = this.level;
-    if (questionType === '1pic') return [images?.[0] ?? ''];
-    if (questionType === '4pic') return (images ?? []).slice(0, 4);
-    return [];
-  }
-
   private renderQuestion(): VNode {
-    const sources = this.pictureNames().map((name) => this.pictures.source(name));
-    if (this.level.questionType === '1pic') return <Game1Img src={sources[0] ?? null} left={20} right={20} />;
-    if (this.level.questionType === '4pic') return <Game4Img sources={sources} />;
+    const sources = questionPictures(this.level).map((name) => this.pictures.source(name));
+    const count = questionPictureCount(this.level.questionType);
+    if (count === 1) return <Game1Img src={sources[0] ?? null} left={20} right={20} />;
+    if (count === 4) return <Game4Img sources={sources} />;
     return <GameText text={this.level.text ?? ''} />;
   }
 
   private initKeyboardState(): void {
     const answer = this.level.answer ?? '';
-    if (this.level.keyboardType === 'letters') {
+    if (isLetterLevel(this.level)) {
       const config = serverData().config;
-      this.letterModel = new GameAnsverTextState(
-        this.gameFail,
-        this.gameSuccess,
-        upperKeepingLength(answer),
-        {
-          btnCount: keyboardBtnCount(config),
-          alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
-          random: platform.random,
-        },
-      );
+      this.letterModel = new GameAnsverTextState(this.gameFail, this.gameSuccess, answer, {
+        btnCount: keyboardBtnCount(config),
+        alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
+        random: platform.random,
+      });
     } else {
       this.optionModel = new GameAnsverBtnState(this.level.options ?? [], answer, platform.random);
     }

@@ -11,24 +11,28 @@ import type { AppData } from './app_data';
 import { serverData } from './globals';
 import type { HelpType } from './help_type';
 
-const HINT_FEES: Record<HelpType, ((fee: HintsFee) => number | null) | null> = {
-  HELP_INFO: null,
-  HELP_FRIEND_HELP: null,
-  HELP_FIFTY_FIFTY: (fee) => fee.fiftyFifty,
-  HELP_SHOW_STATISTICS: (fee) => fee.showStatistics,
-  HELP_OPEN_LETTER: (fee) => fee.openLetter,
-  HELP_REMOVE_EXTRA_LETTERS: (fee) => fee.removeExtraLetters,
-  HELP_SKIP_LEVEL: (fee) => fee.skipLevel,
-};
-
 /**
- * The coin price of a paid hint, or null for the two free ones (the file's prices for those are
- * never read). A paid hint whose price the file lacks costs nothing.
+ * The paid hints, in the order of the file's "hints_fee" keys, and the `HintsFee` field that
+ * prices each. The info and friend hints are free: the file's prices for them are never read.
  */
+export const HINT_FEES = {
+  HELP_FIFTY_FIFTY: 'fiftyFifty',
+  HELP_SKIP_LEVEL: 'skipLevel',
+  HELP_OPEN_LETTER: 'openLetter',
+  HELP_REMOVE_EXTRA_LETTERS: 'removeExtraLetters',
+  HELP_SHOW_STATISTICS: 'showStatistics',
+} as const satisfies Partial<Record<HelpType, keyof HintsFee>>;
+
+export type PaidHint = keyof typeof HINT_FEES;
+
+function isPaidHint(helpType: HelpType): helpType is PaidHint {
+  return helpType in HINT_FEES;
+}
+
+/** The coin price of a paid hint, or null for a free one; a price the file lacks is nothing. */
 export function hintPrice(helpType: HelpType, fee: HintsFee | null): number | null {
-  const price = HINT_FEES[helpType];
-  if (price === null) return null;
-  return (fee ? price(fee) : null) ?? 0;
+  if (!isPaidHint(helpType)) return null;
+  return fee?.[HINT_FEES[helpType]] ?? 0;
 }
 
 /** Skipping level `index` costs nothing once the level after it has been opened. */
@@ -54,7 +58,10 @@ export function levelAfter(index: number, levelCount: number): number | null {
   return index >= levelCount - 1 ? null : index + 1;
 }
 
-export type RewardKind = 'levelPassed' | 'shareFriend' | 'ad';
+/** The rewards of the file's "rewards", in its order, by their `Rewards` field. */
+export const REWARD_KINDS = ['levelPassed', 'shareFriend', 'ad'] as const;
+
+export type RewardKind = (typeof REWARD_KINDS)[number];
 
 /** A reward of the quiz data file, read afresh each time; one the file lacks pays nothing. */
 export function rewardAmount(kind: RewardKind): number {

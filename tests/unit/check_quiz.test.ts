@@ -37,6 +37,10 @@ describe('the checker', () => {
     expect(check(goodText)).toEqual([]);
   });
 
+  test('a letter level that lists options is still a letter level, judged on its upper-cased answer', () => {
+    expect(check(edited([['levels[0].options', ['cat', 'dog', 'cow', 'pig']]]))).toEqual([]);
+  });
+
   test.each([
     ['an entity', 'Rome &amp; Milan', '"Rome & Milan"'],
     ['a quote and an apostrophe', '&quot;Rome&quot; &#039;24', '"\\"Rome\\" \'24"'],

@@ -100,7 +100,7 @@ describe('reading the quiz file', () => {
 
   test('numbers inside texts are not taken for values, whatever the escapes around them', () => {
     const text = '{"levels": [{"answer": "a\\\\", "text": "say \\"10.0\\""}], "config": {"locale": "en"}}';
-    expect(parseServerData(text).levels?.[0]).toMatchObject({ answer: 'A\\', text: 'say "10.0"' });
+    expect(parseServerData(text).levels?.[0]).toMatchObject({ answer: 'a\\', text: 'say "10.0"' });
     const hidden = '{"levels": [{"answer": "a\\\\"}], "config": {"keyboard_letters_count": 10.0}}';
     expect(loadError(hidden).path).toBe('config.keyboard_letters_count');
   });
@@ -470,6 +470,20 @@ describe('texts are read as a player sees them', () => {
     const level = levelOf({ keyboard_type: 'letters', answer: written });
     expect(level.answer).toBe(read);
     expect(Array.from(level.answer ?? '')).toHaveLength(Array.from(written.normalize('NFC')).length);
+  });
+
+  test.each([
+    ['a letter level without options', { keyboard_type: 'letters' }, 'CAT'],
+    [
+      'a letter level that lists options',
+      { keyboard_type: 'letters', options: ['cat', 'b', 'c', 'd'] },
+      'CAT',
+    ],
+    ['an option level', { keyboard_type: 'options', options: ['cat', 'b', 'c', 'd'] }, 'cat'],
+    ['an option level without options', { keyboard_type: 'options' }, 'cat'],
+    ['a level without a keyboard type', {}, 'cat'],
+  ])('the keyboard type makes a letter level: %s holds %s', (_, level, answer) => {
+    expect(levelOf({ ...level, answer: 'cat' }).answer).toBe(answer);
   });
 
   test('questions and info hints are composed and keep their line breaks and no-break spaces', () => {
