@@ -19,8 +19,8 @@ const INPUT_COLOR = cssColor(HexColor(UiColors.white));
 const MAX_AGE_LENGTH = 2;
 /** From this age on the player is not a child and is asked for ad consent. */
 const CONSENT_AGE = 13;
-/** A decimal integer with an optional sign, as a number keyboard can type it. */
-const INTEGER = /^\s*[+-]?\d+\s*$/;
+/** What a number keyboard may leave in the field besides digits: spaces, signs, separators. */
+const NOT_DIGIT = /\D/g;
 
 interface AgeState {
   formShown: boolean;
@@ -35,6 +35,8 @@ export class ScreenAge extends Screen<object, AgeState> {
 
   /** The quiz being read: set once the form may show; an age is taken only once it is good. */
   private ready: Promise<void> | null = null;
+  /** An age was confirmed and waits for the quiz: further taps on "Next" are the same step. */
+  private agePending = false;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -53,23 +55,28 @@ export class ScreenAge extends Screen<object, AgeState> {
 
   private readonly onInput = (event: Event): void => {
     const input = event.currentTarget as HTMLInputElement;
-    // maxLength does not stop pasted or programmatic text; the field never holds more than two characters.
-    if (input.value.length > MAX_AGE_LENGTH) input.value = this.state.ageText;
+    // Only digits count, so a space or sign never takes one of the two places. maxLength does not
+    // stop pasted or programmatic text; the field never holds more than two digits.
+    const digits = input.value.replace(NOT_DIGIT, '');
+    input.value = digits.length > MAX_AGE_LENGTH ? this.state.ageText : digits;
     this.setState({ ageText: input.value });
   };
 
   private readonly confirm = (): void => {
     ResSound.play(ResSound.settings_btn);
     const text = this.state.ageText;
-    const age = INTEGER.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-    if (Number.isNaN(age) || age < 0) {
+    if (text === '') {
       platform.toast.show(ResString.get('age_error'));
       return;
     }
+    if (this.agePending) return;
+    const age = Number.parseInt(text, 10);
     // The answer is saved, and the consent screen needs the quiz: both wait until it is known good.
     // A quiz that fails shows its error instead, and the answer goes nowhere.
+    this.agePending = true;
     this.ready?.then(
       () => {
+        this.agePending = false;
         if (!this.isClosed) this.takeAge(age);
       },
       () => {},

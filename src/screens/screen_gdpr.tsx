@@ -1,3 +1,4 @@
+import { createRef } from 'preact';
 import { HostChannel } from '../bridges/host_channel';
 import { HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
@@ -12,17 +13,30 @@ import { openPrivacyPage } from './privacy_link';
 import './onboarding.css';
 
 const LINK_COLOR = HexColor(UiColors.gdprLink);
+/** The space above and below the explanation inside its scrolling box (onboarding.css). */
+const SCROLL_PADDING = 10;
 
 interface GdprState {
   appName: string;
+  /** The explanation goes on below what its box shows: the box fades out at its foot. */
+  moreBelow: boolean;
 }
 
 /** Asks a player of 13 or more whether ads may be personalised; either answer leads on to loading. */
 export class ScreenGdpr extends Screen<object, GdprState> {
-  override state: GdprState = { appName: 'Application' };
+  override state: GdprState = { appName: 'Application', moreBelow: false };
+
+  private readonly scroller = createRef<HTMLDivElement>();
+  private resizes: ResizeObserver | null = null;
 
   override componentDidMount(): void {
     super.componentDidMount();
+    const box = this.scroller.current;
+    if (box && typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(this.checkMore);
+      this.resizes.observe(box);
+    }
+    this.checkMore();
     HostChannel.getAppName().then(
       (appName) => {
         if (!this.isClosed) this.setState({ appName });
@@ -32,6 +46,20 @@ export class ScreenGdpr extends Screen<object, GdprState> {
       },
     );
   }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.resizes?.disconnect();
+  }
+
+  /** A screen too short for the whole explanation shows that it scrolls, until its end is reached. */
+  private readonly checkMore = (): void => {
+    const box = this.scroller.current;
+    if (!box || this.isClosed) return;
+    // The padding under the text may be cut off without hiding any of it.
+    const moreBelow = box.scrollTop + box.clientHeight < box.scrollHeight - SCROLL_PADDING;
+    if (moreBelow !== this.state.moreBelow) this.setState({ moreBelow });
+  };
 
   private readonly agree = (): void => {
     ResSound.play(ResSound.settings_btn);
@@ -58,7 +86,11 @@ export class ScreenGdpr extends Screen<object, GdprState> {
               textAlign="center"
             />
           </div>
-          <div class="gdpr-scroll">
+          <div
+            ref={this.scroller}
+            class={this.state.moreBelow ? 'gdpr-scroll gdpr-more' : 'gdpr-scroll'}
+            onScroll={this.checkMore}
+          >
             <div class="gdpr-scroll-content">
               <TextContainer
                 text={this.state.appName + ResString.get('gdpr_text')}
@@ -108,7 +140,7 @@ export class ScreenGdpr extends Screen<object, GdprState> {
               textAlign="left"
             />
           </div>
-          <div class="gap-60" />
+          <div class="gdpr-end" />
         </div>
       </div>
     );

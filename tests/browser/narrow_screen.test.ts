@@ -27,8 +27,8 @@ function lastLineOverhang(page: Page, scroller: string): Promise<number> {
 
 describe('every text of a screen can be read at 360 px', () => {
   test.each([
-    ['en-US', 'About us', 'about'],
-    ['ru-RU', 'О нас', 'about_ru'],
+    ['en-US', 'About us', 'about_360x640'],
+    ['ru-RU', 'О нас', 'about_360x640_ru'],
   ])('the about text shows down to its last line (%s)', async (locale, open, picture) => {
     const { page } = await openGame({ clock: true, locale, store: playerStore(), viewport: PHONE });
     await toStartMenu(page, locale);
@@ -36,6 +36,39 @@ describe('every text of a screen can be read at 360 px', () => {
     await page.locator('.about-scroll').waitFor();
     expect(await lastLineOverhang(page, '.about-scroll')).toBeLessThanOrEqual(0);
     await shot(page, picture);
+  });
+});
+
+describe('the consent screen', () => {
+  async function toConsent(locale: string, height: number): Promise<Page> {
+    const { page } = await openGame({ clock: true, locale, viewport: { width: 360, height } });
+    await page.getByRole('textbox').fill('30');
+    await button(page, locale === 'ru-RU' ? 'Далее' : 'Next').click();
+    await page.getByText('PERSONALIZE YOUR AD EXPERIENCE').waitFor();
+    return page;
+  }
+
+  const fades = (page: Page) =>
+    page.locator('.gdpr-scroll').evaluate((box) => box.classList.contains('gdpr-more'));
+
+  test.each([
+    ['en-US', 'consent_360x640'],
+    ['ru-RU', 'consent_360x640_ru'],
+  ])('shows its whole explanation on a 360 by 640 screen (%s)', async (locale, picture) => {
+    const page = await toConsent(locale, PHONE.height);
+    expect(await lastLineOverhang(page, '.gdpr-scroll')).toBeLessThanOrEqual(0);
+    expect(await fades(page)).toBe(false);
+    await shot(page, picture);
+  });
+
+  test('on a shorter screen the explanation fades where it goes on, and scrolls to its end', async () => {
+    const page = await toConsent('en-US', 540);
+    expect(await lastLineOverhang(page, '.gdpr-scroll')).toBeGreaterThan(0);
+    await expect.poll(() => fades(page)).toBe(true);
+    await page.locator('.gdpr-scroll').hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => fades(page)).toBe(false);
+    expect(await lastLineOverhang(page, '.gdpr-scroll')).toBeLessThanOrEqual(0);
   });
 });
 

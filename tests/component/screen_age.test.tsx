@@ -62,16 +62,19 @@ describe('age gate on a first start', () => {
     expect(env.store.values.get('adsPrivacyShow')).toBe('true');
   });
 
-  test.each(['', '-', '-5', 'ab'])('the age text %j gives the toast and keeps the form', async (text) => {
-    const env = setUp();
-    openAt('/');
-    const input = await typeAge(text);
-    fireEvent.click(control('Next'));
-    expect(env.toasts).toEqual(['Please, verify your age']);
-    expect(stackRoutes()).toEqual(['/']);
-    expect(input.value).toBe(text);
-    expect(globals.appData?.adsPrivacyShow).toBe(true);
-  });
+  test.each(['', '-', ' ', 'ab'])(
+    'the age text %j leaves no digit: the toast, and the form stays',
+    async (text) => {
+      const env = setUp();
+      openAt('/');
+      const input = await typeAge(text);
+      fireEvent.click(control('Next'));
+      expect(env.toasts).toEqual(['Please, verify your age']);
+      expect(stackRoutes()).toEqual(['/']);
+      expect(input.value).toBe('');
+      expect(globals.appData?.adsPrivacyShow).toBe(true);
+    },
+  );
 
   test('refuses a third character', async () => {
     setUp();
@@ -79,6 +82,25 @@ describe('age gate on a first start', () => {
     const input = await typeAge('12');
     fireEvent.input(input, { target: { value: '123' } });
     expect(input.value).toBe('12');
+  });
+
+  test.each([
+    [' 30', '30', ['/', '/gdpr']],
+    ['3 0', '30', ['/', '/gdpr']],
+    ['-5', '5', ['/load']],
+    ['+13', '13', ['/', '/gdpr']],
+  ])('keys %j typed one by one leave %j: only digits take the two places', async (keys, shown, routes) => {
+    setUp();
+    openAt('/');
+    const input = await ageForm();
+    for (const key of keys) {
+      // As the field's maxLength does, a key is refused once two characters stand there.
+      if (input.value.length < input.maxLength)
+        fireEvent.input(input, { target: { value: input.value + key } });
+    }
+    expect(input.value).toBe(shown);
+    fireEvent.click(control('Next'));
+    await waitFor(() => expect(stackRoutes()).toEqual(routes));
   });
 });
 
@@ -171,6 +193,22 @@ describe('the first screen does not wait for the quiz', () => {
       expect(env.store.values.get('score')).toBe('100');
       expect(env.store.values.get('adsChild')).toBe('true');
     }
+  });
+
+  test.each([
+    ['30', ['/', '/gdpr'], 0],
+    ['7', ['/load'], 1],
+  ])('age %s confirmed three times while the quiz is read is taken once', async (age, routes, loads) => {
+    const { frames, paint } = heldPaint();
+    const env = setUp({ frames });
+    openAt('/');
+    await typeAge(age);
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(control('Next'));
+    paint();
+    await waitFor(() => expect(stackRoutes()).toEqual(routes));
+    await globals.appData?.whenSaved();
+    expect(env.timeline.filter((line) => line === 'nav /load')).toHaveLength(loads);
+    expect(env.timeline.filter((line) => line === 'sound s_main_btn.wav')).toHaveLength(3);
   });
 
   test('a later start opens loading at once; a broken quiz then ends there on the loading error', async () => {
