@@ -14,7 +14,7 @@ import { platform } from '../platform';
 import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
-import { appData, globals, serverData } from '../state/globals';
+import { appData, globals, joinNotifyList, serverData } from '../state/globals';
 import { LevelPictures } from '../ui/level_pictures';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
@@ -67,6 +67,7 @@ class Unchanged extends Component<UnchangedProps> {
 
 /** The level screen: the question, an answer input and the hint bar, for one visit to one level. */
 export class ScreenGame1 extends Screen {
+  private readonly leaveNotifyList = joinNotifyList(this.update);
   readonly levelIndex: number;
   readonly level: Levels;
   /** The question's pictures, each network one downloaded once for this visit. */
@@ -84,7 +85,6 @@ export class ScreenGame1 extends Screen {
 
   constructor(props: object) {
     super(props);
-    globals.notifyList.push(this.update);
     this.levelIndex = globals.thisLevelIndex;
     const level = serverData().levels?.[this.levelIndex];
     if (!level) throw new Error(`There is no level ${this.levelIndex}`);
@@ -107,8 +107,7 @@ export class ScreenGame1 extends Screen {
     this.pictures.close();
     window.removeEventListener('keydown', this.onKeyDown);
     if (this.momentTimer !== null) clearTimeout(this.momentTimer);
-    const at = globals.notifyList.indexOf(this.update);
-    if (at >= 0) globals.notifyList.splice(at, 1);
+    this.leaveNotifyList();
   }
 
   private renderQuestion(): VNode {

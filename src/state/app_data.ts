@@ -47,7 +47,8 @@ export const SCORE_CEILING = 2 ** 31 - 1;
 /** The score of a store that was never saved; it lives only between the first load and the first save. */
 const NEVER_SAVED = -1;
 
-function soundScore(score: number): number {
+/** A balance held within 0 and `SCORE_CEILING`. */
+function clampScore(score: number): number {
   return Math.min(SCORE_CEILING, Math.max(0, score));
 }
 
@@ -162,7 +163,7 @@ export class AppData {
       return;
     }
     this.balanceLost = score === null || score === NEVER_SAVED;
-    this.score = score === null || score === NEVER_SAVED ? this.startingBalance() : soundScore(score);
+    this.score = score === null || score === NEVER_SAVED ? this.startingBalance() : clampScore(score);
     this.successLevels = this.toMapInt(decodeStringList(text('successLevels')) ?? []);
     this.openLevels = decodeOpenLevels(text('openLevels'), this.successLevels);
     this.soundOn = decodeBool(text('soundOn')) ?? true;
@@ -182,7 +183,7 @@ export class AppData {
 
   /** What a returning player whose balance was lost gets back; a quiz without one gives 0. */
   private startingBalance(): number {
-    return soundScore(this.links.quiz()?.config?.economics?.wallet?.initialBalance ?? 0);
+    return clampScore(this.links.quiz()?.config?.economics?.wallet?.initialBalance ?? 0);
   }
 
   /**
@@ -236,7 +237,7 @@ export class AppData {
 
   /** The balance stays within 0 and SCORE_CEILING, so it never reads as the never-saved -1. */
   addScore(n: number): void {
-    this.score = soundScore(need(this.score, 'score') + n);
+    this.score = clampScore(need(this.score, 'score') + n);
     this.startSave();
   }
 

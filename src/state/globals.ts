@@ -36,6 +36,18 @@ export function appData(): AppData {
   return globals.appData;
 }
 
+/**
+ * Puts `redraw` in the redraw list, to run after every save; the function returned takes it out
+ * again, for a screen or control that closes.
+ */
+export function joinNotifyList(redraw: () => void): () => void {
+  globals.notifyList.push(redraw);
+  return () => {
+    const at = globals.notifyList.indexOf(redraw);
+    if (at >= 0) globals.notifyList.splice(at, 1);
+  };
+}
+
 /** Runs every redraw callback in order; a failing callback is swallowed and the rest still run. */
 export function startNotifyList(): void {
   for (const callback of [...globals.notifyList]) {

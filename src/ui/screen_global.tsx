@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
-import { globals } from '../state/globals';
+import { globals, joinNotifyList } from '../state/globals';
 import { nav } from './navigator';
 import { fontFamily, type TextBox, TextBoxes } from './text_fit';
 import { FitText } from './text_fit_view';
@@ -95,15 +95,14 @@ interface TitleBarProps {
  * screen was left).
  */
 export class TitleBar extends Component<TitleBarProps> {
-  private readonly redraw = (): void => this.forceUpdate();
+  private leaveNotifyList = (): void => {};
 
   override componentDidMount(): void {
-    globals.notifyList.push(this.redraw);
+    this.leaveNotifyList = joinNotifyList(() => this.forceUpdate());
   }
 
   override componentWillUnmount(): void {
-    const at = globals.notifyList.indexOf(this.redraw);
-    if (at >= 0) globals.notifyList.splice(at, 1);
+    this.leaveNotifyList();
   }
 
   override render() {

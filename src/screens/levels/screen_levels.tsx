@@ -4,7 +4,7 @@ import { NimboAppmetrica } from '../../bridges/nimbo_appmetrica';
 import { inNextTask } from '../../platform/frames';
 import { ResSound } from '../../res/res_sound';
 import { ResString } from '../../res/res_string';
-import { appData, globals, serverData } from '../../state/globals';
+import { appData, globals, joinNotifyList, serverData } from '../../state/globals';
 import { nav } from '../../ui/navigator';
 import { Screen } from '../../ui/screen';
 import { Bg, TitleBar } from '../../ui/screen_global';
@@ -43,6 +43,7 @@ interface LevelsState {
  */
 export class ScreenLevels extends Screen<object, LevelsState> {
   private readonly levelCount: number = serverData().levels?.length ?? 0;
+  private readonly leaveNotifyList = joinNotifyList(this.update);
   private rows: VNode[] = [];
   private pool: RowPool = EMPTY_POOL;
   private readonly scroller = createRef<HTMLDivElement>();
@@ -69,7 +70,6 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     const height = Math.max(0, window.innerHeight - TITLE_BAR_HEIGHT);
     const viewport = { scrollTop: this.openingScrollTop(gridWidth, height), height };
     this.state = { gridWidth, window: this.windowFor(gridWidth, viewport, null) };
-    globals.notifyList.push(this.update);
     appData().showInterstitialAd('ScreenLevels');
     NimboAppmetrica.send('ScreenLevels');
   }
@@ -89,10 +89,10 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.resizeObserver?.disconnect();
-    const at = globals.notifyList.indexOf(this.update);
-    if (at >= 0) globals.notifyList.splice(at, 1);
+    this.leaveNotifyList();
   }
 
+  /** The click of a tile tap (no music plays). */
   _playMusic = (): void => {
     ResSound.play(ResSound.main_btn);
   };
@@ -103,7 +103,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     nav.push('/game1');
   };
 
-  /** Rebuilds the rows in the window from the current progress. */
+  /** Rebuilds the rows in the window from the current progress; every render starts with it. */
   initLevels(): void {
     this.rows = [];
     const { first, end } = this.state.window;
