@@ -19,6 +19,7 @@ import { normalAnswer, normalText, upperKeepingLength } from '../src/data/text_n
 import { shuffle } from '../src/game/game_ansver_text';
 import { randomInt, seededRandom } from '../src/platform/random';
 import { ResString } from '../src/res/res_string';
+import './all_languages';
 import { readSpreadsheet, readTriviaJson, type SourceQuestion } from './import_sources';
 import { checkQuizText, countBySeverity } from './quiz_checks';
 import { DEFAULT_QUIZ, QUIZZES_DIR } from './vite_quiz_plugin';

@@ -17,6 +17,7 @@ import {
 import { parseJsonText } from '../src/data/quiz_json';
 import { ResString } from '../src/res/res_string';
 import { HINT_FEES, type PaidHint, REWARD_KINDS, type RewardKind } from '../src/state/economy';
+import './all_languages';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
 import { checkKeys } from './quiz_keys';
 import { placeholderFindings } from './quiz_placeholders';

@@ -7,14 +7,38 @@ import { deviceLocale, platform } from '../platform';
 import { exitApp, onBackButton } from '../platform/back_button';
 import { whenIdle } from '../platform/idle';
 import { setQuizApp } from '../res/quiz_app';
+import { isRightToLeft, ResString } from '../res/res_string';
+import { startNotifyList } from '../state/globals';
 import { NavigatorView, nav } from '../ui/navigator';
 import { installHost } from './host';
 import { installRoutes } from './routes';
 
+/**
+ * Fetches the interface language's texts, then marks the page with it; a file that does not
+ * arrive leaves the interface in English, which is always in.
+ */
+async function showLanguage(): Promise<void> {
+  await ResString.load(ResString.language()).catch((error: unknown) => {
+    console.warn('The language file did not load; the interface stays in English', error);
+  });
+  markLanguage();
+  ResString.onArrival = () => {
+    markLanguage();
+    startNotifyList();
+  };
+}
+
+function markLanguage(): void {
+  const wanted = ResString.language();
+  const language = ResString.texts(wanted) ? wanted : 'en';
+  document.documentElement.lang = language;
+  document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
+}
+
 async function main(): Promise<void> {
   setQuizApp(app);
   await deviceLocale.init();
-  document.documentElement.lang = platform.locale.languageCode();
+  await showLanguage();
   // The first screen does not wait for the host, which is connected once it has been painted:
   // channel calls wait for it instead. Without a host every channel call fails, which the game
   // reads as "no"; it still starts.

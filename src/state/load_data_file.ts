@@ -1,6 +1,7 @@
 import { parseServerData, requireInitialBalance } from '../data/classes';
 import { platform } from '../platform';
 import { Assets } from '../res/assets';
+import { ResString } from '../res/res_string';
 import { AppData } from './app_data';
 import { globals, startNotifyList } from './globals';
 
@@ -51,6 +52,8 @@ export async function loadDataFile(): Promise<StartUp> {
     .then(readDataFile)
     .then(async (loaded) => {
       const data = parseServerData(loaded);
+      // The keyboard draws its letters from the quiz's language, which may not be the one shown.
+      await ResString.load(data.config?.locale);
       globals.serverData = data;
       appData.restoreLostBalance();
       if (appData.score === -1) {

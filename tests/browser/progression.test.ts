@@ -149,6 +149,8 @@ describe("the levels grid opens at the player's place", () => {
       store: playerStore({ openLevels: String(openLevels) }),
     });
     const { page } = opened;
+    // The loading screen's wait starts once it is drawn, after its language has been fetched.
+    await page.locator('.load-row').waitFor();
     await page.clock.runFor(LOADING_MS);
     await button(page, locale === 'ru-RU' ? 'ИГРАТЬ' : 'PLAY').click();
     await button(page, tile).waitFor();

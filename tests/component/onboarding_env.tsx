@@ -11,6 +11,7 @@ import { type Frames, immediateFrames } from '../../src/platform/frames';
 import { fixedLocale } from '../../src/platform/locale';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { fixedRandom } from '../../src/platform/random';
+import { ResString } from '../../src/res/res_string';
 import { ScreenAbout } from '../../src/screens/screen_about';
 import { ScreenAge } from '../../src/screens/screen_age';
 import { ScreenGdpr } from '../../src/screens/screen_gdpr';
@@ -80,6 +81,9 @@ export interface Env {
   /** Sounds, host calls and navigation in the order they happened: "sound s_main_btn.wav", "send ScreenStart", "nav / /gdpr". */
   timeline: string[];
 }
+
+// The game fetches its language before the first screen; the tests switch languages freely.
+await ResString.loadAll();
 
 const original = { ...platform };
 let unsubscribe: (() => void) | null = null;

@@ -14,6 +14,8 @@ import {
   readQuiz,
 } from '../../tools/vite_quiz_plugin';
 
+await ResString.loadAll();
+
 /** The shipped quizzes and the number of levels each must at least offer. */
 const MIN_LEVELS: Record<string, number> = { en: 80, ru: 40 };
 

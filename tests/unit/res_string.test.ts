@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { platform, setPlatform } from '../../src/platform';
 import { DeviceLocale, fixedLocale, type LocaleSource, normaliseLanguage } from '../../src/platform/locale';
 import { debugLog } from '../../src/platform/log';
-import { quizApp } from '../../src/res/quiz_app';
-import { ResString, type StringKey } from '../../src/res/res_string';
+import english from '../../src/res/en.json';
+import { quizApp, setQuizApp } from '../../src/res/quiz_app';
+import { LANGUAGES, ResString, type StringKey } from '../../src/res/res_string';
 
 vi.mock('../../src/platform/log', () => ({ debugLog: vi.fn() }));
 
@@ -55,7 +56,19 @@ const KEYS =
   shop_empty_video shop_empty_share shop_empty_levels shop_share_text about_share_text
   game_help_share_text`.split(/\s+/);
 
+await ResString.loadAll();
+
 const originalLocale = platform.locale;
+
+/** The parts a translation must carry over as they are: placeholders and numbers, in order. */
+function placeholders(text: string): string[] {
+  return text.match(/\*\*\w+\*\*|\{\w+\}|\d+/g) ?? [];
+}
+
+/** Blanks at either end: texts that are joined to a number or a name keep them. */
+function edgeBlanks(text: string): [boolean, boolean] {
+  return [/^\s/.test(text), /\s$/.test(text)];
+}
 
 function deviceLanguage(code: string): LocaleSource {
   const source = fixedLocale(code);
@@ -74,10 +87,43 @@ afterEach(() => {
 });
 
 describe('the table', () => {
-  test('holds exactly the game keys, each with two texts, built once', () => {
-    expect([...ResString.strings.keys()]).toEqual(KEYS);
-    for (const value of ResString.strings.values()) expect(value).toHaveLength(2);
-    expect(ResString.strings).toBe(ResString.strings);
+  test('holds exactly the game keys', () => {
+    expect([...Object.keys(english), 'age_privacy_url', 'gdpr_privacy_url'].sort()).toEqual([...KEYS].sort());
+  });
+
+  describe.each(LANGUAGES)('the %s file', (code) => {
+    const file = ResString.texts(code) as Record<string, string>;
+
+    test("holds English's keys, no more and no fewer, each a text", () => {
+      expect(Object.keys(file).sort()).toEqual(Object.keys(english).sort());
+      for (const text of Object.values(file)) expect(typeof text).toBe('string');
+    });
+
+    test('keeps every placeholder, number and edge blank of the English text', () => {
+      for (const [key, source] of Object.entries(english)) {
+        const text = file[key] ?? '';
+        expect(placeholders(text), `${code} ${key}`).toEqual(placeholders(source));
+        expect(edgeBlanks(text), `${code} ${key}`).toEqual(edgeBlanks(source));
+        expect(text === '', `${code} ${key} is empty exactly when English is`).toBe(source === '');
+      }
+    });
+  });
+
+  test.each([
+    ['a lost placeholder', { shop_share_text: 'Download now!' }, /shop_share_text/],
+    ['a lost number', { gdpr_bottom_text_1: 'You are grown up.' }, /gdpr_bottom_text_1/],
+    ['a lost trailing blank', { level_title: 'Level' }, /level_title/],
+  ])('the placeholder check catches %s', (_, change, key) => {
+    const broken: Record<string, string> = { ...english, ...change };
+    const faults = Object.keys(english).filter(
+      (k) =>
+        JSON.stringify([placeholders(broken[k] ?? ''), edgeBlanks(broken[k] ?? '')]) !==
+        JSON.stringify([
+          placeholders(english[k as keyof typeof english]),
+          edgeBlanks(english[k as keyof typeof english]),
+        ]),
+    );
+    expect(faults.join()).toMatch(key);
   });
 
   test('the consent text starts with a blank for the app name and keeps its grave accent', () => {
@@ -215,11 +261,45 @@ describe('language choice', () => {
     expect(ResString.get('alphabet', { locale })).toBe('АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ');
   });
 
+  test.each([
+    ['ru', 'en', 'ИГРАТЬ'],
+    ['en', 'ru', 'PLAY'],
+    [null, 'ru', 'ИГРАТЬ'],
+  ])('a quiz app in interface language %j on a %j device shows %s', (interfaceLanguage, code, text) => {
+    const app = quizApp();
+    setQuizApp({ ...app, interfaceLanguage });
+    try {
+      deviceLanguage(code);
+      expect(ResString.get('start_btn_play')).toBe(text);
+      expect(ResString.language()).toBe(interfaceLanguage ?? code);
+    } finally {
+      setQuizApp(app);
+    }
+  });
+
   test('a change of the device language shows at the next lookup', () => {
     deviceLanguage('en');
     expect(ResString.get('levels_title')).toBe('Levels');
     deviceLanguage('ru');
     expect(ResString.get('levels_title')).toBe('Уровни');
+  });
+});
+
+describe('language files', () => {
+  test('a language is fetched on demand; until it is in, English stands in and the arrival is told', async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/res/res_string');
+    (await import('../../src/platform')).setPlatform({ locale: fixedLocale('ru') });
+    const arrived = vi.fn();
+    fresh.ResString.onArrival = arrived;
+    expect(fresh.ResString.texts('ru')).toBeNull();
+    expect(fresh.ResString.get('start_btn_play')).toBe('PLAY');
+    await vi.waitFor(() => expect(arrived).toHaveBeenCalledOnce());
+    expect(fresh.ResString.get('start_btn_play')).toBe('ИГРАТЬ');
+  });
+
+  test.each([null, undefined, 'xx', 'ru-RU'])('loading %j is a no-op', async (code) => {
+    await expect(ResString.load(code)).resolves.toBeUndefined();
   });
 });
 
