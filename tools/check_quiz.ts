@@ -15,15 +15,9 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { APP_FILE, appFileFindings } from './quiz_app';
 import { checkQuizText, countBySeverity, type QuizFinding } from './quiz_checks';
+import { type Frame, PICTURE_MAP, type PictureFault, pictureFaults, readPictureMap } from './quiz_pictures';
 import { placeholderFindings } from './quiz_placeholders';
-import {
-  DEFAULT_QUIZ,
-  loadIconSet,
-  mappedPictureFault,
-  PICTURE_MAP,
-  QUIZZES_DIR,
-  readPictureMap,
-} from './vite_quiz_plugin';
+import { DEFAULT_QUIZ, pictureFrames, QUIZZES_DIR, quizFolder } from './vite_quiz_plugin';
 
 export interface QuizReport {
   readonly file: string;
@@ -34,22 +28,7 @@ export interface QuizReport {
 
 /** The data file of the quiz being packed. */
 export function defaultQuizFile(env: NodeJS.ProcessEnv = process.env): string {
-  return resolve(QUIZZES_DIR, env.QUIZ || DEFAULT_QUIZ, 'data.json');
-}
-
-/**
- * Where the build takes a quiz's pictures from: a folder under quizzes/ (or any folder with a
- * picture map) has each one drawn from the icon its map names, a missing map mapping nothing;
- * any other data file (such as one under public/) is served with the img/ folder beside it.
- */
-function pictureFinder(folder: string): (name: string) => string | null {
-  const quizFolder = dirname(folder) === QUIZZES_DIR;
-  if (!quizFolder && !existsSync(resolve(folder, PICTURE_MAP))) {
-    return (name) =>
-      existsSync(resolve(folder, 'img', name)) ? null : `there is no img/${name} beside the data file`;
-  }
-  const pictures = readPictureMap(folder);
-  return (name) => mappedPictureFault(loadIconSet(), pictures, name);
+  return resolve(quizFolder(env.QUIZ || DEFAULT_QUIZ), 'data.json');
 }
 
 /** The text as the game reads it: UTF-8 with a byte order mark dropped, broken bytes replaced. */
@@ -77,7 +56,22 @@ function appFindings(folder: string, release: boolean): QuizFinding[] {
   return placeholderFindings(JSON.parse(readFileSync(appFile, 'utf8')), release, `${APP_FILE}:`);
 }
 
-function readFindings(file: string, release: boolean): QuizFinding[] {
+/** The faults of the pictures the data file names, looked up by name; none when it cannot be read. */
+async function pictureLookup(
+  text: string,
+  folder: string,
+): Promise<(name: string) => readonly PictureFault[]> {
+  let frames: Map<string, Frame>;
+  try {
+    frames = pictureFrames(text);
+  } catch {
+    return () => [];
+  }
+  const faults = await pictureFaults(folder, readPictureMap(folder), frames);
+  return (name) => faults.get(name) ?? [];
+}
+
+async function readFindings(file: string, release: boolean): Promise<QuizFinding[]> {
   let bytes: Uint8Array;
   try {
     bytes = readFileSync(file);
@@ -86,9 +80,9 @@ function readFindings(file: string, release: boolean): QuizFinding[] {
     return [fileError(`cannot read the file (${reason})`, 'check the path')];
   }
   const { text, valid } = decode(bytes);
-  let pictureFault: (name: string) => string | null;
+  let lookup: (name: string) => readonly PictureFault[];
   try {
-    pictureFault = pictureFinder(dirname(file));
+    lookup = await pictureLookup(text, dirname(file));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return [
@@ -96,7 +90,7 @@ function readFindings(file: string, release: boolean): QuizFinding[] {
     ];
   }
   const findings = [
-    ...checkQuizText(text, { pictureFault, release }),
+    ...checkQuizText(text, { pictureFaults: lookup, release }),
     ...appFindings(dirname(file), release),
   ];
   if (!valid) {
@@ -111,8 +105,8 @@ function readFindings(file: string, release: boolean): QuizFinding[] {
   return findings;
 }
 
-export function checkQuizFile(file: string, { release = false } = {}): QuizReport {
-  const findings = readFindings(file, release);
+export async function checkQuizFile(file: string, { release = false } = {}): Promise<QuizReport> {
+  const findings = await readFindings(file, release);
   const counts = countBySeverity(findings);
   return { file, errors: counts.error, warnings: counts.warning, findings };
 }
@@ -147,7 +141,7 @@ export function formatReport(report: QuizReport, color: boolean): string {
 
 const USAGE = 'usage: check-quiz [--json] [--release] [path/to/data.json]';
 
-export function main(argv: readonly string[]): number {
+export async function main(argv: readonly string[]): Promise<number> {
   let values: { json?: boolean; release?: boolean };
   let positionals: string[];
   try {
@@ -164,13 +158,19 @@ export function main(argv: readonly string[]): number {
     process.stderr.write(`${USAGE}\n`);
     return 2;
   }
-  const file = positionals[0] ? resolve(positionals[0]) : defaultQuizFile();
-  const report = checkQuizFile(file, { release: values.release === true });
+  let file: string;
+  try {
+    file = positionals[0] ? resolve(positionals[0]) : defaultQuizFile();
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : error}\n`);
+    return 2;
+  }
+  const report = await checkQuizFile(file, { release: values.release === true });
   if (values.json) process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
   else process.stdout.write(formatReport(report, wantsColor(process.stdout)));
   return report.errors > 0 ? 1 : 0;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  process.exitCode = main(process.argv.slice(2));
+  process.exitCode = await main(process.argv.slice(2));
 }

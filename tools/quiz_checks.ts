@@ -20,6 +20,7 @@ import { HINT_FEES, type PaidHint, REWARD_KINDS, type RewardKind } from '../src/
 import './all_languages';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
 import { checkKeys } from './quiz_keys';
+import type { PictureFault } from './quiz_pictures';
 import { placeholderFindings } from './quiz_placeholders';
 import { checkInvisibleDifferences, checkLevelTexts } from './quiz_text_checks';
 
@@ -27,10 +28,10 @@ export type { QuizFinding, Severity } from './quiz_finding';
 
 export interface QuizCheckOptions {
   /**
-   * Why a picture named in `images` would not be packed, or null when it would; without it
-   * pictures are not looked for.
+   * The faults of a picture named in `images` (tools/quiz_pictures.ts); without it pictures are
+   * not looked at.
    */
-  readonly pictureFault?: (name: string) => string | null;
+  readonly pictureFaults?: (name: string) => readonly PictureFault[];
   /** A release build's check: placeholders left in the file are errors, not warnings. */
   readonly release?: boolean;
 }
@@ -460,18 +461,17 @@ function checkQuestion(
       'write the question in "text", or set "question_type" to "1pic" or "4pic"',
     );
   }
-  const { pictureFault } = options;
-  if (!pictureFault) return;
+  const { pictureFaults } = options;
+  if (!pictureFaults) return;
   questionPictures(level).forEach((name, k) => {
     if (name === '' || name.startsWith('http')) return;
-    const fault = pictureFault(name);
-    if (fault !== null) {
-      findings.error(
-        `${path}.images[${k}]`,
-        number,
-        `the picture ${quote(name)} is not packed: ${fault}`,
-        'add the picture or correct its name',
-      );
+    for (const fault of pictureFaults(name)) {
+      findings.list.push({
+        ...fault,
+        path: `${path}.images[${k}]`,
+        level: number,
+        message: `${quote(name)}: ${fault.message}`,
+      });
     }
   });
 }

@@ -7,18 +7,23 @@
  *   QUIZ=ru npm start        (English when QUIZ is not set; QUIZ=path/to/folder for any folder)
  *   RELEASE=1 npm run build  (refuses a quiz that still carries placeholders)
  *
- * Each quiz is a folder under quizzes/ holding data.json and, when it has pictures, pictures.json,
- * which maps every picture name of the data file to a Fluent Emoji icon (a text-only quiz needs
- * none: a missing map is an empty one). The icon set is 100 MB of JSON, so only
- * the icons a quiz names are taken out of it, when the build or the dev server first needs them.
+ * Each quiz is a folder under quizzes/ holding data.json, app.json and its pictures: files of its
+ * own in img/, or Fluent Emoji icons that pictures.json maps names to (tools/quiz_pictures.ts).
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
-import { getIconData, iconToHTML, iconToSVG } from '@iconify/utils';
+import { extname, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
+import { questionPictureCount } from '../src/data/classes';
 import type { QuizApp } from '../src/res/quiz_app';
 import { APP_FILE, readQuizApp } from './quiz_app';
+import {
+  type Frame,
+  findPicture,
+  PICTURE_TYPES,
+  packedPicture,
+  pictureFaults,
+  readPictureMap,
+} from './quiz_pictures';
 import { placeholderFindings } from './quiz_placeholders';
 
 export const QUIZZES_DIR = resolve(import.meta.dirname, '../quizzes');
@@ -26,15 +31,13 @@ export const DEFAULT_QUIZ = 'en';
 const DATA_PATH = 'assets/data/data.json';
 const IMAGE_DIR = 'assets/data/img/';
 
-type IconSet = Parameters<typeof getIconData>[0];
-
 export interface Quiz {
   readonly name: string;
   readonly folder: string;
   readonly app: QuizApp;
   /** The data file's text, packed byte for byte as the author wrote it. */
   readonly dataText: string;
-  /** Picture name in the data file → Fluent Emoji icon name. */
+  /** Picture name in the data file → Fluent Emoji icon name, for names with no file in img/. */
   readonly pictures: Readonly<Record<string, string>>;
 }
 
@@ -114,87 +117,60 @@ export function releaseFaults(quiz: Quiz): string[] {
   ].map((finding) => `${finding.path}: ${finding.message}`);
 }
 
-export const PICTURE_MAP = 'pictures.json';
-
-/** The picture map of a quiz folder; a folder without one maps nothing. */
-export function readPictureMap(folder: string): Record<string, string> {
-  const file = resolve(folder, PICTURE_MAP);
-  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
-}
-
-/** Why a packed picture of the data file cannot be made from the map, or null when it can. */
-export function mappedPictureFault(
-  icons: IconSet,
-  pictures: Readonly<Record<string, unknown>>,
-  picture: string,
-): string | null {
-  const icon = Object.hasOwn(pictures, picture) ? pictures[picture] : undefined;
-  if (!picture.endsWith('.svg')) return 'it must be named <name>.svg: the packed pictures are SVG files';
-  if (typeof icon !== 'string') return `${PICTURE_MAP} does not map it to an icon`;
-  if (iconSvg(icons, icon) === null)
-    return `${PICTURE_MAP} maps it to "${icon}", which is not a Fluent Emoji icon`;
-  return null;
-}
-
 interface PictureLists {
-  levels?: { images?: unknown }[];
+  levels?: { question_type?: unknown; images?: unknown }[];
 }
 
 /**
- * Every packed picture the data file names, once each; network pictures are not packed. Only
- * the picture lists are read here: judging the rest of the file is the quiz checker's work.
+ * Every packed picture the data file names, once each, with the largest frame it is drawn in;
+ * network pictures are not packed. Only the picture lists are read here: judging the rest of the
+ * file is the quiz checker's work.
  */
-export function pictureNames(quiz: Quiz): string[] {
+export function pictureFrames(dataText: string, quizName = 'the quiz'): Map<string, Frame> {
   let data: PictureLists;
   try {
-    data = JSON.parse(quiz.dataText);
+    data = JSON.parse(dataText);
   } catch (error) {
-    throw new Error(`Quiz "${quiz.name}": data.json is not valid JSON: ${(error as Error).message}`);
+    throw new Error(`Quiz "${quizName}": data.json is not valid JSON: ${(error as Error).message}`);
   }
-  const names = new Set<string>();
+  const frames = new Map<string, Frame>();
   for (const level of data.levels ?? []) {
     const images = Array.isArray(level?.images) ? level.images : [];
-    for (const image of images) if (typeof image === 'string' && !image.startsWith('http')) names.add(image);
+    images.forEach((image, k) => {
+      if (typeof image !== 'string' || image === '' || image.startsWith('http')) return;
+      const type = typeof level.question_type === 'string' ? level.question_type : null;
+      const frame = questionPictureCount(type) === 1 && k === 0 ? 'one' : 'four';
+      if (frames.get(image) !== 'one') frames.set(image, frame);
+    });
   }
-  return [...names];
+  return frames;
 }
 
-let iconSet: IconSet | null = null;
-
-export function loadIconSet(): IconSet {
-  if (!iconSet) {
-    const file = createRequire(import.meta.url).resolve('@iconify-json/fluent-emoji/icons.json');
-    iconSet = JSON.parse(readFileSync(file, 'utf8')) as IconSet;
-  }
-  return iconSet;
+export function pictureNames(quiz: Quiz): string[] {
+  return [...pictureFrames(quiz.dataText, quiz.name).keys()];
 }
 
-/** The icon as a stand-alone SVG file, or null when the set has no icon of that name. */
-export function iconSvg(icons: IconSet, iconName: string): string | null {
-  const data = getIconData(icons, iconName);
-  if (!data) return null;
-  const { attributes, body } = iconToSVG(data, { height: 'auto' });
-  return iconToHTML(body, attributes);
-}
-
-/** The files the quiz adds to the bundle, by path; fails naming every picture it cannot make. */
-export function quizFiles(quiz: Quiz): Map<string, string> {
-  const icons = loadIconSet();
-  const files = new Map([[DATA_PATH, quiz.dataText]]);
-  const faults: string[] = [];
-  for (const picture of pictureNames(quiz)) {
-    const fault = mappedPictureFault(icons, quiz.pictures, picture);
-    if (fault !== null) faults.push(`"${picture}": ${fault}`);
-    else files.set(IMAGE_DIR + picture, iconSvg(icons, quiz.pictures[picture] as string) as string);
-  }
-  if (faults.length > 0) throw new Error(`Quiz "${quiz.name}": ${faults.join('; ')}`);
+/**
+ * The files the quiz adds to the bundle, by path. It refuses a quiz whose pictures the checker
+ * finds errors in, naming each with the checker's own words.
+ */
+export async function quizFiles(quiz: Quiz): Promise<Map<string, string | Buffer>> {
+  const frames = pictureFrames(quiz.dataText, quiz.name);
+  const faults = await pictureFaults(quiz.folder, quiz.pictures, frames);
+  const errors = [...faults].flatMap(([name, list]) =>
+    list
+      .filter((fault) => fault.severity === 'error')
+      .map((fault) => `"${name}": ${fault.message} (fix: ${fault.fix})`),
+  );
+  if (errors.length > 0) throw new Error(`Quiz "${quiz.name}": ${errors.join('; ')}`);
+  const files = new Map<string, string | Buffer>([[DATA_PATH, quiz.dataText]]);
+  await Promise.all(
+    [...frames].map(async ([name, frame]) => {
+      files.set(IMAGE_DIR + name, await packedPicture(findPicture(quiz.folder, quiz.pictures, name), frame));
+    }),
+  );
   return files;
 }
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-};
 
 /** Serves the quiz from its folder, read afresh on every request so that edits show on reload. */
 function devMiddleware(name: string): Connect.NextHandleFunction {
@@ -205,19 +181,25 @@ function devMiddleware(name: string): Connect.NextHandleFunction {
       return;
     }
     const quiz = readQuiz(name);
-    let body: string | undefined;
+    let body: string | Buffer | undefined;
+    let type: string | undefined;
     if (path === DATA_PATH) {
       body = quiz.dataText;
+      type = 'application/json; charset=utf-8';
     } else {
-      const icon = quiz.pictures[path.slice(IMAGE_DIR.length)];
-      body = icon === undefined ? undefined : (iconSvg(loadIconSet(), icon) ?? undefined);
+      const picture = path.slice(IMAGE_DIR.length);
+      const source = findPicture(quiz.folder, quiz.pictures, picture);
+      // The dev server shows the originals: what the build makes of them is for the phone.
+      if (source.kind === 'icon') body = source.svg;
+      else if (source.kind === 'file') body = readFileSync(source.file);
+      type = PICTURE_TYPES[extname(picture).toLowerCase()];
     }
     if (body === undefined) {
       res.statusCode = 404;
       res.end('Not found');
       return;
     }
-    res.setHeader('Content-Type', CONTENT_TYPES[path.slice(path.lastIndexOf('.'))] ?? 'text/plain');
+    res.setHeader('Content-Type', type ?? 'application/octet-stream');
     res.setHeader('Cache-Control', 'no-cache');
     res.end(body);
   };
@@ -247,8 +229,8 @@ export function quizPlugin(
       }
       writeFileSync(CAPACITOR_CONFIG, capacitorConfig(quiz.app));
     },
-    generateBundle() {
-      for (const [fileName, source] of quizFiles(readQuiz(name))) {
+    async generateBundle() {
+      for (const [fileName, source] of await quizFiles(readQuiz(name))) {
         this.emitFile({ type: 'asset', fileName, source });
       }
     },

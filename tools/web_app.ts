@@ -39,7 +39,7 @@ export const TOUCH_ICON: WebAppIcon = {
 };
 
 /** Everything the game may load, so that it all plays with no network. */
-export const PRECACHED_FILES = '**/*.{html,js,css,json,svg,png,wav,woff2}';
+export const PRECACHED_FILES = '**/*.{html,js,css,json,svg,png,jpg,jpeg,webp,wav,woff2}';
 
 const ICON_CANVAS = 512;
 

@@ -16,7 +16,8 @@ const edited = (edits: readonly QuizEdit[]) => quizWith(goodText, edits);
 
 function check(text: string): QuizFinding[] {
   return checkQuizText(text, {
-    pictureFault: (name) => (PICTURES.has(name) ? null : 'not among the fixtures'),
+    pictureFaults: (name) =>
+      PICTURES.has(name) ? [] : [{ severity: 'error', message: 'not among the fixtures', fix: 'add it' }],
   });
 }
 
@@ -147,7 +148,7 @@ describe('the checker', () => {
     [
       'a picture that is not packed',
       [['levels[3].images', ['dgo.png']]],
-      [['error', 'levels[3].images[0]', 4, /"dgo.png" is not packed: not among the fixtures/]],
+      [['error', 'levels[3].images[0]', 4, /"dgo.png": not among the fixtures/]],
     ],
     [
       'a text question without text',
@@ -456,8 +457,8 @@ describe('the checker', () => {
 });
 
 describe('pictures', () => {
-  test('a quiz folder with a picture map needs each picture mapped to an icon that exists', () => {
-    const report = checkQuizFile(resolve(ROOT, 'tests/fixtures/quizzes/mapped/data.json'));
+  test('a picture with no file in img/ needs a mapping to an icon that exists', async () => {
+    const report = await checkQuizFile(resolve(ROOT, 'tests/fixtures/quizzes/mapped/data.json'));
     expectFindings(
       [...report.findings],
       [
@@ -465,32 +466,30 @@ describe('pictures', () => {
           'error',
           'levels[0].images[2]',
           1,
-          /"sunglasses.svg" is not packed: .*"no-such-icon", which is not a Fluent Emoji icon/,
+          /"sunglasses.svg": .*"no-such-icon", which is not a Fluent Emoji icon/,
         ],
-        ['error', 'levels[0].images[3]', 1, /"moon.svg" is not packed: pictures.json does not map it/],
+        [
+          'error',
+          'levels[0].images[3]',
+          1,
+          /"moon.svg": there is no img\/moon.svg in the quiz folder, and pictures.json does not map it/,
+        ],
       ],
     );
   });
 
-  test('any other data file needs its pictures in the img/ folder beside it', () => {
-    const report = checkQuizFile(resolve(ROOT, 'tests/fixtures/quizzes/img_missing/data.json'));
+  test('a folder without a picture map needs its pictures in img/', async () => {
+    const report = await checkQuizFile(resolve(ROOT, 'tests/fixtures/quizzes/img_missing/data.json'));
     expectFindings(
       [...report.findings],
-      [
-        [
-          'error',
-          'levels[0].images[0]',
-          1,
-          /"cat.png" is not packed: there is no img\/cat.png beside the data file/,
-        ],
-      ],
+      [['error', 'levels[0].images[0]', 1, /"cat.png": there is no img\/cat.png in the quiz folder/]],
     );
   });
 });
 
 describe.each(quizNames())('the shipped quiz "%s"', (name) => {
-  test('has no errors', () => {
-    const report = checkQuizFile(resolve(QUIZZES_DIR, name, 'data.json'));
+  test('has no errors', async () => {
+    const report = await checkQuizFile(resolve(QUIZZES_DIR, name, 'data.json'));
     expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
   });
 });

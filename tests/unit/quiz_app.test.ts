@@ -108,13 +108,16 @@ describe('placeholders', () => {
     expect(new Set(placeholderFindings(data, true).map((f) => f.severity))).toEqual(new Set(['error']));
   });
 
-  test.each(quizNames())('the shipped quiz "%s" still has some, so that a release refuses it', (name) => {
-    const file = resolve(QUIZZES_DIR, name, 'data.json');
-    expect(checkQuizFile(file).errors).toBe(0);
-    const release = checkQuizFile(file, { release: true });
-    expect(release.findings.map((f) => f.path)).toContain('app.json:privacy_policy_url');
-    expect(release.errors).toBe(releaseFaults(readQuiz(name)).length);
-  });
+  test.each(quizNames())(
+    'the shipped quiz "%s" still has some, so that a release refuses it',
+    async (name) => {
+      const file = resolve(QUIZZES_DIR, name, 'data.json');
+      expect((await checkQuizFile(file)).errors).toBe(0);
+      const release = await checkQuizFile(file, { release: true });
+      expect(release.findings.map((f) => f.path)).toContain('app.json:privacy_policy_url');
+      expect(release.errors).toBe(releaseFaults(readQuiz(name)).length);
+    },
+  );
 });
 
 describe('the build names the app', () => {

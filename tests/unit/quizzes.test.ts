@@ -2,15 +2,13 @@ import { resolve } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { type Levels, parseServerData } from '../../src/data/classes';
 import { ResString } from '../../src/res/res_string';
+import { iconSvg, loadIconSet, readPictureMap } from '../../tools/quiz_pictures';
 import {
   DEFAULT_QUIZ,
-  iconSvg,
-  loadIconSet,
   pictureNames,
   quizFiles,
   quizNames,
   quizPlugin,
-  readPictureMap,
   readQuiz,
 } from '../../tools/vite_quiz_plugin';
 
@@ -128,8 +126,8 @@ describe.each(quizzes)('quiz "$name"', ({ name, quiz, data }) => {
     }
   });
 
-  test('packs the data file as written and one SVG file per picture', () => {
-    const files = quizFiles(quiz);
+  test('packs the data file as written and one SVG file per picture', async () => {
+    const files = await quizFiles(quiz);
     expect(files.get('assets/data/data.json')).toBe(quiz.dataText);
     expect([...files.keys()].filter((path) => path.startsWith('assets/data/img/')).sort()).toEqual(
       pictureNames(quiz)
@@ -170,7 +168,7 @@ describe('the quiz plugin', () => {
     expect(() => quizPlugin('xx')).toThrow(/Unknown quiz "xx".*en, ru/);
   });
 
-  test('reports every picture it cannot pack', () => {
+  test('reports every picture it cannot pack', async () => {
     const quiz = {
       ...readQuiz('en'),
       name: 'broken',
@@ -179,12 +177,12 @@ describe('the quiz plugin', () => {
       }),
       pictures: { 'cat.svg': 'cat', 'dog.svg': 'no-such-icon', 'cat.png': 'cat' },
     };
-    expect(() => quizFiles(quiz)).toThrow(
-      /"dog\.svg": .*maps it to "no-such-icon".*"cat\.png": it must be named/,
+    await expect(quizFiles(quiz)).rejects.toThrow(
+      /"dog\.svg": .*maps it to "no-such-icon".*"cat\.png": an icon of pictures.json must be named/,
     );
   });
 
-  test('packs a text-only quiz folder that has no picture map', () => {
+  test('packs a text-only quiz folder that has no picture map', async () => {
     const folder = resolve(import.meta.dirname, '../fixtures/quizzes/odd_keyboard');
     expect(readPictureMap(folder)).toEqual({});
     const quiz = {
@@ -193,14 +191,14 @@ describe('the quiz plugin', () => {
       dataText: JSON.stringify({ levels: [{ text: 'Why?' }] }),
       pictures: {},
     };
-    expect([...quizFiles(quiz).keys()]).toEqual(['assets/data/data.json']);
+    expect([...(await quizFiles(quiz)).keys()]).toEqual(['assets/data/data.json']);
   });
 
-  test('emits the quiz into the build', () => {
+  test('emits the quiz into the build', async () => {
     const plugin = quizPlugin('ru');
     const emitted: string[] = [];
     const emitFile = vi.fn((file: { fileName: string }) => emitted.push(file.fileName));
-    (plugin.generateBundle as unknown as (this: unknown) => void).call({ emitFile });
+    await (plugin.generateBundle as unknown as (this: unknown) => Promise<void>).call({ emitFile });
     expect(emitted).toContain('assets/data/data.json');
     expect(emitted).toContain('assets/data/img/cat.svg');
   });

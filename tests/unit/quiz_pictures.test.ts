@@ -1,0 +1,132 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { checkQuizFile } from '../../tools/check_quiz';
+import { findPicture, packedPicture, pictureFaults } from '../../tools/quiz_pictures';
+import { pictureFrames, quizFiles, readQuiz } from '../../tools/vite_quiz_plugin';
+
+let folder = '';
+
+/** A photo-like picture: a gradient with a disc, as a camera would write it (with EXIF). */
+function photo(width: number, height: number) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <defs><linearGradient id="g"><stop offset="0" stop-color="#2a6"/><stop offset="1" stop-color="#fc3"/></linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/><circle cx="50%" cy="50%" r="30%" fill="#c33"/></svg>`;
+  return sharp(Buffer.from(svg)).withExif({ IFD0: { Copyright: 'Publisher', Artist: 'Camera owner' } });
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'quiz-pictures-'));
+  mkdirSync(join(folder, 'img'));
+  await photo(900, 900).jpeg().toFile(join(folder, 'img/big.jpg'));
+  await photo(200, 200).png().toFile(join(folder, 'img/small.png'));
+  await photo(800, 500).webp().toFile(join(folder, 'img/wide.webp'));
+  const jpeg = await photo(400, 400).jpeg().toBuffer();
+  writeFileSync(join(folder, 'img/broken.jpg'), jpeg.subarray(0, jpeg.length / 3));
+  writeFileSync(join(folder, 'img/notes.txt'), 'not a picture');
+  writeFileSync(join(folder, 'img/sun.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+});
+
+describe('a picture of the data file', () => {
+  test('is the file of img/ when there is one, else the icon the map names', () => {
+    const map = { 'sun.svg': 'sun', 'cat.svg': 'cat' };
+    expect(findPicture(folder, map, 'sun.svg')).toEqual({ kind: 'file', file: join(folder, 'img/sun.svg') });
+    expect(findPicture(folder, map, 'cat.svg')).toMatchObject({
+      kind: 'icon',
+      svg: expect.stringMatching(/^<svg /),
+    });
+  });
+
+  test.each([
+    [
+      'a name found nowhere',
+      'dog.jpg',
+      /put the picture at img\/dog.jpg, or map "dog.jpg" to a Fluent Emoji icon/,
+    ],
+    ['a file of another kind', 'notes.txt', /save it as .png, .jpg, .webp or .svg/],
+    ['a path out of img/', '../app.json', /without folders/],
+  ])('names the fix for %s', (_case, name, fix) => {
+    const source = findPicture(folder, {}, name);
+    expect(source).toMatchObject({ kind: 'missing', fault: { severity: 'error' } });
+    expect(source.kind === 'missing' && source.fault.fix).toMatch(fix);
+  });
+
+  test('is judged as it is drawn: too small for its frame, not square, or unreadable', async () => {
+    const frames = pictureFrames(
+      JSON.stringify({
+        levels: [
+          { question_type: '1pic', images: ['big.jpg'] },
+          { question_type: '4pic', images: ['small.png', 'wide.webp', 'broken.jpg', 'sun.svg'] },
+          { question_type: '1pic', images: ['small.png'] },
+        ],
+      }),
+    );
+    expect(frames).toEqual(
+      new Map([
+        ['big.jpg', 'one'],
+        ['small.png', 'one'],
+        ['wide.webp', 'four'],
+        ['broken.jpg', 'four'],
+        ['sun.svg', 'four'],
+      ]),
+    );
+    const faults = await pictureFaults(folder, {}, frames);
+    const summary = Object.fromEntries(
+      [...faults].map(([name, list]) => [name, list.map((f) => f.severity)]),
+    );
+    expect(summary).toEqual({
+      'big.jpg': [],
+      'small.png': ['warning'],
+      'wide.webp': ['warning'],
+      'broken.jpg': ['error'],
+      'sun.svg': [],
+    });
+    expect(faults.get('small.png')?.[0]?.fix).toMatch(/at least 744×744 px/);
+    expect(faults.get('wide.webp')?.[0]?.message).toMatch(/800×500 px, not square/);
+  });
+});
+
+describe('a packed photo', () => {
+  test.each([
+    ['one', 744],
+    ['four', 364],
+  ] as const)(
+    'drawn in the %s-picture frame is WebP of %i px a side, without its metadata',
+    async (frame, side) => {
+      const packed = await packedPicture({ kind: 'file', file: join(folder, 'img/big.jpg') }, frame);
+      const meta = await sharp(packed).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', side, side]);
+      expect(meta.exif).toBeUndefined();
+    },
+  );
+
+  test('is never enlarged', async () => {
+    const packed = await packedPicture({ kind: 'file', file: join(folder, 'img/small.png') }, 'one');
+    expect((await sharp(packed).metadata()).width).toBe(200);
+  });
+});
+
+test('the checker and the build refuse the same pictures, in the same words', async () => {
+  const data = {
+    ...JSON.parse(readQuiz('en').dataText),
+    levels: [
+      { question_type: '1pic', keyboard_type: 'letters', answer: 'RED', images: ['broken.jpg'] },
+      { question_type: '1pic', keyboard_type: 'letters', answer: 'DOG', images: ['dog.jpg'] },
+    ],
+  };
+  writeFileSync(join(folder, 'data.json'), JSON.stringify(data));
+  const report = await checkQuizFile(join(folder, 'data.json'));
+  const errors = report.findings.filter((f) => f.path.startsWith('levels') && f.severity === 'error');
+  expect(errors.map((f) => [f.path, f.level])).toEqual([
+    ['levels[0].images[0]', 1],
+    ['levels[1].images[0]', 2],
+  ]);
+  const quiz = { ...readQuiz('en'), folder, dataText: JSON.stringify(data), pictures: {} };
+  const refusal = await quizFiles(quiz).then(
+    () => '',
+    (error: Error) => error.message,
+  );
+  for (const finding of errors) expect(refusal).toContain(finding.message.replace(/^"[^"]+": /, ''));
+});

@@ -1,0 +1,216 @@
+/**
+ * The level pictures of a quiz folder, by one set of rules for the checker and the build: a name
+ * in the data file is the file img/<name> of the folder when there is one (PNG, JPEG, WebP or
+ * SVG), else the Fluent Emoji icon that pictures.json maps it to.
+ *
+ * Photos are made fit for a phone when they are packed: scaled to twice the largest frame they
+ * are drawn in on a 412 px wide screen (for sharp screens), re-encoded as WebP and stripped of
+ * their metadata. They keep their names, so the data file is packed as it was written; browsers
+ * tell a picture's format from its bytes. The original stays the source.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { extname, relative, resolve } from 'node:path';
+import { getIconData, iconToHTML, iconToSVG } from '@iconify/utils';
+import sharp from 'sharp';
+import type { Severity } from './quiz_finding';
+
+export const PICTURE_MAP = 'pictures.json';
+export const PICTURE_FOLDER = 'img';
+
+/** The picture files a quiz folder may hold, by ending. */
+export const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+};
+
+/** Where a picture is drawn, and its side in CSS pixels on a 412 px wide screen. */
+export const FRAME_SIZES = { one: 372, four: 182 } as const;
+export type Frame = keyof typeof FRAME_SIZES;
+
+/** Pixels per CSS pixel a packed photo is made for. */
+const SHARP_SCREEN = 2;
+
+/**
+ * WebP quality of packed photos: at 75 the 90-photo quiz the benchmarks use is a third the size it
+ * is at 90, with no loss to see at the frame's size; below 70 skies and skin show blocks.
+ */
+export const WEBP_QUALITY = 75;
+
+/** A picture's fault, as the checker reports it and the build refuses it. */
+export interface PictureFault {
+  readonly severity: Severity;
+  readonly message: string;
+  readonly fix: string;
+}
+
+type IconSet = Parameters<typeof getIconData>[0];
+
+let iconSet: IconSet | null = null;
+
+export function loadIconSet(): IconSet {
+  if (!iconSet) {
+    const file = createRequire(import.meta.url).resolve('@iconify-json/fluent-emoji/icons.json');
+    iconSet = JSON.parse(readFileSync(file, 'utf8')) as IconSet;
+  }
+  return iconSet;
+}
+
+/** The icon as a stand-alone SVG file, or null when the set has no icon of that name. */
+export function iconSvg(icons: IconSet, iconName: string): string | null {
+  const data = getIconData(icons, iconName);
+  if (!data) return null;
+  const { attributes, body } = iconToSVG(data, { height: 'auto' });
+  return iconToHTML(body, attributes);
+}
+
+/** The picture map of a quiz folder; a folder without one maps nothing. */
+export function readPictureMap(folder: string): Record<string, string> {
+  const file = resolve(folder, PICTURE_MAP);
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+}
+
+/** Why a picture the map lists cannot be made from its icon, or null when it can. */
+export function mappedPictureFault(
+  icons: IconSet,
+  pictures: Readonly<Record<string, unknown>>,
+  picture: string,
+): string | null {
+  const icon = pictures[picture];
+  if (!picture.endsWith('.svg'))
+    return 'an icon of pictures.json must be named <name>.svg: icons are SVG files';
+  if (typeof icon !== 'string') return `${PICTURE_MAP} does not map it to an icon`;
+  if (iconSvg(icons, icon) === null)
+    return `${PICTURE_MAP} maps it to "${icon}", which is not a Fluent Emoji icon`;
+  return null;
+}
+
+/** Where a named picture comes from. */
+export type PictureSource =
+  | { readonly kind: 'file'; readonly file: string }
+  | { readonly kind: 'icon'; readonly svg: string }
+  | { readonly kind: 'missing'; readonly fault: PictureFault };
+
+const missing = (message: string, fix: string): PictureSource => ({
+  kind: 'missing',
+  fault: { severity: 'error', message, fix },
+});
+
+export function findPicture(
+  folder: string,
+  pictures: Readonly<Record<string, unknown>>,
+  name: string,
+): PictureSource {
+  const own = resolve(folder, PICTURE_FOLDER, name);
+  const inside = relative(resolve(folder, PICTURE_FOLDER), own);
+  if (inside === '' || inside.startsWith('..') || inside.includes('/')) {
+    return missing(
+      'a picture is named by its file name alone',
+      `write the name of a file in ${PICTURE_FOLDER}/, without folders`,
+    );
+  }
+  if (existsSync(own)) {
+    if (PICTURE_TYPES[extname(name).toLowerCase()] === undefined) {
+      return missing(
+        `${PICTURE_FOLDER}/${name} is not a PNG, JPEG, WebP or SVG picture`,
+        'save it as .png, .jpg, .webp or .svg and name that file',
+      );
+    }
+    return { kind: 'file', file: own };
+  }
+  if (Object.hasOwn(pictures, name)) {
+    const icons = loadIconSet();
+    const fault = mappedPictureFault(icons, pictures, name);
+    if (fault !== null) return missing(fault, `correct "${name}" in ${PICTURE_MAP}`);
+    return { kind: 'icon', svg: iconSvg(icons, pictures[name] as string) as string };
+  }
+  return missing(
+    `there is no ${PICTURE_FOLDER}/${name} in the quiz folder, and ${PICTURE_MAP} does not map it`,
+    `put the picture at ${PICTURE_FOLDER}/${name}, or map "${name}" to a Fluent Emoji icon in ${PICTURE_MAP}`,
+  );
+}
+
+/** A raster picture as its decoder sees it: its size, or why it cannot be read. */
+export type RasterFacts =
+  | { readonly width: number; readonly height: number }
+  | { readonly unreadable: string };
+
+const isRaster = (file: string) => extname(file).toLowerCase() !== '.svg';
+
+/** Decodes the picture whole, so that a file broken past its header is found too. */
+export async function rasterFacts(file: string): Promise<RasterFacts> {
+  try {
+    const { info } = await sharp(file).rotate().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height };
+  } catch (error) {
+    return { unreadable: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** The faults of a picture file drawn in the given frame. */
+export function rasterFaults(name: string, facts: RasterFacts, frame: Frame): PictureFault[] {
+  const file = `${PICTURE_FOLDER}/${name}`;
+  if ('unreadable' in facts) {
+    return [
+      {
+        severity: 'error',
+        message: `${file} cannot be read as a picture (${facts.unreadable})`,
+        fix: 'open it in an image editor and save it again as PNG, JPEG or WebP',
+      },
+    ];
+  }
+  const { width, height } = facts;
+  const faults: PictureFault[] = [];
+  const side = Math.min(width, height);
+  const drawn = FRAME_SIZES[frame];
+  if (side < drawn) {
+    faults.push({
+      severity: 'warning',
+      message: `${file} is ${width}×${height} px, smaller than the ${drawn} px its frame is drawn at on a phone, so it shows blurred`,
+      fix: `give it at least ${drawn * SHARP_SCREEN}×${drawn * SHARP_SCREEN} px (twice the frame, for sharp screens)`,
+    });
+  }
+  if (Math.abs(width - height) > side / 50) {
+    faults.push({
+      severity: 'warning',
+      message: `${file} is ${width}×${height} px, not square: its square frame shows only the middle ${side}×${side}`,
+      fix: 'crop it square around what the player must see',
+    });
+  }
+  return faults;
+}
+
+/** The faults of every picture the checker or the build looks at, found once per name. */
+export async function pictureFaults(
+  folder: string,
+  pictures: Readonly<Record<string, unknown>>,
+  frames: ReadonlyMap<string, Frame>,
+): Promise<Map<string, PictureFault[]>> {
+  const faults = new Map<string, PictureFault[]>();
+  await Promise.all(
+    [...frames].map(async ([name, frame]) => {
+      const source = findPicture(folder, pictures, name);
+      if (source.kind === 'missing') faults.set(name, [source.fault]);
+      else if (source.kind === 'file' && isRaster(source.file))
+        faults.set(name, rasterFaults(name, await rasterFacts(source.file), frame));
+      else faults.set(name, []);
+    }),
+  );
+  return faults;
+}
+
+/** The packed file of a picture: an icon's SVG, an SVG file as it is, a photo made fit for a phone. */
+export async function packedPicture(source: PictureSource, frame: Frame): Promise<string | Buffer> {
+  if (source.kind === 'missing') throw new Error(source.fault.message);
+  if (source.kind === 'icon') return source.svg;
+  if (!isRaster(source.file)) return readFileSync(source.file);
+  const side = FRAME_SIZES[frame] * SHARP_SCREEN;
+  return sharp(source.file)
+    .rotate()
+    .resize(side, side, { fit: 'cover', withoutEnlargement: true })
+    .webp({ quality: WEBP_QUALITY })
+    .toBuffer();
+}
