@@ -7,6 +7,7 @@ import { appData } from '../state/globals';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, ShopBtnNormal, Tap, TitleBar } from '../ui/screen_global';
+import { DialogReset } from './dialog_reset';
 import './onboarding.css';
 
 /** Consent questions again, progress reset, the sound switch and rating; all state lives in appData. */
@@ -30,8 +31,11 @@ export class ScreenOptions extends Screen {
     nav.pushAndRemoveAll('/age');
   };
 
+  /** A reset wipes coins and levels for good, so the player is asked once first. */
   private readonly _resetGame = async (): Promise<void> => {
     ResSound.play(ResSound.settings_btn);
+    const answer = await nav.showDialog(() => <DialogReset />, { barrierDismissible: true });
+    if (answer !== true || this.isClosed) return;
     try {
       await appData().resetProgress();
     } catch {

@@ -36,7 +36,7 @@ export const TextBoxes = {
   },
   statisticsName: { font: 'RobotoMedium', size: 11, minSize: 9, lineHeight: 1.1, maxLines: 5 },
   sheetTitle: { font: 'RobotoMedium', size: 20, minSize: 12, lineHeight: 1.15, maxLines: 3 },
-  shopButton: { font: 'RobotoBold', size: 20, minSize: 12, lineHeight: 1.1, maxLines: 2, oneLineDownTo: 15 },
+  shopButton: { font: 'RobotoBold', size: 20, minSize: 12, lineHeight: 1.1, maxLines: 2, oneLineDownTo: 18 },
   mainButtonBig: {
     font: 'RobotoBold',
     size: 28,

@@ -86,3 +86,21 @@ describe('the shop with nothing to offer', () => {
     await shot(page, picture);
   });
 });
+
+describe('options', () => {
+  test.each([
+    ['en-US', 'Settings', 'options_360'],
+    ['ru-RU', 'Настройки', 'options_360_ru'],
+  ])('every label keeps near its neighbours, taking two lines first (%s)', async (locale, open, picture) => {
+    const { page } = await openGame({ clock: true, locale, store: playerStore() });
+    await toStartMenu(page, locale);
+    await button(page, open).click();
+    await page.locator('.options-item .fit-lines:not(.fit-unmeasured)').first().waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const sizes = await page
+      .locator('.options-item .fit-lines')
+      .evaluateAll((labels) => labels.map((label) => Number.parseFloat(getComputedStyle(label).fontSize)));
+    expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(2);
+    await shot(page, picture);
+  });
+});

@@ -163,6 +163,8 @@ describe('options', () => {
     const { page } = await atOptions();
     await button(page, 'Coins 55').waitFor();
     await button(page, 'Reset progress').click();
+    await shot(page, 'options_reset_question');
+    await button(page, 'Reset').click();
     await page.getByRole('status').filter({ hasText: 'Reset successfully' }).waitFor();
     await button(page, 'Coins 100').waitFor();
     expect(await readStore(page)).toMatchObject({ score: '100', openLevels: '0', successLevels: '[]' });

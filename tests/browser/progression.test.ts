@@ -285,6 +285,7 @@ describe('the shop', () => {
     await button(page, 'Back').click();
     await button(page, 'Settings').click();
     await button(page, 'Reset progress').click();
+    await button(page, 'Reset').click();
     await page.getByText('Reset successfully').waitFor();
     expect(await store(page)).toMatchObject({ score: '100', openLevels: '0', isShopWhatsupShow: 'false' });
     await button(page, 'Coins 100').click();

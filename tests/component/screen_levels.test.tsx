@@ -1,5 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
+import { setPlatform } from '../../src/platform';
+import { fixedLocale } from '../../src/platform/locale';
 import { OVERSCAN_ROWS, rowHeight } from '../../src/screens/levels/level_grid';
 import { globals, startNotifyList } from '../../src/state/globals';
 import { nav } from '../../src/ui/navigator';
@@ -20,6 +22,18 @@ function tileNames(): string[] {
     .getAllByRole('button', { name: /^Level \d+/ })
     .map((button) => button.getAttribute('aria-label') ?? '');
 }
+
+describe('the title', () => {
+  test('follows the device language at the next redraw', async () => {
+    await setUpProgression({ levels: 6 });
+    await openRoutes('/levels');
+    expect(screen.getByText('Levels')).toBeTruthy();
+    setPlatform({ locale: fixedLocale('ru') });
+    await act(() => startNotifyList());
+    expect(screen.getByText('Уровни')).toBeTruthy();
+    expect(screen.queryByText('Levels')).toBeNull();
+  });
+});
 
 describe('the grid', () => {
   test('nine levels make three rows; the last holds one tile and three empty cells', async () => {

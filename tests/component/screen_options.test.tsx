@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { globals } from '../../src/state/globals';
@@ -59,6 +59,7 @@ describe('progress reset', () => {
     });
     expect(control('Coins 55')).toBeTruthy();
     fireEvent.click(control('Reset progress'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Reset' }));
     await waitFor(() => expect(scoreAtToast).toEqual(['Reset successfully: 100']));
     expect(control('Coins 100')).toBeTruthy();
     expect(env.store.values.get('openLevels')).toBe('0');
@@ -71,8 +72,35 @@ describe('progress reset', () => {
     const env = await atOptions(progress);
     failWrites();
     fireEvent.click(control('Reset progress'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Reset' }));
     await globals.appData?.whenSaved();
     expect(env.toasts).toEqual([]);
+  });
+
+  test.each<[string, () => void]>([
+    ['Cancel', () => fireEvent.click(control('Cancel'))],
+    ['back', () => nav.back()],
+  ])('asks first: %s keeps every coin and level', async (_, leave) => {
+    const env = await atOptions(progress);
+    fireEvent.click(control('Reset progress'));
+    expect(await screen.findByText('Reset progress?')).toBeTruthy();
+    await act(leave);
+    await globals.appData?.whenSaved();
+    expect(screen.queryByText('Reset progress?')).toBeNull();
+    expect(env.toasts).toEqual([]);
+    expect(globals.appData?.score).toBe(55);
+    expect(env.store.values.get('openLevels')).toBe('3');
+    expect(env.store.values.get('successLevels')).toBe('["0","2"]');
+    expect(stackRoutes()).toEqual(['/start', '/options']);
+  });
+
+  test('the question is asked in Russian too', async () => {
+    await setUpLoaded({ store: progress, locale: 'ru' });
+    openAt('/options');
+    fireEvent.click(control('Сбросить прогресс'));
+    expect(await screen.findByText('Сбросить прогресс?')).toBeTruthy();
+    expect(control('Сбросить')).toBeTruthy();
+    expect(control('Отмена')).toBeTruthy();
   });
 });
 

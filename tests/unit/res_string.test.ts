@@ -43,7 +43,8 @@ vi.mock('@capacitor/app', () => ({
 
 const KEYS =
   `name age_privacy_url gdpr_privacy_url alphabet load_title load_error options_title options_consent
-  options_reset options_reset_ok options_sound_on options_sound_off options_rate about_title about_text
+  options_reset options_reset_ok
+  options_reset_ask_title options_reset_ask_text options_reset_yes options_reset_no options_sound_on options_sound_off options_rate about_title about_text
   about_stare_btn about_stare_text rate_btn start_btn_play start_btn_coins start_btn_options start_btn_about
   levels_title level_title finish_next_level finish_double_coins finish_title finish_subtitle_start
   finish_subtitle_end finish_earnings finish_game_title finish_game_subtitle finish_game_earnings

@@ -76,6 +76,15 @@ describe('the checker measures with the game font', () => {
     }
   });
 
+  test.each(['Сбросить прогресс', 'Пропустить уровень', 'Попробовать еще'])(
+    'the label "%s" takes two lines of a 148 by 40 button before it shrinks far below its neighbours',
+    (label) => {
+      const fitted = fitText(label, TextBoxes.shopButton, 148, 40, fontMeasure);
+      expect(fitted.fits).toBe(true);
+      expect(fitted.size).toBeGreaterThanOrEqual(18);
+    },
+  );
+
   test('the name that used to be cut fits its option button', () => {
     expect(fitText('Thomas Haden Church', TextBoxes.option, 126, 44, fontMeasure)).toMatchObject({
       size: 18,

@@ -58,10 +58,10 @@ export class ScreenLevels extends Screen<object, LevelsState> {
   private placed = false;
   /**
    * Made once: a redraw that finds the same element skips it, and scrolling redraws often. The
-   * title bar redraws itself after each save.
+   * title bar redraws itself after each save, and is made anew when the device language changes.
    */
   private readonly bg = <Bg />;
-  private readonly titleBar = <TitleBar title={ResString.get('levels_title')} showCoins coinsOpenShop />;
+  private titleBar: { title: string; element: VNode } | null = null;
 
   constructor(props: object) {
     super(props);
@@ -198,6 +198,13 @@ export class ScreenLevels extends Screen<object, LevelsState> {
     }
   }
 
+  private titleBarFor(title: string): VNode {
+    if (this.titleBar?.title !== title) {
+      this.titleBar = { title, element: <TitleBar title={title} showCoins coinsOpenShop /> };
+    }
+    return this.titleBar.element;
+  }
+
   override render() {
     this.initLevels();
     const gridHeight = rowCount(this.levelCount) * rowHeight(this.state.gridWidth);
@@ -205,7 +212,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
       <div class="screen-levels">
         {this.bg}
         <div class="levels-page">
-          {this.titleBar}
+          {this.titleBarFor(ResString.get('levels_title'))}
           <div class="levels-scroll" ref={this.scroller} onScroll={this.onScroll}>
             <div class="levels-grid" ref={this.grid} style={{ ...this.gridStyle, height: `${gridHeight}px` }}>
               {this.rows}
