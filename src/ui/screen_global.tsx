@@ -106,12 +106,16 @@ export class TitleBar extends Component<TitleBarProps> {
   }
 
   override render() {
-    return <TitleBarRow {...this.props} />;
+    return <TitleBarRow {...this.props} score={globals.appData?.score ?? 0} />;
   }
 }
 
-function TitleBarRow({ title, showCoins = false, coinsOpenShop = false }: TitleBarProps) {
-  const score = globals.appData?.score ?? 0;
+function TitleBarRow({
+  title,
+  showCoins = false,
+  coinsOpenShop = false,
+  score,
+}: TitleBarProps & { score: number }) {
   const coins = (
     <span class="title-bar-coins-row">
       <Picture path={Assets.money} width={23} height={23} />
