@@ -51,16 +51,24 @@ class OpenedLevel extends ScreenGame1 {
 
 interface LevelOptions {
   index?: number;
+  /** The highest opened level; the level played unless a lower one is asked for. */
+  openLevels?: number;
   levels?: number;
   score?: number;
   replies?: Record<string, ChannelValue | Error>;
 }
 
 /** The level screen opened over the levels screen, with every answer of the host arrived. */
-async function openLevel({ index = 0, levels = 3, score = 100, replies }: LevelOptions = {}): Promise<Env> {
+async function openLevel({
+  index = 0,
+  openLevels = index,
+  levels = 3,
+  score = 100,
+  replies,
+}: LevelOptions = {}): Promise<Env> {
   const env = await setUpLoaded({
     quiz: quizOf(levels),
-    store: playerStore({ score: String(score), openLevels: String(index) }),
+    store: playerStore({ score: String(score), openLevels: String(openLevels) }),
     replies,
   });
   registerRoutes({
@@ -327,5 +335,77 @@ describe('the hint bar', () => {
     }
     expect(score()).toBe(100);
     expect(env.timeline.filter((step) => step.startsWith('send ScreenGame:help_'))).toEqual([]);
+  });
+});
+
+/** The option level of the gameplay quiz answered wrongly; its dialog is open. */
+async function answerWrongly(): Promise<void> {
+  fireEvent.click(control('Rome'));
+  await screen.findByText('Wrong answer');
+}
+
+describe('skipping a level', () => {
+  const skipFrom: Record<string, () => Promise<void>> = {
+    'the hint bar': async () => fireEvent.click(control('Skip Level')),
+    'the wrong-answer dialog': async () => {
+      await answerWrongly();
+      fireEvent.click(control('Skip level'));
+    },
+  };
+
+  test.each([
+    ['the hint bar', 2, 'free'],
+    ['the hint bar', 1, 'offered'],
+    ['the wrong-answer dialog', 2, 'free'],
+    ['the wrong-answer dialog', 1, 'offered'],
+  ])('from %s on level 2, with levels up to index %i open: %s', async (way, openLevels, outcome) => {
+    const env = await openLevel({ index: 1, openLevels });
+    await skipFrom[way]?.();
+    if (outcome === 'free') {
+      await screen.findByText('Level 3');
+      expect(stackRoutes()).toEqual(['/levels', '/game1']);
+      expect(env.timeline).toContain('send ScreenGame:help_HELP_SKIP_LEVEL');
+    } else {
+      await screen.findByRole('button', { name: 'Buy for 30' });
+      expect(globals.thisLevelIndex).toBe(1);
+      expect(env.timeline).not.toContain('send ScreenGame:help_HELP_SKIP_LEVEL');
+    }
+    await saved();
+    expect(score()).toBe(100);
+    expect(globals.appData?.openLevels).toBe(openLevels);
+  });
+
+  test.each([
+    ['the furthest open level opens the next one', 1, 'Level 3', '2'],
+    ['the last level leads to the quiz complete screen', 2, '/finish_game', '3'],
+  ])('bought, a skip of %s and marks nothing solved', async (_, index, shown, opened) => {
+    const env = await openLevel({ index });
+    fireEvent.click(await openSheet('Skip Level', 30));
+    await screen.findByText(shown);
+    await saved();
+    expect(score()).toBe(70);
+    expect(env.store.values.get('openLevels')).toBe(opened);
+    expect(env.store.values.get('successLevels')).toBe('[]');
+  });
+
+  test('a sheet opened from the dialog brings the dialog back when dismissed, not when left with back', async () => {
+    const env = await openLevel({ index: 1 });
+    await answerWrongly();
+    fireEvent.click(control('Skip level'));
+    await screen.findByRole('button', { name: 'Buy for 30' });
+    expect(screen.queryByText('Wrong answer')).toBeNull();
+    fireEvent.click(control('Dismiss'));
+    await screen.findByText('Wrong answer');
+
+    fireEvent.click(control('Skip level'));
+    await screen.findByRole('button', { name: 'Buy for 30' });
+    act(() => {
+      nav.back();
+    });
+    await sheetClosed('Skip Level');
+    expect(screen.queryByText('Wrong answer')).toBeNull();
+    expect(score()).toBe(100);
+    expect(env.timeline.filter((step) => step === 'send ScreenFail')).toHaveLength(2);
+    expect(env.timeline).toContain('send ScreenFail:level_1');
   });
 });

@@ -115,6 +115,12 @@ describe('loading the progress', () => {
     ['a score beyond 2^53', { score: '9007199254740993' }, kept({ score: INITIAL_BALANCE })],
     ['a deleted score', { score: null }, kept({ score: INITIAL_BALANCE })],
     ['the never-saved score beside progress', { score: '-1' }, kept({ score: INITIAL_BALANCE })],
+    // An older version's store lacks the keys added since; without its score it is still no first start.
+    [
+      'a deleted score in a store without a later key',
+      { score: null, isShopFbShow: null },
+      kept({ score: INITIAL_BALANCE, shop: SHOP_FLAGS.map(() => true) }),
+    ],
     ['a negative score', { score: '-40' }, kept({ score: 0 })],
     ['a score above the ceiling', { score: '3000000000' }, kept({ score: SCORE_CEILING })],
     // A lost opened level is rebuilt from the solved ones (3, 0 and 7): one past the highest.

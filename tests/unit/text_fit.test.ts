@@ -43,6 +43,7 @@ describe('fitting', () => {
       12,
       ['aa bb cc', 'dd ee ff', 'gg hh'],
     ],
+    ['a word that fits only at the smallest size fits there', 'abcdefghij', 10, 100, 10, ['abcdefghij']],
   ])('%s', (_name, text, width, height, size, lines) => {
     expect(fitText(text, box, width, height, mono)).toEqual({ size, lines, fits: true });
   });
