@@ -346,7 +346,9 @@ async function answerWrongly(): Promise<void> {
 
 describe('skipping a level', () => {
   const skipFrom: Record<string, () => Promise<void>> = {
-    'the hint bar': async () => fireEvent.click(control('Skip Level')),
+    'the hint bar': async () => {
+      fireEvent.click(control('Skip Level'));
+    },
     'the wrong-answer dialog': async () => {
       await answerWrongly();
       fireEvent.click(control('Skip level'));
