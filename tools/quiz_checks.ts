@@ -131,6 +131,7 @@ const LIMIT_FIXES: Record<LimitFault['limit'], string> = {
   amount: `write a whole number of coins from 0 to ${DATA_LIMITS.amount}: a negative price would pay the player, and larger amounts could carry a balance past what the phone stores exactly`,
   keyboardKeys: `use at most ${DATA_LIMITS.keyboardKeys} keys (two rows of ${DATA_LIMITS.keyboardKeys / 2}): more would be too narrow to tap on a phone`,
   letterAnswer: `shorten the answer to at most ${DATA_LIMITS.letterAnswer} letters: each takes a slot and a key, and more would be too small to read`,
+  text: `shorten the text to at most ${DATA_LIMITS.text} characters: no screen shows more, and a longer one would hold up its level`,
 };
 
 function checkLimits(data: ServerData, findings: Findings): void {

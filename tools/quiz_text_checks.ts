@@ -4,6 +4,7 @@
  */
 import { decodeHTML } from 'entities';
 import {
+  hasOverlongText,
   isLetterLevel,
   type Levels,
   OPTION_COUNT,
@@ -177,6 +178,8 @@ export function checkLevelTexts(data: ServerData): QuizFinding[] {
   const findings: QuizFinding[] = [];
   const asked = new Map<string, number>();
   (data.levels ?? []).forEach((level, index) => {
+    // Refused for its length already; measuring such a text would only take long.
+    if (hasOverlongText(level)) return;
     const path = `levels[${index}]`;
     const number = index + 1;
     checkEntities(level, path, number, findings);

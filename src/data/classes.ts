@@ -486,7 +486,36 @@ export const DATA_LIMITS = {
   keyboardKeys: 64,
   /** Letters of a letter level's answer, spaces not counted: long words and short phrases fit, and a slot stays readable. */
   letterAnswer: 40,
+  /**
+   * Characters of any one text a player sees or the game opens: a question, an answer, an option,
+   * a hint, a picture's name or address, the about text and the links. Real ones stay under a few
+   * hundred; beyond this a level would take seconds to lay out its texts.
+   */
+  text: 2000,
 } as const;
+
+/** Every text of a level, by its path inside the level. */
+function levelTexts(level: Levels): [string, string | null | undefined][] {
+  return [
+    ['.text', level.text],
+    ['.answer', level.answer],
+    ...(level.options ?? []).map((option, j): [string, string] => [`.options[${j}]`, option]),
+    ...(level.images ?? []).map((image, j): [string, string] => [`.images[${j}]`, image]),
+    ...(level.hints ?? []).map((hint, k): [string, string | null] => [`.hints[${k}].value`, hint.value]),
+  ];
+}
+
+/** Whether a text of the level is beyond `DATA_LIMITS.text`, so that the level is refused. */
+export function hasOverlongText(level: Levels): boolean {
+  return levelTexts(level).some(([, value]) => overlongText(value) > 0);
+}
+
+/** The length of `text` in characters (code points), or 0 when it is well within `DATA_LIMITS.text`. */
+function overlongText(text: string | null | undefined): number {
+  if (typeof text !== 'string' || text.length <= DATA_LIMITS.text) return 0;
+  const length = Array.from(text).length;
+  return length > DATA_LIMITS.text ? length : 0;
+}
 
 /** Every amount of coins the file gives, by its path under "config.economics". */
 const AMOUNTS: readonly (readonly [string, (economics: Economics) => number | null | undefined])[] = [
@@ -536,6 +565,22 @@ export function limitFaults(data: ServerData): LimitFault[] {
       `expected an integer of at most ${DATA_LIMITS.keyboardKeys}, got ${keys}`,
     );
   }
+  const text = (path: string, value: string | null | undefined): void => {
+    const length = overlongText(value);
+    if (length > 0) {
+      fault('text', path, `expected a text of at most ${DATA_LIMITS.text} characters, got ${length}`);
+    }
+  };
+  const info = data.info;
+  if (info) {
+    text('info.privacy_policy_url', info.privacyPolicyUrl);
+    text('info.about', info.about);
+    text('info.more_apps_link', info.moreAppsLink);
+    text('info.more_apps_link1', info.moreAppsLink1);
+  }
+  data.levels?.forEach((level, i) => {
+    for (const [key, value] of levelTexts(level)) text(`levels[${i}]${key}`, value);
+  });
   data.levels?.forEach((level, i) => {
     if (!isLetterLevel(level) || level.answer === null) return;
     // One slot and one key per letter; spaces are gaps between the words.

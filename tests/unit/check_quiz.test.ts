@@ -222,6 +222,11 @@ describe('the checker', () => {
       [['levels[1].answer', 'S'.repeat(41)]],
       [['error', 'levels[1].answer', 2, /refuses.*at most 40 letters, got 41/]],
     ],
+    [
+      'a question of a million characters, and no fit finding besides',
+      [['levels[0].text', 'Why '.repeat(250_000)]],
+      [['error', 'levels[0].text', 1, /refuses.*at most 2000 characters, got 1000000/]],
+    ],
     ['no levels', [['levels', []]], [['error', 'levels', null, /no levels/]]],
     [
       'a letter answer of spaces only',

@@ -300,6 +300,41 @@ describe('a value beyond what the game can use fails the load and names its path
     expect(loadError(quizWith(path, raw)).message).toBe(message);
   });
 
+  test.each<[string, Key[], string, string]>([
+    [
+      'a question of a million characters',
+      ['levels', 0, 'text'],
+      'Q'.repeat(1_000_000),
+      'levels[0].text: expected a text of at most 2000 characters, got 1000000',
+    ],
+    [
+      'an option one character too long',
+      ['levels', 3, 'options', 3],
+      'o'.repeat(2001),
+      'levels[3].options[3]: expected a text of at most 2000 characters, got 2001',
+    ],
+    [
+      'a long hint',
+      ['levels', 0, 'hints', 0, 'value'],
+      'h'.repeat(5000),
+      'levels[0].hints[0].value: expected a text of at most 2000 characters, got 5000',
+    ],
+    [
+      'a long picture address',
+      ['levels', 1, 'images', 0],
+      `https://x/${'p'.repeat(2000)}`,
+      'levels[1].images[0]: expected a text of at most 2000 characters, got 2010',
+    ],
+    [
+      'a long about text',
+      ['info', 'about'],
+      'a'.repeat(2001),
+      'info.about: expected a text of at most 2000 characters, got 2001',
+    ],
+  ])('%s is refused with its path', (_, path, text, message) => {
+    expect(loadError(quizWith(path, JSON.stringify(text))).message).toBe(message);
+  });
+
   test.each<[string, Key[], string]>([
     [
       'amounts at both ends',
@@ -313,6 +348,11 @@ describe('a value beyond what the game can use fails the load and names its path
       JSON.stringify(`${'a b '.repeat(19)}a😀`),
     ],
     ['a long answer of an option level', ['levels', 0, 'answer'], JSON.stringify('M'.repeat(500))],
+    [
+      'a question of 2000 characters outside the basic plane',
+      ['levels', 0, 'text'],
+      JSON.stringify('😀'.repeat(2000)),
+    ],
   ])('%s still load', (_, path, raw) => {
     expect(() => parseServerData(quizWith(path, raw))).not.toThrow();
   });
