@@ -456,7 +456,7 @@ describe('a picture from the network', () => {
 
   test.each([
     ['a host that lets the game read it is asked once per visit, the capture included', true],
-    ['a host that does not is shown from its address, and the capture does not ask it again', false],
+    ['a host that does not is asked once per visit too, shown from its address, and the capture does not ask it again', false],
   ])('%s', async (_, readable) => {
     const { page, context, errors } = await openGame({
       clock: true,
@@ -483,7 +483,7 @@ describe('a picture from the network', () => {
     await button(page, 'Level 1').click();
     expect(await drawn()).toBeGreaterThan(0);
     const perVisit = requests;
-    if (readable) expect(perVisit).toBe(1);
+    expect(perVisit).toBe(1);
 
     await button(page, 'Ask friend').click();
     await page.clock.resume();
