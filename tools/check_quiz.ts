@@ -17,6 +17,8 @@ import { APP_FILE, appFileFindings } from './quiz_app';
 import { checkQuizText, countBySeverity, type QuizFinding } from './quiz_checks';
 import { type Frame, PICTURE_MAP, type PictureFault, pictureFaults, readPictureMap } from './quiz_pictures';
 import { placeholderFindings } from './quiz_placeholders';
+import { readInputText, requireShallow, ToolInputError } from './tool_input';
+import { runTool } from './tool_main';
 import { DEFAULT_QUIZ, pictureFrames, QUIZZES_DIR, quizFolder } from './vite_quiz_plugin';
 
 export interface QuizReport {
@@ -31,12 +33,12 @@ export function defaultQuizFile(env: NodeJS.ProcessEnv = process.env): string {
   return resolve(quizFolder(env.QUIZ || DEFAULT_QUIZ), 'data.json');
 }
 
-/** The text as the game reads it: UTF-8 with a byte order mark dropped, broken bytes replaced. */
-function decode(bytes: Uint8Array): { text: string; valid: boolean } {
+/** The decoded JSON, or null when it is not JSON (the checker names that fault with its place). */
+function parsedOrNull(text: string): unknown {
   try {
-    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), valid: true };
+    return JSON.parse(text);
   } catch {
-    return { text: new TextDecoder('utf-8').decode(bytes), valid: false };
+    return null;
   }
 }
 
@@ -72,14 +74,18 @@ async function pictureLookup(
 }
 
 async function readFindings(file: string, release: boolean): Promise<QuizFinding[]> {
-  let bytes: Uint8Array;
+  let text: string;
+  let valid: boolean;
   try {
-    bytes = readFileSync(file);
+    // As the game reads it: UTF-8 with a byte order mark dropped, broken bytes replaced.
+    ({ text, valid } = readInputText(file));
+    requireShallow(parsedOrNull(text), file);
   } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code ?? String(error);
-    return [fileError(`cannot read the file (${reason})`, 'check the path')];
+    if (!(error instanceof ToolInputError)) throw error;
+    return [
+      fileError(error.message, 'give the checker a quiz data file: JSON text of at most a few megabytes'),
+    ];
   }
-  const { text, valid } = decode(bytes);
   let lookup: (name: string) => readonly PictureFault[];
   try {
     lookup = await pictureLookup(text, dirname(file));
@@ -172,5 +178,5 @@ export async function main(argv: readonly string[]): Promise<number> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  process.exitCode = await main(process.argv.slice(2));
+  process.exitCode = await runTool('check-quiz', main, process.argv.slice(2));
 }

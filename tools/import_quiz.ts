@@ -4,17 +4,20 @@
  *   npm run import-quiz -- questions.csv                     the data file on standard output
  *   npm run import-quiz -- trivia.json --out quizzes/trivia  written as quizzes/trivia/data.json
  *   options: --template path/data.json (prices, rewards, placements; the English quiz's by
- *            default), --seed N (the options' order; 1 by default)
+ *            default), --seed N (the options' order; 1 by default), --force (replace the
+ *            data file --out names; without it an existing quiz is never written over)
  *
  * Reads CSV, TSV (by the file's ending) and the JSON of open trivia databases. The report of
  * what was skipped and why, and the checker's summary, go to standard error.
- * Exit code: 0 when the written file has no checker errors, 1 otherwise, 2 for a wrong command line.
+ * The data file is written only when at least one level was imported and the checker finds no
+ * error in it. Exit code: 0 when it was written, 1 otherwise (with one line saying why for a file
+ * that cannot be used), 2 for a wrong command line.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, extname, resolve } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { decodeHTML } from 'entities';
+import { DATA_LIMITS, overlongText } from '../src/data/classes';
 import { normalAnswer, normalText, upperKeepingLength } from '../src/data/text_normal';
 import { shuffle } from '../src/game/game_ansver_text';
 import { randomInt, seededRandom } from '../src/platform/random';
@@ -22,6 +25,17 @@ import { ResString } from '../src/res/res_string';
 import './all_languages';
 import { readSpreadsheet, readTriviaJson, type SourceQuestion } from './import_sources';
 import { checkQuizText, countBySeverity } from './quiz_checks';
+import {
+  INPUT_LIMIT_BYTES,
+  parseInputJson,
+  readInputText,
+  readJsonObject,
+  shownPath,
+  sizeText,
+  ToolInputError,
+} from './tool_input';
+import { runTool } from './tool_main';
+import { outputFile, writeDataFile } from './tool_output';
 import { DEFAULT_QUIZ, QUIZZES_DIR } from './vite_quiz_plugin';
 
 const OPTION_COUNT = 4;
@@ -35,6 +49,25 @@ export interface ImportResult {
   /** The data file as an object, in the key order it is written in. */
   readonly data: Record<string, unknown>;
   readonly skipped: readonly Skipped[];
+  /** What was imported as it stands but may not be what the author meant. */
+  readonly warnings: readonly Skipped[];
+}
+
+/**
+ * A cell a spreadsheet would compute rather than show: "=HYPERLINK(…)", "@SUM(…)", "+A1". The
+ * game shows it as text, so the author should know. A signed number ("-5") is a plain value.
+ */
+function looksLikeFormula(text: string): boolean {
+  return /^[=@]/.test(text) || /^[+-](?!\d+([.,]\d+)?$)\S/.test(text);
+}
+
+/** Why one of a question's texts cannot be played, or null when each is within the game's bound. */
+function overlongFault(texts: readonly [string, string][]): string | null {
+  for (const [what, text] of texts) {
+    const length = overlongText(text);
+    if (length > 0) return `the ${what} has ${length} characters, the game takes at most ${DATA_LIMITS.text}`;
+  }
+  return null;
 }
 
 interface Template {
@@ -103,9 +136,35 @@ export function importQuestions(
   const skipped: Skipped[] = [];
   const levels: object[] = [];
   const asked = new Map<string, string>();
+  const warnings: Skipped[] = [];
   const skip = (where: string, reason: string) => skipped.push({ where, reason });
 
   for (const source of questions) {
+    const tooLong = overlongFault([
+      ['question', source.question],
+      ['answer', source.answer],
+      ['hint', source.hint],
+      ['picture', source.picture],
+      ...source.wrong.map((option): [string, string] => ['wrong answer', option]),
+    ]);
+    if (tooLong !== null) {
+      skip(source.where, tooLong);
+      continue;
+    }
+    const formulas: [string, string][] = [
+      ['question', source.question],
+      ['answer', source.answer],
+      ['hint', source.hint],
+      ...source.wrong.map((option): [string, string] => ['wrong answer', option]),
+    ];
+    for (const [what, text] of formulas) {
+      if (looksLikeFormula(text.trim())) {
+        warnings.push({
+          where: source.where,
+          reason: `the ${what} ${JSON.stringify(text.trim().slice(0, 40))} looks like a spreadsheet formula; the game shows it as it stands`,
+        });
+      }
+    }
     const question = cleanText(source.question);
     const answer = cleanAnswer(source.answer);
     const picture = source.picture.trim();
@@ -125,9 +184,12 @@ export function importQuestions(
       continue;
     }
     const wrong: string[] = [];
+    const seen = new Set([answer.toLocaleLowerCase()]);
     for (const option of source.wrong.map(cleanAnswer)) {
-      const seen = [answer, ...wrong].some((o) => o.toLocaleLowerCase() === option.toLocaleLowerCase());
-      if (option !== '' && !seen) wrong.push(option);
+      const key = option.toLocaleLowerCase();
+      if (option === '' || seen.has(key)) continue;
+      seen.add(key);
+      wrong.push(option);
     }
     const fault = letterFault(answer, alphabet, keys);
     const wantsLetters = source.kind === 'letters' || (source.kind === '' && wrong.length < OPTION_COUNT - 1);
@@ -162,16 +224,22 @@ export function importQuestions(
     asked.set(key, source.where);
   }
   const { levels: _, ...rest } = template;
-  return { data: { ...rest, levels }, skipped };
+  return { data: { ...rest, levels }, skipped, warnings };
 }
 
-export function readQuestions(file: string): SourceQuestion[] {
-  const text = readFileSync(file, 'utf8');
+/** The questions of a CSV, TSV or open trivia JSON file; any fault of the file is a `ToolInputError` naming it. */
+export function readQuestions(file: string, limit?: number): SourceQuestion[] {
   const ending = extname(file).toLowerCase();
-  if (ending === '.json') return readTriviaJson(text);
-  if (ending === '.tsv' || ending === '.tab') return readSpreadsheet(text, '\t');
-  if (ending === '.csv') return readSpreadsheet(text, ',');
-  throw new Error(`cannot tell the format of "${file}": name it .csv, .tsv or .json`);
+  const read = (): string => readInputText(file, limit).text;
+  try {
+    if (ending === '.json') return readTriviaJson(parseInputJson(read(), file));
+    if (ending === '.tsv' || ending === '.tab') return readSpreadsheet(read(), '\t');
+    if (ending === '.csv') return readSpreadsheet(read(), ',');
+  } catch (error) {
+    if (error instanceof ToolInputError) throw error;
+    throw new ToolInputError(`${shownPath(file)}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  throw new ToolInputError(`${shownPath(file)}: cannot tell its format; name it .csv, .tsv or .json`);
 }
 
 /** The data file's text as it is written: two-space JSON, ending in a line break. */
@@ -179,15 +247,37 @@ export function dataFileText(data: object): string {
   return `${JSON.stringify(data, null, 2)}\n`;
 }
 
-const USAGE = 'usage: import-quiz FILE [--out quizzes/NAME] [--template data.json] [--seed N]';
+/**
+ * Why the imported quiz must not be written, or null when it may; the checker's summary joins
+ * `report`. A quiz with no level or with errors would replace a working one with one that cannot
+ * play, and one beyond the tools' read limit could not be checked again.
+ */
+function importFault(text: string, levels: number, report: string[]): string | null {
+  if (levels === 0) return 'no question could be imported';
+  if (Buffer.byteLength(text) > INPUT_LIMIT_BYTES) {
+    return `the quiz would be larger than ${sizeText(INPUT_LIMIT_BYTES)}, the most the tools read of a file; import fewer questions at a time`;
+  }
+  const counts = countBySeverity(checkQuizText(text));
+  report.push(
+    `check-quiz: ${counts.error} errors, ${counts.warning} warnings (run it on the file for the details)`,
+  );
+  return counts.error > 0 ? 'the checker finds errors' : null;
+}
+
+const USAGE = 'usage: import-quiz FILE [--out quizzes/NAME] [--force] [--template data.json] [--seed N]';
 
 export function main(argv: readonly string[]): number {
-  let values: { out?: string; template?: string; seed?: string };
+  let values: { out?: string; template?: string; seed?: string; force?: boolean };
   let positionals: string[];
   try {
     ({ values, positionals } = parseArgs({
       args: [...argv],
-      options: { out: { type: 'string' }, template: { type: 'string' }, seed: { type: 'string' } },
+      options: {
+        out: { type: 'string' },
+        template: { type: 'string' },
+        seed: { type: 'string' },
+        force: { type: 'boolean' },
+      },
       allowPositionals: true,
     }));
   } catch (error) {
@@ -199,35 +289,28 @@ export function main(argv: readonly string[]): number {
     process.stderr.write(`${USAGE}\n`);
     return 2;
   }
-  let result: ImportResult;
-  try {
-    const templateFile = values.template ?? resolve(QUIZZES_DIR, DEFAULT_QUIZ, 'data.json');
-    const template = JSON.parse(readFileSync(templateFile, 'utf8')) as Template;
-    result = importQuestions(readQuestions(resolve(positionals[0] as string)), template, seed);
-  } catch (error) {
-    process.stderr.write(`import-quiz: ${error instanceof Error ? error.message : error}\n`);
-    return 1;
-  }
+  const templateFile = resolve(values.template ?? resolve(QUIZZES_DIR, DEFAULT_QUIZ, 'data.json'));
+  const template = readJsonObject(templateFile, 'a quiz data file to take the configuration from');
+  const result = importQuestions(readQuestions(resolve(positionals[0] as string)), template, seed);
   const text = dataFileText(result.data);
   const levels = (result.data.levels as unknown[]).length;
   const report = [`imported ${levels} levels, skipped ${result.skipped.length}`];
   for (const { where, reason } of result.skipped) report.push(`  skipped ${where}: ${reason}`);
-  if (values.out) {
-    const file = values.out.endsWith('.json') ? resolve(values.out) : resolve(values.out, 'data.json');
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-    report.push(`wrote ${file}`);
+  for (const { where, reason } of result.warnings) report.push(`  warning ${where}: ${reason}`);
+  const fault = importFault(text, levels, report);
+  if (fault !== null) {
+    report.push(`nothing written: ${fault}`);
+  } else if (values.out) {
+    const file = outputFile(values.out);
+    writeDataFile(file, text, values.force === true);
+    report.push(`wrote ${shownPath(file)}`);
   } else {
     process.stdout.write(text);
   }
-  const counts = countBySeverity(checkQuizText(text));
-  report.push(
-    `check-quiz: ${counts.error} errors, ${counts.warning} warnings (run it on the file for the details)`,
-  );
   process.stderr.write(`${report.join('\n')}\n`);
-  return counts.error > 0 ? 1 : 0;
+  return fault === null ? 0 : 1;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  process.exitCode = main(process.argv.slice(2));
+  process.exitCode = await runTool('import-quiz', main, process.argv.slice(2));
 }

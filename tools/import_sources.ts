@@ -16,12 +16,17 @@ export interface SourceQuestion {
   readonly kind: string;
 }
 
-/** Fields of a CSV or TSV text (quotes as spreadsheets write them: "" for a quote inside). */
+/**
+ * Fields of a CSV or TSV text (quotes as spreadsheets write them: "" for a quote inside). A quote
+ * that never closes would swallow the rest of the file into one cell, so it is refused, naming
+ * the line where it opens.
+ */
 export function parseDelimited(text: string, delimiter: string): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let field = '';
   let quoted = false;
+  let quoteAt = 0;
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   for (; i < text.length; i++) {
     const char = text[i] as string;
@@ -36,6 +41,7 @@ export function parseDelimited(text: string, delimiter: string): string[][] {
       }
     } else if (char === '"' && field === '') {
       quoted = true;
+      quoteAt = i;
     } else if (char === delimiter) {
       row.push(field);
       field = '';
@@ -48,6 +54,12 @@ export function parseDelimited(text: string, delimiter: string): string[][] {
     } else {
       field += char;
     }
+  }
+  if (quoted) {
+    const line = (text.slice(0, quoteAt).match(/\r\n|\r|\n/g)?.length ?? 0) + 1;
+    throw new Error(
+      `line ${line}: a quote opens a cell here and never closes; close it, or double a quote inside a cell ("")`,
+    );
   }
   if (field !== '' || row.length > 0) {
     row.push(field);
@@ -124,9 +136,8 @@ interface TriviaQuestion {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The questions of an open trivia export: `{"results": [...]}` or the bare list. */
-export function readTriviaJson(source: string): SourceQuestion[] {
-  const json: unknown = JSON.parse(source);
+/** The questions of an open trivia export, decoded: `{"results": [...]}` or the bare list. */
+export function readTriviaJson(json: unknown): SourceQuestion[] {
   const list = Array.isArray(json) ? json : (json as { results?: unknown })?.results;
   if (!Array.isArray(list)) throw new Error('expected a list of questions, or an object with "results"');
   return list.map((item: TriviaQuestion, i) => ({

@@ -14,6 +14,7 @@ import { extname, relative, resolve } from 'node:path';
 import { getIconData, iconToHTML, iconToSVG } from '@iconify/utils';
 import sharp from 'sharp';
 import type { Severity } from './quiz_finding';
+import { readJsonObject, shownPath, ToolInputError } from './tool_input';
 
 export const PICTURE_MAP = 'pictures.json';
 export const PICTURE_FOLDER = 'img';
@@ -70,7 +71,12 @@ export function iconSvg(icons: IconSet, iconName: string): string | null {
 /** The picture map of a quiz folder; a folder without one maps nothing. */
 export function readPictureMap(folder: string): Record<string, string> {
   const file = resolve(folder, PICTURE_MAP);
-  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  if (!existsSync(file)) return {};
+  const map = readJsonObject(file, 'a picture map');
+  const stray = Object.keys(map).find((name) => typeof map[name] !== 'string');
+  if (stray !== undefined)
+    throw new ToolInputError(`${shownPath(file)}: "${stray}" must map to an icon's name`);
+  return map as Record<string, string>;
 }
 
 /** Why a picture the map lists cannot be made from its icon, or null when it can. */

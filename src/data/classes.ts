@@ -510,8 +510,8 @@ export function hasOverlongText(level: Levels): boolean {
   return levelTexts(level).some(([, value]) => overlongText(value) > 0);
 }
 
-/** The length of `text` in characters (code points), or 0 when it is well within `DATA_LIMITS.text`. */
-function overlongText(text: string | null | undefined): number {
+/** The length of `text` in characters (code points) when it is beyond `DATA_LIMITS.text`, else 0. */
+export function overlongText(text: string | null | undefined): number {
   if (typeof text !== 'string' || text.length <= DATA_LIMITS.text) return 0;
   const length = Array.from(text).length;
   return length > DATA_LIMITS.text ? length : 0;
