@@ -456,7 +456,10 @@ describe('a picture from the network', () => {
 
   test.each([
     ['a host that lets the game read it is asked once per visit, the capture included', true],
-    ['a host that does not is asked once per visit too, shown from its address, and the capture does not ask it again', false],
+    [
+      'a host that does not is asked once per visit too, shown from its address, and the capture does not ask it again',
+      false,
+    ],
   ])('%s', async (_, readable) => {
     const { page, context, errors } = await openGame({
       clock: true,
