@@ -11,7 +11,9 @@
  *                                           // default tests/fixtures/quiz_small.json, never the shipped one
  *     quizStalls: true,                     // the data file's request is never answered
  *     clock: true,                          // Playwright's clock, installed and paused before navigation:
- *   });                                     // no timer fires until page.clock.runFor(ms) / fastForward(ms)
+ *                                           // no timer fires until page.clock.runFor(ms) / fastForward(ms)
+ *     prepare: (context) => …,              // runs on the new context before the page opens
+ *   });                                     // (the Android rehearsal installs its bridge there)
  *
  *   quizSmall                  the fixture quiz as an object, to derive variants from
  *   playerStore(overrides)     a returning player's store (age gate passed, 100 coins, level 0 open)
@@ -53,6 +55,7 @@ export interface OpenGameOptions {
   quizStalls?: boolean;
   clock?: boolean;
   viewport?: { width: number; height: number };
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedGame {
@@ -133,6 +136,7 @@ export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGam
     });
   });
 
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
