@@ -119,6 +119,7 @@ describe('the Android path', () => {
     await button(page, 'Back').click();
     await button(page, 'Settings').click();
     await button(page, 'Reset progress').click();
+    await button(page, 'Reset').click();
     await expect.poll(() => app.toasts).toEqual(['Reset successfully']);
     expect(app.errors).toEqual([]);
   });
