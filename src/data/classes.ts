@@ -10,7 +10,7 @@ import {
   readString,
   readStringList,
 } from './quiz_json';
-import { normalAnswer, normalText, upperKeepingLength } from './text_normal';
+import { INVISIBLE, normalAnswer, normalText, upperKeepingLength } from './text_normal';
 
 export { DataFileError } from './quiz_json';
 
@@ -388,8 +388,11 @@ export class Levels {
   constructor(fields: Fields<Levels>) {
     this.questionType = fields.questionType;
     this.keyboardType = fields.keyboardType;
+    // Every letter of a letter answer is a slot and a key: a joiner, which is no letter, has no place.
     this.answer =
-      isLetterLevel(fields) && fields.answer !== null ? upperKeepingLength(fields.answer) : fields.answer;
+      isLetterLevel(fields) && fields.answer !== null
+        ? upperKeepingLength(fields.answer.replace(INVISIBLE, ''))
+        : fields.answer;
     this.options = fields.options;
     this.hints = fields.hints;
     this.text = fields.text;

@@ -14,9 +14,45 @@ export function normalText(text: string): string {
   return text.normalize('NFC');
 }
 
-/** An answer or an option: composed, without invisible characters, every space an ordinary one. */
+const FORMAT = /\p{Cf}/u;
+const ZWJ = '\u200D';
+const ZWNJ = '\u200C';
+/** What may stand before a joiner inside an emoji sequence: a pictograph, a skin tone, a presentation selector. */
+const EMOJI_BEFORE = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F]/u;
+const EMOJI = /\p{Extended_Pictographic}/u;
+/** The tag characters that spell a subdivision flag after a black flag, up to the cancel tag. */
+const TAG = /[\u{E0020}-\u{E007F}]/u;
+/**
+ * Scripts whose words are written with joiners: Persian and Urdu in Arabic letters, Syriac, N'Ko,
+ * Mongolian, and the Indic scripts, where a (non-)joiner chooses the form of a conjunct.
+ */
+const JOINING_LETTER =
+  /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Nko}\p{Script=Mongolian}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Gurmukhi}\p{Script=Gujarati}\p{Script=Oriya}\p{Script=Tamil}\p{Script=Telugu}\p{Script=Kannada}\p{Script=Malayalam}\p{Script=Sinhala}]/u;
+
+/** Whether the format character at `at` of `chars` does a visible job there, so it must stay. */
+function joins(chars: readonly string[], at: number): boolean {
+  const char = chars[at] ?? '';
+  const before = chars[at - 1] ?? '';
+  const after = chars[at + 1] ?? '';
+  if (char === ZWJ && EMOJI_BEFORE.test(before) && EMOJI.test(after)) return true;
+  if ((char === ZWJ || char === ZWNJ) && JOINING_LETTER.test(before) && JOINING_LETTER.test(after))
+    return true;
+  return TAG.test(char) && (EMOJI.test(before) || TAG.test(before));
+}
+
+/**
+ * Without the invisible characters that do nothing where they stand. A joiner inside an emoji
+ * sequence ("👨‍👩‍👧" is one picture, not three) and a (non-)joiner between the letters of a
+ * script written with them (Persian "می‌خواهم") are part of what the player sees.
+ */
+export function withoutStrayInvisibles(text: string): string {
+  const chars = Array.from(text);
+  return chars.filter((char, at) => !FORMAT.test(char) || joins(chars, at)).join('');
+}
+
+/** An answer or an option: composed, without stray invisible characters, every space an ordinary one. */
 export function normalAnswer(text: string): string {
-  return text.normalize('NFC').replace(INVISIBLE, '').replace(SPACE_LIKE, ' ');
+  return withoutStrayInvisibles(text.normalize('NFC')).replace(SPACE_LIKE, ' ');
 }
 
 /**

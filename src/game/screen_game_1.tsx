@@ -10,6 +10,7 @@ import {
   questionPictures,
 } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
+import { upperKeepingLength } from '../data/text_normal';
 import { platform } from '../platform';
 import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
@@ -167,7 +168,8 @@ export class ScreenGame1 extends Screen {
         return slot >= 0;
       }
       if (Array.from(key).length !== 1) return false;
-      const position = letters.keyShowing(key.toUpperCase());
+      // As the answer was upper-cased: "ß" is the key "ẞ", not "SS".
+      const position = letters.keyShowing(upperKeepingLength(key));
       if (position) pressKey(position, this.onKey);
       return position !== null;
     }

@@ -56,6 +56,8 @@ interface LevelOptions {
   levels?: number;
   score?: number;
   replies?: Record<string, ChannelValue | Error>;
+  /** The quiz served, the gameplay quiz's first `levels` by default. */
+  quizText?: string;
 }
 
 /** The level screen opened over the levels screen, with every answer of the host arrived. */
@@ -65,9 +67,10 @@ async function openLevel({
   levels = 3,
   score = 100,
   replies,
+  quizText,
 }: LevelOptions = {}): Promise<Env> {
   const env = await setUpLoaded({
-    quiz: quizOf(levels),
+    quiz: quizText ?? quizOf(levels),
     store: playerStore({ score: String(score), openLevels: String(openLevels) }),
     replies,
   });
@@ -409,5 +412,15 @@ describe('skipping a level', () => {
     expect(score()).toBe(100);
     expect(env.timeline.filter((step) => step === 'send ScreenFail')).toHaveLength(2);
     expect(env.timeline).toContain('send ScreenFail:level_1');
+  });
+});
+
+describe('play with a computer keyboard', () => {
+  test('"ß" typed enters the answer\'s "ẞ" key, as a tap does', async () => {
+    const first = { ...(quiz.levels[0] as object), answer: 'Maße' };
+    await openLevel({ quizText: JSON.stringify({ ...quiz, levels: [first] }) });
+    for (const key of ['m', 'a', 'ß']) fireEvent.keyDown(window, { key });
+    await act(() => {});
+    expect(slotNames()).toEqual(['Slot 1: M', 'Slot 2: A', 'Slot 3: ẞ', 'Slot 4']);
   });
 });

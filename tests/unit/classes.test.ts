@@ -489,7 +489,31 @@ describe('texts are read as a player sees them', () => {
   test.each([
     ['decomposed letters are composed', 'Cafe\u0301', 'Café'],
     ['a zero-width space is dropped', 'Rusty\u200BNail', 'RustyNail'],
-    ['joiners and direction marks are dropped', '\u200EPar\u200Dis\u200F', 'Paris'],
+    ['stray joiners and direction marks are dropped', '\u200EPar\u200Dis\u200F', 'Paris'],
+    ['a joiner between emoji before a letter is dropped', '\u{1F468}\u200DA', '\u{1F468}A'],
+    [
+      'a family emoji keeps its joiners',
+      '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+      '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+    ],
+    [
+      'a skin-toned emoji sequence keeps its joiner',
+      '\u{1F469}\u{1F3FD}\u200D\u{1F4BB}',
+      '\u{1F469}\u{1F3FD}\u200D\u{1F4BB}',
+    ],
+    [
+      'a rainbow flag keeps its joiner after the selector',
+      '\u{1F3F3}\uFE0F\u200D\u{1F308}',
+      '\u{1F3F3}\uFE0F\u200D\u{1F308}',
+    ],
+    [
+      'a subdivision flag keeps its tags',
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
+    ],
+    ['a Persian word keeps its non-joiner', 'می\u200Cخواهم', 'می\u200Cخواهم'],
+    ['a Devanagari conjunct keeps its joiner', 'क्\u200Dष', 'क्\u200Dष'],
+    ['a non-joiner between Latin letters is stray', 'Pa\u200Cris', 'Paris'],
     ['a byte order mark is dropped', '\uFEFFOslo', 'Oslo'],
     ['a soft hyphen is dropped', 'Mos\u00ADcow', 'Moscow'],
     ['a no-break space is a space', 'New\u00A0York', 'New York'],
@@ -510,6 +534,10 @@ describe('texts are read as a player sees them', () => {
     const level = levelOf({ keyboard_type: 'letters', answer: written });
     expect(level.answer).toBe(read);
     expect(Array.from(level.answer ?? '')).toHaveLength(Array.from(written.normalize('NFC')).length);
+  });
+
+  test('a letter answer drops even a joiner that joins: it would be a slot without a key', () => {
+    expect(levelOf({ keyboard_type: 'letters', answer: 'می\u200Cخواهم' }).answer).toBe('میخواهم');
   });
 
   test.each([
