@@ -235,6 +235,19 @@ describe('paying for a hint', () => {
     expect(env.store.values.get('score')).toBe(String(left));
   });
 
+  test('the shop opened for want of coins leaves with back onto the sheet, still waiting', async () => {
+    await openLevel({ score: 14 });
+    fireEvent.click(await openSheet('Open letter', 15));
+    await waitFor(() => expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet', '/shop']));
+    act(() => {
+      nav.back();
+    });
+    await waitFor(() => expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet']));
+    expect(control('Buy for 15')).toBeTruthy();
+    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(score()).toBe(14);
+  });
+
   test('a double tap on the buy button charges once and opens one letter', async () => {
     await openLevel();
     const buy = await openSheet('Open letter', 15);
@@ -263,6 +276,22 @@ describe('paying for a hint', () => {
     expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
     expect(score()).toBe(100);
     expect(stackRoutes()).toEqual(['/levels', '/game1']);
+  });
+
+  test('a video closed before its end changes nothing and leaves the sheet open', async () => {
+    await openLevel({ replies: { isLoaded: true } });
+    await openSheet('Open letter', 15);
+    fireEvent.click(control('Show ads'));
+    await video('closed');
+    expect(control('Show ads')).toBeTruthy();
+    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(score()).toBe(100);
+  });
+
+  test('no video is offered for a hint dearer than the video reward, even with one ready', async () => {
+    await openLevel({ replies: { isLoaded: true } });
+    await openSheet('Skip Level', 30);
+    expect(screen.queryByRole('button', { name: 'Show ads' })).toBeNull();
   });
 
   test('a video that ends after its sheet was dismissed pays for nothing', async () => {
@@ -422,5 +451,58 @@ describe('play with a computer keyboard', () => {
     for (const key of ['m', 'a', 'ß']) fireEvent.keyDown(window, { key });
     await act(() => {});
     expect(slotNames()).toEqual(['Slot 1: M', 'Slot 2: A', 'Slot 3: ẞ', 'Slot 4']);
+  });
+});
+
+describe('the hints of one visit', () => {
+  test('remove extra letters leaves only the letters of the answer, once a visit', async () => {
+    await openLevel();
+    expect(keyNames()).toHaveLength(12);
+    fireEvent.click(await openSheet('Remove extra letters', 20));
+    await sheetClosed('Remove extra letters');
+    expect(keyNames()).toEqual(['A', 'C', 'T']);
+    expect((control('Remove extra letters') as HTMLButtonElement).disabled).toBe(true);
+    expect(score()).toBe(80);
+  });
+
+  test('fifty-fifty hides two wrong options and is then off for the visit', async () => {
+    await openLevel({ index: 1 });
+    fireEvent.click(await openSheet('Fifty-fifty', 10));
+    await sheetClosed('Fifty-fifty');
+    const options = ['Rome', 'Paris', 'Madrid', 'Berlin'];
+    expect(options.map((name) => screen.queryByRole('button', { name }) !== null)).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect((control('Fifty-fifty') as HTMLButtonElement).disabled).toBe(true);
+    expect(score()).toBe(90);
+  });
+
+  test('statistics are bought once, then shown again at once for free, each time with its event', async () => {
+    const env = await openLevel({ index: 1 });
+    fireEvent.click(await openSheet('Statistics', 10));
+    await screen.findByText('70%');
+    act(() => {
+      nav.back();
+    });
+    await waitFor(() => expect(screen.queryByText('70%')).toBeNull());
+    fireEvent.click(control('Statistics'));
+    await screen.findByText('70%');
+    expect(score()).toBe(90);
+    expect(env.timeline.filter((step) => step === 'send ScreenGame:help_HELP_SHOW_STATISTICS')).toHaveLength(
+      2,
+    );
+  });
+
+  test('a wrong option opens the wrong-answer dialog, which names the level', async () => {
+    const env = await openLevel({ index: 1 });
+    env.timeline.length = 0;
+    await answerWrongly();
+    expect(env.timeline.filter((step) => step.startsWith('send'))).toEqual([
+      'send ScreenFail',
+      'send ScreenFail:level_1',
+    ]);
   });
 });
