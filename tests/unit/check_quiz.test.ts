@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, test } from 'vitest';
-import { checkQuizFile, formatReport, type QuizReport, wantsColor } from '../../tools/check_quiz';
+import { describe, expect, test, vi } from 'vitest';
+import { checkQuizFile, formatReport, main, type QuizReport, wantsColor } from '../../tools/check_quiz';
 import { checkQuizText, type QuizFinding, type Severity } from '../../tools/quiz_checks';
+import { runTool } from '../../tools/tool_main';
 import { QUIZZES_DIR, quizNames } from '../../tools/vite_quiz_plugin';
 import { type QuizEdit, quizWith, REMOVE } from '../fixtures/quizzes/edit';
 
@@ -544,16 +545,48 @@ describe('the command', () => {
     expect(wantsColor({ isTTY }, env)).toBe(expected);
   });
 
+  /** The command's entry run in this process, with what it writes to each stream. */
+  async function command(argv: readonly string[]) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const write = (into: string[]) => (chunk: string | Uint8Array) => {
+      into.push(String(chunk));
+      return true;
+    };
+    const stdout = vi.spyOn(process.stdout, 'write').mockImplementation(write(out));
+    const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(write(err));
+    try {
+      const status = await runTool('check-quiz', main, argv);
+      return { status, stdout: out.join(''), stderr: err.join('') };
+    } finally {
+      stdout.mockRestore();
+      stderr.mockRestore();
+    }
+  }
+
+  const FAULTY_FILE = resolve(ROOT, 'tests/fixtures/quizzes/odd_keyboard/data.json');
+
   test.each([
     ['the good quiz', GOOD_FILE, 0, 0],
-    ['a quiz with a fault', resolve(ROOT, 'tests/fixtures/quizzes/odd_keyboard/data.json'), 1, 1],
-  ])('exits with the verdict and prints JSON for CI: %s', (_name, file, status, errors) => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/check_quiz.ts', '--json', file], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
+    ['a quiz with a fault', FAULTY_FILE, 1, 1],
+  ])('exits with the verdict and prints JSON for CI: %s', async (_name, file, status, errors) => {
+    const run = await command(['--json', file]);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(status);
     expect(JSON.parse(run.stdout)).toMatchObject({ file, errors });
+  });
+
+  test('run as a program, it sets the exit code and writes the report to standard output', () => {
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'tools/check_quiz.ts', '--json', FAULTY_FILE],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(1);
+    expect(JSON.parse(run.stdout)).toMatchObject({ file: FAULTY_FILE, errors: 1 });
   });
 });
