@@ -24,4 +24,7 @@ if [ "$(node -p 'process.versions.node.split(".")[0]')" -lt 22 ]; then
   export PATH
 fi
 
+# The CLI reads the app's id and name from capacitor.config.json, made from the quiz's app.json.
+node_modules/.bin/tsx tools/capacitor_config.ts
+
 exec "$node_bin" node_modules/@capacitor/cli/bin/capacitor "$@"

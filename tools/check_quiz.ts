@@ -73,6 +73,23 @@ async function pictureLookup(
   return (name) => faults.get(name) ?? [];
 }
 
+/**
+ * The findings of a data file's text as if it stood in the folder: its pictures and app.json are
+ * that folder's.
+ */
+export async function checkTextIn(text: string, folder: string, release = false): Promise<QuizFinding[]> {
+  let lookup: (name: string) => readonly PictureFault[];
+  try {
+    lookup = await pictureLookup(text, folder);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return [
+      fileError(`${PICTURE_MAP} cannot be read (${reason})`, `correct ${PICTURE_MAP} beside the data file`),
+    ];
+  }
+  return [...checkQuizText(text, { pictureFaults: lookup, release }), ...appFindings(folder, release)];
+}
+
 async function readFindings(file: string, release: boolean): Promise<QuizFinding[]> {
   let text: string;
   let valid: boolean;
@@ -86,19 +103,7 @@ async function readFindings(file: string, release: boolean): Promise<QuizFinding
       fileError(error.message, 'give the checker a quiz data file: JSON text of at most a few megabytes'),
     ];
   }
-  let lookup: (name: string) => readonly PictureFault[];
-  try {
-    lookup = await pictureLookup(text, dirname(file));
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    return [
-      fileError(`${PICTURE_MAP} cannot be read (${reason})`, `correct ${PICTURE_MAP} beside the data file`),
-    ];
-  }
-  const findings = [
-    ...checkQuizText(text, { pictureFaults: lookup, release }),
-    ...appFindings(dirname(file), release),
-  ];
+  const findings = await checkTextIn(text, dirname(file), release);
   if (!valid) {
     findings.unshift({
       severity: 'warning',

@@ -3,17 +3,22 @@
  *
  *   npm run import-quiz -- questions.csv                     the data file on standard output
  *   npm run import-quiz -- trivia.json --out quizzes/trivia  written as quizzes/trivia/data.json
- *   options: --template path/data.json (prices, rewards, placements; the English quiz's by
- *            default), --seed N (the options' order; 1 by default), --force (replace the
- *            data file --out names; without it an existing quiz is never written over)
+ *   options: --language xx (the quiz's language; told from the questions' letters by default),
+ *            --template path/data.json (prices, rewards, placements; the shipped quiz of the
+ *            language by default), --seed N (the options' order; 1 by default), --force
+ *            (replace the data file --out names; without it an existing quiz is never written
+ *            over), --category-hint (a question's category is its info hint when it has none)
  *
- * Reads CSV, TSV (by the file's ending) and the JSON of open trivia databases. The report of
- * what was skipped and why, and the checker's summary, go to standard error.
+ * Reads CSV, TSV (by the file's ending) and the JSON of open trivia databases. Standard output
+ * carries the data file alone (use `npm run -s`, or npm's banner goes first); the report of what
+ * it chose, changed and skipped, and the checker's own report on the result (its pictures and
+ * app.json those of the --out folder, else of the source file's folder), go to standard error.
  * The data file is written only when at least one level was imported and the checker finds no
  * error in it. Exit code: 0 when it was written, 1 otherwise (with one line saying why for a file
  * that cannot be used), 2 for a wrong command line.
  */
-import { extname, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, extname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { decodeHTML } from 'entities';
@@ -23,8 +28,9 @@ import { shuffle } from '../src/game/game_ansver_text';
 import { randomInt, seededRandom } from '../src/platform/random';
 import { ResString } from '../src/res/res_string';
 import './all_languages';
+import { checkTextIn, formatReport } from './check_quiz';
 import { readSpreadsheet, readTriviaJson, type SourceQuestion } from './import_sources';
-import { checkQuizText, countBySeverity } from './quiz_checks';
+import { countBySeverity } from './quiz_checks';
 import {
   INPUT_LIMIT_BYTES,
   parseInputJson,
@@ -49,8 +55,10 @@ export interface ImportResult {
   /** The data file as an object, in the key order it is written in. */
   readonly data: Record<string, unknown>;
   readonly skipped: readonly Skipped[];
-  /** What was imported as it stands but may not be what the author meant. */
+  /** What was imported other than as it stands, or as it stands but perhaps not as meant. */
   readonly warnings: readonly Skipped[];
+  /** How many option levels have statistics the importer made up. */
+  readonly madeUpStatistics: number;
 }
 
 /**
@@ -105,12 +113,51 @@ function statistics(
   return values;
 }
 
-/** Why an answer cannot be a letter level, or null when it fits the keyboard. */
+/** Characters a letter answer may hold that the keyboard lacks, with how to spell around each. */
+const STRANGERS: ReadonlyArray<{ pattern: RegExp; name: string; spelt: (char: string) => string | null }> = [
+  { pattern: /^[-‐-―]$/u, name: 'a hyphen', spelt: () => ' ' },
+  { pattern: /^['’ʼ`]$/u, name: 'an apostrophe', spelt: () => '' },
+  { pattern: /^\p{Nd}$/u, name: 'a digit', spelt: () => null },
+  {
+    pattern: /^\p{L}$/u,
+    name: 'an accent',
+    spelt: (char) => {
+      const base = char.normalize('NFD').replace(/\p{M}/gu, '');
+      return base !== char ? base : null;
+    },
+  },
+];
+
+function stranger(char: string) {
+  return STRANGERS.find(({ pattern }) => pattern.test(char)) ?? { name: 'a character', spelt: () => null };
+}
+
+/** The answer spelt with the keyboard's letters, or null when it cannot be without changing it. */
+function keyboardSpelling(chars: readonly string[], alphabet: string): string | null {
+  let spelling = '';
+  for (const char of chars) {
+    const spelt = alphabet.includes(char) || char === ' ' ? char : stranger(char).spelt(char);
+    if (spelt === null || Array.from(spelt).some((c) => c !== ' ' && !alphabet.includes(c))) return null;
+    spelling += spelt;
+  }
+  return spelling.replace(/ +/g, ' ').trim() || null;
+}
+
+/** Why an answer cannot be a letter level, and how to make it one, or null when it fits the keyboard. */
 function letterFault(answer: string, alphabet: string, keys: number): string | null {
-  const letters = Array.from(upperKeepingLength(answer)).filter((c) => c !== ' ');
+  const spelt = Array.from(upperKeepingLength(answer));
+  const letters = spelt.filter((c) => c !== ' ');
   const strangers = [...new Set(letters.filter((c) => !alphabet.includes(c)))];
-  if (strangers.length > 0) return `the answer has characters the keyboard lacks (${strangers.join(' ')})`;
-  if (letters.length > keys) return `the answer has ${letters.length} letters, the keyboard ${keys} keys`;
+  const asOptions = 'make it an option level (three wrong answers)';
+  if (strangers.length > 0) {
+    const named = strangers.map((char) => `${stranger(char).name} (${char})`).join(', ');
+    const spelling = keyboardSpelling(spelt, alphabet);
+    const instead = spelling === null ? '' : `, or write the answer as "${spelling}"`;
+    return `the answer has ${named}, which the keyboard lacks: ${asOptions}${instead}`;
+  }
+  if (letters.length > keys) {
+    return `the answer has ${letters.length} letters, the keyboard ${keys} keys: ${asOptions}, or shorten it`;
+  }
   if (letters.length === 0) return 'the answer has no letters';
   return null;
 }
@@ -127,6 +174,7 @@ export function importQuestions(
   questions: readonly SourceQuestion[],
   template: Template,
   seed = 1,
+  { categoryHint = false }: { readonly categoryHint?: boolean } = {},
 ): ImportResult {
   const random = seededRandom(seed);
   const config = template.config ?? {};
@@ -137,6 +185,7 @@ export function importQuestions(
   const levels: object[] = [];
   const asked = new Map<string, string>();
   const warnings: Skipped[] = [];
+  let madeUpStatistics = 0;
   const skip = (where: string, reason: string) => skipped.push({ where, reason });
 
   for (const source of questions) {
@@ -168,7 +217,7 @@ export function importQuestions(
     const question = cleanText(source.question);
     const answer = cleanAnswer(source.answer);
     const picture = source.picture.trim();
-    const hint = cleanText(source.hint);
+    const hint = cleanText(source.hint) || (categoryHint ? cleanText(source.category) : '');
     if (answer === '') {
       skip(source.where, 'no answer');
       continue;
@@ -184,12 +233,16 @@ export function importQuestions(
       continue;
     }
     const wrong: string[] = [];
+    const leftOut: string[] = [];
     const seen = new Set([answer.toLocaleLowerCase()]);
     for (const option of source.wrong.map(cleanAnswer)) {
       const key = option.toLocaleLowerCase();
-      if (option === '' || seen.has(key)) continue;
+      if (option === '') continue;
+      if (key === answer.toLocaleLowerCase())
+        leftOut.push(`the wrong answer "${option}" is the answer itself`);
+      else if (seen.has(key)) leftOut.push(`the wrong answer "${option}" is given twice`);
+      else wrong.push(option);
       seen.add(key);
-      wrong.push(option);
     }
     const fault = letterFault(answer, alphabet, keys);
     const wantsLetters = source.kind === 'letters' || (source.kind === '' && wrong.length < OPTION_COUNT - 1);
@@ -198,6 +251,12 @@ export function importQuestions(
         ? { question_type: '1pic', images: [picture] }
         : { question_type: 'text', text: question };
     if (wantsLetters && fault === null) {
+      if (source.kind === '' && wrong.length > 0) {
+        warnings.push({
+          where: source.where,
+          reason: `a letter level: ${wrong.length} different wrong answers are too few for an option level, which needs 3`,
+        });
+      }
       levels.push({
         question_type: ask.question_type,
         keyboard_type: 'letters',
@@ -208,6 +267,7 @@ export function importQuestions(
     } else if (wrong.length >= OPTION_COUNT - 1) {
       const options = [answer, ...wrong.slice(0, OPTION_COUNT - 1)];
       shuffle(options, random);
+      madeUpStatistics += 1;
       levels.push({
         question_type: ask.question_type,
         keyboard_type: 'options',
@@ -221,20 +281,21 @@ export function importQuestions(
       skip(source.where, `${wrong.length} different wrong answers, an option level needs 3${letters}`);
       continue;
     }
+    for (const reason of leftOut) warnings.push({ where: source.where, reason: `${reason}: left out` });
     asked.set(key, source.where);
   }
   const { levels: _, ...rest } = template;
-  return { data: { ...rest, levels }, skipped, warnings };
+  return { data: { ...rest, levels }, skipped, warnings, madeUpStatistics };
 }
 
 /** The questions of a CSV, TSV or open trivia JSON file; any fault of the file is a `ToolInputError` naming it. */
-export function readQuestions(file: string, limit?: number): SourceQuestion[] {
+export function readQuestions(file: string, limit?: number, notes: string[] = []): SourceQuestion[] {
   const ending = extname(file).toLowerCase();
   const read = (): string => readInputText(file, limit).text;
   try {
     if (ending === '.json') return readTriviaJson(parseInputJson(read(), file));
-    if (ending === '.tsv' || ending === '.tab') return readSpreadsheet(read(), '\t');
-    if (ending === '.csv') return readSpreadsheet(read(), ',');
+    if (ending === '.tsv' || ending === '.tab') return readSpreadsheet(read(), '\t', notes);
+    if (ending === '.csv') return readSpreadsheet(read(), ',', notes);
   } catch (error) {
     if (error instanceof ToolInputError) throw error;
     throw new ToolInputError(`${shownPath(file)}: ${error instanceof Error ? error.message : String(error)}`);
@@ -252,22 +313,60 @@ export function dataFileText(data: object): string {
  * `report`. A quiz with no level or with errors would replace a working one with one that cannot
  * play, and one beyond the tools' read limit could not be checked again.
  */
-function importFault(text: string, levels: number, report: string[]): string | null {
+async function importFault(
+  text: string,
+  levels: number,
+  folder: string,
+  report: string[],
+): Promise<string | null> {
   if (levels === 0) return 'no question could be imported';
   if (Buffer.byteLength(text) > INPUT_LIMIT_BYTES) {
     return `the quiz would be larger than ${sizeText(INPUT_LIMIT_BYTES)}, the most the tools read of a file; import fewer questions at a time`;
   }
-  const counts = countBySeverity(checkQuizText(text));
+  // The checker's own verdict, as if the file stood where its pictures and app.json are.
+  const findings = await checkTextIn(text, folder);
+  const counts = countBySeverity(findings);
+  const file = resolve(folder, 'data.json');
   report.push(
-    `check-quiz: ${counts.error} errors, ${counts.warning} warnings (run it on the file for the details)`,
+    `check-quiz:\n${formatReport({ file, errors: counts.error, warnings: counts.warning, findings }, false).trimEnd()}`,
   );
   return counts.error > 0 ? 'the checker finds errors' : null;
 }
 
-const USAGE = 'usage: import-quiz FILE [--out quizzes/NAME] [--force] [--template data.json] [--seed N]';
+export interface Language {
+  readonly code: string;
+  /** How it was chosen, for the report. */
+  readonly reason: string;
+}
 
-export function main(argv: readonly string[]): number {
-  let values: { out?: string; template?: string; seed?: string; force?: boolean };
+/** The quiz's language told from its questions' letters: Russian when most are Cyrillic. */
+export function detectLanguage(questions: readonly SourceQuestion[]): Language {
+  const text = questions.map((q) => `${q.question} ${q.answer}`).join(' ');
+  const cyrillic = text.match(/\p{Script=Cyrillic}/gu)?.length ?? 0;
+  const latin = text.match(/\p{Script=Latin}/gu)?.length ?? 0;
+  const share = cyrillic + latin === 0 ? 0 : Math.round((100 * cyrillic) / (cyrillic + latin));
+  const code = share > 50 ? 'ru' : 'en';
+  return { code, reason: `told from the questions: ${share}% of their letters are Cyrillic` };
+}
+
+/** The shipped quiz of the language, whose prices, rewards and placements a new quiz starts from. */
+function defaultTemplate(language: string): string {
+  const own = resolve(QUIZZES_DIR, language, 'data.json');
+  return existsSync(own) ? own : resolve(QUIZZES_DIR, DEFAULT_QUIZ, 'data.json');
+}
+
+const USAGE =
+  'usage: import-quiz FILE [--out quizzes/NAME] [--force] [--language xx] [--template data.json] [--seed N] [--category-hint]';
+
+export async function main(argv: readonly string[]): Promise<number> {
+  let values: {
+    out?: string;
+    template?: string;
+    seed?: string;
+    force?: boolean;
+    language?: string;
+    'category-hint'?: boolean;
+  };
   let positionals: string[];
   try {
     ({ values, positionals } = parseArgs({
@@ -277,6 +376,8 @@ export function main(argv: readonly string[]): number {
         template: { type: 'string' },
         seed: { type: 'string' },
         force: { type: 'boolean' },
+        language: { type: 'string' },
+        'category-hint': { type: 'boolean' },
       },
       allowPositionals: true,
     }));
@@ -285,23 +386,45 @@ export function main(argv: readonly string[]): number {
     return 2;
   }
   const seed = values.seed === undefined ? 1 : Number(values.seed);
-  if (positionals.length !== 1 || !Number.isInteger(seed)) {
+  const badLanguage = values.language !== undefined && !/^[a-z]{2,3}$/.test(values.language);
+  if (positionals.length !== 1 || !Number.isInteger(seed) || badLanguage) {
     process.stderr.write(`${USAGE}\n`);
     return 2;
   }
-  const templateFile = resolve(values.template ?? resolve(QUIZZES_DIR, DEFAULT_QUIZ, 'data.json'));
+  const source = resolve(positionals[0] as string);
+  const notes: string[] = [];
+  const questions = readQuestions(source, undefined, notes);
+  const language: Language = values.language
+    ? { code: values.language, reason: 'given by --language' }
+    : detectLanguage(questions);
+  const templateFile = resolve(values.template ?? defaultTemplate(language.code));
   const template = readJsonObject(templateFile, 'a quiz data file to take the configuration from');
-  const result = importQuestions(readQuestions(resolve(positionals[0] as string)), template, seed);
+  // The quiz's own language, so that its letter levels get its keyboard.
+  const config = { ...(template.config as object), locale: language.code };
+  const categoryHint = values['category-hint'] === true;
+  const result = importQuestions(questions, { ...template, config }, seed, { categoryHint });
   const text = dataFileText(result.data);
   const levels = (result.data.levels as unknown[]).length;
-  const report = [`imported ${levels} levels, skipped ${result.skipped.length}`];
+  const report = [`language: ${language.code} (${language.reason}); template: ${shownPath(templateFile)}`];
+  for (const note of notes) report.push(`  ${note}`);
+  if (!categoryHint && questions.some((question) => question.category.trim() !== '')) {
+    report.push(
+      '  the categories are not used: --category-hint makes each the info hint of a question without one',
+    );
+  }
+  report.push(`imported ${levels} levels, skipped ${result.skipped.length}`);
   for (const { where, reason } of result.skipped) report.push(`  skipped ${where}: ${reason}`);
   for (const { where, reason } of result.warnings) report.push(`  warning ${where}: ${reason}`);
-  const fault = importFault(text, levels, report);
+  if (result.madeUpStatistics > 0) {
+    report.push(
+      `  the answer statistics of ${result.madeUpStatistics} option levels are made up (the answer 46 to 70%, the wrong answers sharing the rest 50:30:20): write real ones over them if you have them`,
+    );
+  }
+  const file = values.out ? outputFile(values.out) : null;
+  const fault = await importFault(text, levels, file ? dirname(file) : dirname(source), report);
   if (fault !== null) {
     report.push(`nothing written: ${fault}`);
-  } else if (values.out) {
-    const file = outputFile(values.out);
+  } else if (file) {
     writeDataFile(file, text, values.force === true);
     report.push(`wrote ${shownPath(file)}`);
   } else {

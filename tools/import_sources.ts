@@ -11,6 +11,8 @@ export interface SourceQuestion {
   readonly answer: string;
   readonly wrong: readonly string[];
   readonly hint: string;
+  /** Its category, which becomes the info hint only when asked for (`--category-hint`). */
+  readonly category: string;
   readonly picture: string;
   /** "letters", "options", or "" to let the importer choose. */
   readonly kind: string;
@@ -73,7 +75,8 @@ const COLUMNS: Record<string, readonly string[]> = {
   question: ['question', 'text', 'prompt'],
   answer: ['answer', 'correct answer', 'correct_answer', 'right answer'],
   wrong: ['wrong answers', 'wrong_answers', 'incorrect answers', 'incorrect_answers', 'wrong', 'distractors'],
-  hint: ['hint', 'info', 'clue', 'category'],
+  hint: ['hint', 'info', 'clue'],
+  category: ['category', 'topic', 'subject'],
   picture: ['picture', 'image', 'images', 'pic'],
   kind: ['kind', 'type', 'keyboard', 'keyboard_type'],
 };
@@ -87,9 +90,10 @@ function columnName(header: string): string {
 
 /**
  * The questions of a spreadsheet whose first row names its columns. Wrong answers stand in one
- * column (parted by "|" or ";") or in several (wrong 1, wrong 2, …).
+ * column (parted by "|" or ";") or in several (wrong 1, wrong 2, …). Each column it does not use
+ * is named in `notes`.
  */
-export function readSpreadsheet(text: string, delimiter: string): SourceQuestion[] {
+export function readSpreadsheet(text: string, delimiter: string, notes: string[] = []): SourceQuestion[] {
   const [header, ...rows] = parseDelimited(text, delimiter);
   if (!header) return [];
   const names = header.map(columnName);
@@ -102,9 +106,14 @@ export function readSpreadsheet(text: string, delimiter: string): SourceQuestion
     answer: find('answer'),
     wrong: find('wrong'),
     hint: find('hint'),
+    category: find('category'),
     picture: find('picture'),
     kind: find('kind'),
   };
+  const used = new Set([...Object.values(column), ...wrongColumns]);
+  header.forEach((name, index) => {
+    if (!used.has(index) && name.trim() !== '') notes.push(`the column "${name.trim()}" is not used`);
+  });
   if (column.question < 0 || column.answer < 0) {
     throw new Error(
       `the first row must name a "question" and an "answer" column; it has ${header.join(', ')}`,
@@ -120,6 +129,7 @@ export function readSpreadsheet(text: string, delimiter: string): SourceQuestion
       answer: cell(column.answer),
       wrong: wrong.filter((answer) => answer.trim() !== ''),
       hint: cell(column.hint),
+      category: cell(column.category),
       picture: cell(column.picture),
       kind: cell(column.kind).trim().toLowerCase(),
     };
@@ -145,7 +155,8 @@ export function readTriviaJson(json: unknown): SourceQuestion[] {
     question: text(item?.question),
     answer: text(item?.correct_answer),
     wrong: Array.isArray(item?.incorrect_answers) ? item.incorrect_answers.map(text) : [],
-    hint: text(item?.category),
+    hint: '',
+    category: text(item?.category),
     picture: '',
     // Their questions are multiple choice: a true-or-false one has too few options to play.
     kind: 'options',

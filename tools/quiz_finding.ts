@@ -1,4 +1,4 @@
-import { codePointName } from '../src/data/text_normal';
+import { codePointName } from '../src/data/text_normal.ts';
 
 export type Severity = 'error' | 'warning';
 

@@ -1,4 +1,4 @@
-import { type QuizFinding, quote } from './quiz_finding';
+import { type QuizFinding, quote } from './quiz_finding.ts';
 
 /** What a quiz carries until its publisher has the real thing: keys, pages and ids of examples. */
 const PLACEHOLDER = /(^|[^A-Za-z])YOUR_|\bexample\.(com|org|net)\b|(^|[=/])com\.example\./;

@@ -1,8 +1,8 @@
 /**
  * Packs one quiz into the game: its data file as "assets/data/data.json" and the level pictures
  * it names as "assets/data/img/<name>", written into the build and served by the dev server; the
- * app its app.json names becomes the page's title and language, the game's `virtual:quiz-app`
- * and, in a build, capacitor.config.json, which the Android project is synced from.
+ * app its app.json names becomes the page's title and language and the game's `virtual:quiz-app`
+ * (tools/capacitor_config.ts makes the Android app's configuration from it).
  *
  *   QUIZ=ru npm start        (English when QUIZ is not set; QUIZ=path/to/folder for any folder)
  *   RELEASE=1 npm run build  (refuses a quiz that still carries placeholders)
@@ -10,12 +10,12 @@
  * Each quiz is a folder under quizzes/ holding data.json, app.json and its pictures: files of its
  * own in img/, or Fluent Emoji icons that pictures.json maps names to (tools/quiz_pictures.ts).
  */
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
-import { questionPictureCount } from '../src/data/classes';
+import { questionPictureCount } from '../src/data/classes.ts';
 import type { QuizApp } from '../src/res/quiz_app';
-import { APP_FILE, readQuizApp } from './quiz_app';
+import { APP_FILE, readQuizApp } from './quiz_app.ts';
 import {
   type Frame,
   findPicture,
@@ -23,8 +23,8 @@ import {
   packedPicture,
   pictureFaults,
   readPictureMap,
-} from './quiz_pictures';
-import { placeholderFindings } from './quiz_placeholders';
+} from './quiz_pictures.ts';
+import { placeholderFindings } from './quiz_placeholders.ts';
 
 export const QUIZZES_DIR = resolve(import.meta.dirname, '../quizzes');
 export const DEFAULT_QUIZ = 'en';
@@ -94,19 +94,6 @@ export function namedPage(html: string, quiz: Quiz): string {
     .replace(/<html lang="[^"]*"/, `<html lang="${pageLanguage(quiz)}"`)
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(quiz.app.appName)}</title>`);
 }
-
-/** What the Capacitor CLI reads: the Android app's id and name, and where its web content is. */
-export function capacitorConfig(app: QuizApp): string {
-  const config = {
-    appId: app.appId,
-    appName: app.appName,
-    webDir: 'dist',
-    android: { allowMixedContent: false },
-  };
-  return `${JSON.stringify(config, null, 2)}\n`;
-}
-
-export const CAPACITOR_CONFIG = resolve(import.meta.dirname, '../capacitor.config.json');
 
 /** A release must not ship an example's key, page or id: the whole list, or nothing. */
 export function releaseFaults(quiz: Quiz): string[] {
@@ -227,7 +214,6 @@ export function quizPlugin(
       if (faults.length > 0) {
         throw new Error(`Quiz "${name}" is not ready for a release: ${faults.join('; ')}`);
       }
-      writeFileSync(CAPACITOR_CONFIG, capacitorConfig(quiz.app));
     },
     async generateBundle() {
       for (const [fileName, source] of await quizFiles(readQuiz(name))) {

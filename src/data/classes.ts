@@ -9,10 +9,10 @@ import {
   readRecord,
   readString,
   readStringList,
-} from './quiz_json';
-import { INVISIBLE, normalAnswer, normalText, upperKeepingLength } from './text_normal';
+} from './quiz_json.ts';
+import { INVISIBLE, normalAnswer, normalText, upperKeepingLength } from './text_normal.ts';
 
-export { DataFileError } from './quiz_json';
+export { DataFileError } from './quiz_json.ts';
 
 /** The data fields of a record, for building one in code (tests, tools). */
 type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { dataFileText, importQuestions, readQuestions } from '../../tools/import_quiz';
+import { dataFileText, detectLanguage, importQuestions, readQuestions } from '../../tools/import_quiz';
 import { parseDelimited, readSpreadsheet } from '../../tools/import_sources';
 import { checkQuizText } from '../../tools/quiz_checks';
 
@@ -10,7 +10,7 @@ const FIXTURES = resolve(ROOT, 'tests/fixtures/import');
 const template = JSON.parse(readFileSync(resolve(ROOT, 'tests/fixtures/quizzes/good/data.json'), 'utf8'));
 
 function imported(file: string, seed = 1) {
-  return importQuestions(readQuestions(resolve(FIXTURES, file)), template, seed);
+  return importQuestions(readQuestions(resolve(FIXTURES, file)), template, seed, { categoryHint: true });
 }
 
 interface OptionLevel {
@@ -83,17 +83,59 @@ describe('the importer', () => {
     expect(imported('trivia.json', 5)).not.toEqual(imported('trivia.json', 6));
   });
 
-  test('makes a letter level only of an answer that fits the keyboard', () => {
+  test.each([
+    ['Volga', null],
+    ['Saint Petersburg', /15 letters, the keyboard 8 keys: make it an option level .*, or shorten it$/],
+    ['R2D2', /a digit \(2\), which the keyboard lacks: make it an option level \(three wrong answers\)$/],
+    ['T-Rex', /a hyphen \(-\), .*, or write the answer as "T REX"$/],
+    ['Café', /an accent \(É\), .*, or write the answer as "CAFE"$/],
+    ["O'Hara", /an apostrophe \('\), .*, or write the answer as "OHARA"$/],
+  ])(
+    'a letter answer %j becomes a level only when it fits the keyboard, else the skip says how',
+    (answer, reason) => {
+      const questions = readSpreadsheet(`question,answer,kind\nA?,"${answer}",letters\n`, ',');
+      const { data, skipped } = importQuestions(questions, template);
+      expect((data.levels as OptionLevel[]).map((level) => level.answer)).toEqual(reason ? [] : ['VOLGA']);
+      expect(skipped.map((s) => s.reason)).toEqual(reason ? [expect.stringMatching(reason)] : []);
+    },
+  );
+
+  test('says what it made of a row other than what it asked for, and what it left out', () => {
     const questions = readSpreadsheet(
-      'question,answer,kind\nA?,Saint Petersburg,letters\nB?,R2D2,letters\nC?,Volga,letters\n',
+      'question,answer,wrong 1,wrong 2,wrong 3,category,notes\n' +
+        'A?,Volga,Don,,,Rivers,x\n' +
+        'B?,Rome,rome,Paris,Paris,Cities,y\n',
       ',',
+      [],
     );
-    const { data, skipped } = importQuestions(questions, template);
-    expect((data.levels as OptionLevel[]).map((level) => level.answer)).toEqual(['VOLGA']);
-    expect(skipped.map((s) => s.reason)).toEqual([
-      '0 different wrong answers, an option level needs 3; as a letter level: the answer has 15 letters, the keyboard 8 keys',
-      '0 different wrong answers, an option level needs 3; as a letter level: the answer has characters the keyboard lacks (2)',
+    const { warnings, data } = importQuestions(questions, template, 1, { categoryHint: true });
+    expect(warnings).toEqual([
+      {
+        where: 'row 2',
+        reason: 'a letter level: 1 different wrong answers are too few for an option level, which needs 3',
+      },
+      {
+        where: 'row 3',
+        reason: 'a letter level: 1 different wrong answers are too few for an option level, which needs 3',
+      },
+      { where: 'row 3', reason: 'the wrong answer "rome" is the answer itself: left out' },
+      { where: 'row 3', reason: 'the wrong answer "Paris" is given twice: left out' },
     ]);
+    expect((data.levels as { hints: { value?: string }[] }[])[0]?.hints[0]?.value).toBe('Rivers');
+  });
+
+  test('names the columns it does not use', () => {
+    const notes: string[] = [];
+    readSpreadsheet('Question,Answer,Category,Difficulty\nA?,B,C,D\n', ',', notes);
+    expect(notes).toEqual(['the column "Difficulty" is not used']);
+  });
+
+  test.each([
+    ['Как называется столица России?', 'Москва', 'ru'],
+    ['What is the capital of Russia?', 'Moscow', 'en'],
+  ])('tells the language from the questions: %s', (question, answer, code) => {
+    const [source] = readSpreadsheet(`question,answer\n${question},${answer}\n`, ',');
+    expect(detectLanguage([source!]).code).toBe(code);
   });
 });
 

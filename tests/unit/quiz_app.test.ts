@@ -2,11 +2,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { capacitorConfig } from '../../tools/capacitor_config';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { appFileFindings, readQuizApp } from '../../tools/quiz_app';
 import { placeholderFindings } from '../../tools/quiz_placeholders';
 import {
-  capacitorConfig,
   namedPage,
   QUIZZES_DIR,
   quizNames,

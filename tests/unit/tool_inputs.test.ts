@@ -186,7 +186,7 @@ describe('import-quiz on what it imports with a word', () => {
     [
       'a negative number is no formula',
       'question,answer,wrong answers\nCold?,-5,-4|3|+2\n',
-      /imported 1 levels, skipped 0\ncheck-quiz/,
+      /imported 1 levels, skipped 0\n(?! {2}warning)/,
       1,
     ],
     [
