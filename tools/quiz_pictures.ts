@@ -14,7 +14,7 @@ import { extname, relative, resolve } from 'node:path';
 import { getIconData, iconToHTML, iconToSVG } from '@iconify/utils';
 import sharp from 'sharp';
 import type { Severity } from './quiz_finding';
-import { readJsonObject, shownPath, ToolInputError } from './tool_input';
+import { readJsonObject, shownPath, ToolInputError } from './tool_input.ts';
 
 export const PICTURE_MAP = 'pictures.json';
 export const PICTURE_FOLDER = 'img';
