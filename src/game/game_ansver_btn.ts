@@ -29,6 +29,11 @@ export class GameAnsverBtnState {
     return this.isAnsver(position);
   }
 
+  /** The option chosen last when it was not the answer, else null. */
+  wrongChoice(): number | null {
+    return this.chosen !== null && !this.isAnsver(this.chosen) ? this.chosen : null;
+  }
+
   /** Exact, case-sensitive comparison with the answer. */
   isAnsver(position: number): boolean {
     return this.options[position] === this.answer;

@@ -1,6 +1,5 @@
 import './game.css';
 import { OPTION_COUNT } from '../data/classes';
-import { RIGHT_ANSWER_H } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { Tap } from '../ui/screen_global';
 import { Game1Btn } from '../ui/tiles';
@@ -34,6 +33,8 @@ export function GameAnsverBtn({ state, onFail, onSuccess, moment = null }: GameA
       {Array.from({ length: OPTION_COUNT }, (_, position) => {
         const text = state.options[position];
         const landed = moment !== null && state.chosen === position ? moment : null;
+        // A wrong choice stays marked for the visit, under the wrong-answer dialog too.
+        const mark = landed === 'right' ? 'right' : state.wrongChoice() === position ? 'wrong' : undefined;
         return (
           <div class={landed ? `ansver-btn-cell ansver-${landed}` : 'ansver-btn-cell'} key={position}>
             {state.shown[position] && text !== undefined && (
@@ -42,7 +43,7 @@ export function GameAnsverBtn({ state, onFail, onSuccess, moment = null }: GameA
                 class="ansver-btn-tap"
                 onTap={() => chooseOption(state, position, onFail, onSuccess)}
               >
-                <Game1Btn text={text} hue={landed === 'right' ? RIGHT_ANSWER_H : undefined} />
+                <Game1Btn text={text} mark={mark} />
               </Tap>
             )}
           </div>

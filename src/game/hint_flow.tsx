@@ -35,7 +35,8 @@ export interface HintScreen extends HintTarget {
   readonly screenCapture: RefObject<HTMLDivElement | null>;
   readonly isClosed: boolean;
   readonly update: () => void;
-  readonly gameFail: () => void;
+  /** Brings back the wrong-answer dialog of an answer already given. */
+  readonly failAgain: () => void;
 }
 
 /**
@@ -187,7 +188,7 @@ export class HintFlow {
     session.settled = true;
     const failed = this.screen.visit.sheetDismissed();
     this.screen.update();
-    if (failed) this.screen.gameFail();
+    if (failed) this.screen.failAgain();
   };
 
   private readonly onSheetBack = (session: HelpSheetSession): void => {

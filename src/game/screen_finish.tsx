@@ -99,9 +99,10 @@ export class ScreenFinish extends Screen {
                   />
                 )}
               </div>
+              {/* Without "x3", "Next" stands alone in the middle, as wide as beside it. */}
               <div class="finish-buttons">
-                <div class="finish-button">
-                  {this.x3Available && this.videoReady ? (
+                {this.x3Available && this.videoReady && (
+                  <div class="finish-button">
                     <Tap label={x3} onTap={this.onX3}>
                       <ShopBtnNormal
                         text={x3}
@@ -109,10 +110,8 @@ export class ScreenFinish extends Screen {
                         icon={<Picture path={Assets.failVideo} width={31} height={25} />}
                       />
                     </Tap>
-                  ) : (
-                    <div class="finish-button-space" />
-                  )}
-                </div>
+                  </div>
+                )}
                 <div class="finish-button">
                   <Tap label={next} onTap={this.onNext}>
                     <ShopBtnNormal text={next} height={44} />

@@ -212,15 +212,28 @@ export class ScreenGame1 extends Screen {
     this.showMoment('wrong', WRONG_MOMENT_MS, () => {
       this.moment = null;
       this.update();
-      nav.showDialog(
-        () => <DialogFail levelIndex={this.levelIndex} skip={this.hints._dialogFailHelpSkipLevel} />,
-        {
-          barrierDismissible: false,
-          refuseBack: true,
-        },
-      );
+      this.showFailDialog();
     });
   };
+
+  /**
+   * The wrong-answer dialog again, with its sound, after a sheet opened from it was dismissed.
+   * No new answer was given, so the answer does not shake again.
+   */
+  readonly failAgain = (): void => {
+    ResSound.play(ResSound.game_fail);
+    this.showFailDialog();
+  };
+
+  private showFailDialog(): void {
+    nav.showDialog(
+      () => <DialogFail levelIndex={this.levelIndex} skip={this.hints._dialogFailHelpSkipLevel} />,
+      {
+        barrierDismissible: false,
+        refuseBack: true,
+      },
+    );
+  }
 
   /**
    * Shows on the input how the answer landed, then goes on. Meanwhile an entry that draws

@@ -27,6 +27,8 @@ export class ResColors {
 
 /** The hue of a right answer as it lands: the solved word's slots and the chosen option turn green. */
 export const RIGHT_ANSWER_H = 135;
+/** The hue of the option chosen wrongly: it stays red while its visit lasts. */
+export const WRONG_ANSWER_H = 355;
 
 /**
  * The game's other shared colours, as colour texts (read with HexColor). They sit beside

@@ -3,7 +3,7 @@ import type { TargetedEvent } from 'preact';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
-import { type ColorPair, ResColors, UiColors } from '../res/res_colors';
+import { type ColorPair, ResColors, RIGHT_ANSWER_H, UiColors, WRONG_ANSWER_H } from '../res/res_colors';
 import { fontFamily, ShadowContainer, TITLE_SHADOW } from './screen_global';
 import { TextBoxes } from './text_fit';
 import { FitText } from './text_fit_view';
@@ -123,12 +123,21 @@ export function GameText({ text }: { text: string }) {
   );
 }
 
+/** How a chosen option landed: the right one, or a wrong one. */
+export type OptionMark = 'right' | 'wrong';
+
+const MARKS: Record<OptionMark, { tones: ReturnType<typeof optionTones>; label: string; path: string }> = {
+  right: { tones: optionTones(RIGHT_ANSWER_H), label: 'Right', path: 'M5 10.5l3.5 3.5L15 6.5' },
+  wrong: { tones: optionTones(WRONG_ANSWER_H), label: 'Wrong', path: 'M6 6l8 8M14 6l-8 8' },
+};
+
 /**
- * An option button: a raised key with a darker lower edge, as wide as its cell and 55 high; a
- * hue other than the option hue shows how an answer landed.
+ * An option button: a raised key with a darker lower edge, as wide as its cell and 55 high. A
+ * chosen option shows how it landed in its colour and, for those who cannot tell the colours
+ * apart, by a tick or a cross in its corner.
  */
-export function Game1Btn({ text, hue }: { text: string; hue?: number }) {
-  const tones = hue === undefined ? OPTION_TONES : optionTones(hue);
+export function Game1Btn({ text, mark }: { text: string; mark?: OptionMark }) {
+  const tones = mark === undefined ? OPTION_TONES : MARKS[mark].tones;
   return (
     <ShadowContainer class="game1-btn">
       <div class="game1-btn-base" style={{ background: tones.base }}>
@@ -137,6 +146,23 @@ export function Game1Btn({ text, hue }: { text: string; hue?: number }) {
           <span class="game1-btn-pill" style={{ background: HIGHLIGHT }} />
           <FitText text={text} box={TextBoxes.option} class="game1-btn-text" style={OPTION_TEXT} />
         </div>
+        {mark !== undefined && (
+          <svg
+            class={`game1-btn-mark game1-btn-${mark}`}
+            viewBox="0 0 20 20"
+            role="img"
+            aria-label={MARKS[mark].label}
+          >
+            <circle cx="10" cy="10" r="9" fill={cssColor(WHITE)} stroke={tones.base} stroke-width="1.5" />
+            <path
+              d={MARKS[mark].path}
+              fill="none"
+              stroke={tones.base}
+              stroke-width="2.5"
+              stroke-linecap="round"
+            />
+          </svg>
+        )}
       </div>
     </ShadowContainer>
   );

@@ -1,6 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { button, openGame, playerStore, shot, toStartMenu } from './harness';
+import { button, MOMENT_MS, openGame, openLevel, playerStore, shot, toStartMenu } from './harness';
+
+/** Three option levels on a text: Paris, Four, Blue. */
+const optionQuiz = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_progression.json'), 'utf8'),
+) as object;
+
+async function centreX(page: Page, name: string): Promise<number> {
+  const box = await button(page, name).boundingBox();
+  if (!box) throw new Error(`no ${name}`);
+  return box.x + box.width / 2;
+}
 
 /** The common small phone: 360 by 640. */
 const PHONE = { width: 360, height: 640 };
@@ -101,6 +114,48 @@ describe('options', () => {
       .locator('.options-item .fit-lines')
       .evaluateAll((labels) => labels.map((label) => Number.parseFloat(getComputedStyle(label).fontSize)));
     expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(2);
+    await shot(page, picture);
+  });
+});
+
+describe('the level complete screen', () => {
+  test.each([
+    ['no video is ready', 'none', false],
+    ['a video is ready', 'ready', true],
+  ])('when %s, its buttons stand centred on the screen', async (_, ads, tripling) => {
+    const { page } = await openLevel(0, { quiz: optionQuiz, query: { ads } });
+    await button(page, 'Paris').click();
+    await page.clock.runFor(MOMENT_MS);
+    await button(page, 'Next').waitFor();
+    if (tripling) {
+      const middle = ((await centreX(page, 'x3')) + (await centreX(page, 'Next'))) / 2;
+      expect(middle).toBeCloseTo(180, 0);
+    } else {
+      expect(await button(page, 'x3').count()).toBe(0);
+      expect(await centreX(page, 'Next')).toBeCloseTo(180, 0);
+      await shot(page, 'level_complete_without_x3');
+    }
+  });
+});
+
+describe('a chosen option', () => {
+  test.each([
+    ['en-US', 'Wrong answer', 'game_wrong_option'],
+    ['ru-RU', 'Неправильный ответ', 'game_wrong_option_ru'],
+  ])('a wrong one stays marked, under its dialog too (%s)', async (locale, title, picture) => {
+    const { page } = await openGame({
+      clock: true,
+      locale,
+      quiz: optionQuiz,
+      store: playerStore(),
+    });
+    await toStartMenu(page, locale);
+    await button(page, locale === 'ru-RU' ? 'ИГРАТЬ' : 'PLAY').click();
+    await button(page, 'Level 1').click();
+    await button(page, 'Rome').click();
+    await page.clock.runFor(MOMENT_MS);
+    await page.getByText(title).waitFor();
+    expect(await page.locator('.game1-btn-wrong').count()).toBe(1);
     await shot(page, picture);
   });
 });

@@ -444,6 +444,45 @@ describe('skipping a level', () => {
   });
 });
 
+/** The mark drawn on the option of that name ("Right", "Wrong"), or null; also under a dialog. */
+function optionMark(name: string): string | null {
+  const option = document.querySelector(`.ansver-btn [aria-label="${name}"]`);
+  return option?.querySelector('.game1-btn-mark')?.getAttribute('aria-label') ?? null;
+}
+
+describe('how a chosen option landed', () => {
+  test('a wrong option is marked, not only shaken, and stays marked under its dialog', async () => {
+    await openLevel({ index: 1 });
+    fireEvent.click(control('Rome'));
+    expect(optionMark('Rome')).toBe('Wrong');
+    await screen.findByText('Wrong answer');
+    expect(optionMark('Rome')).toBe('Wrong');
+    expect(optionMark('Paris')).toBeNull();
+  });
+
+  test('the right option is marked as it lands', async () => {
+    await openLevel({ index: 1 });
+    fireEvent.click(control('Paris'));
+    expect(optionMark('Paris')).toBe('Right');
+    expect(optionMark('Rome')).toBeNull();
+  });
+
+  test('a dialog brought back by a dismissed sheet does not shake the answer again', async () => {
+    const env = await openLevel({ index: 1 });
+    await answerWrongly();
+    expect(document.querySelector('.ansver-wrong')).toBeNull();
+    fireEvent.click(control('Skip level'));
+    await screen.findByRole('button', { name: 'Buy for 30' });
+    env.timeline.length = 0;
+    fireEvent.click(control('Dismiss'));
+    expect(document.querySelector('.ansver-wrong')).toBeNull();
+    await screen.findByText('Wrong answer');
+    expect(document.querySelector('.ansver-wrong')).toBeNull();
+    expect(env.timeline).toContain('sound s_fail.wav');
+    expect(optionMark('Rome')).toBe('Wrong');
+  });
+});
+
 describe('play with a computer keyboard', () => {
   test('"ß" typed enters the answer\'s "ẞ" key, as a tap does', async () => {
     const first = { ...(quiz.levels[0] as object), answer: 'Maße' };
