@@ -8,13 +8,13 @@ import androidx.test.platform.app.InstrumentationRegistry;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 
-/** On a device or emulator (./gradlew connectedAndroidTest): the app installs under its own id. */
+/** On a device or emulator (./gradlew connectedAndroidTest): the app installs under the quiz's id. */
 @RunWith(AndroidJUnit4.class)
 public class PackageTest {
 
     @Test
-    public void theAppRunsUnderItsApplicationId() {
+    public void theAppRunsUnderTheQuizsApplicationId() {
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
-        assertEquals("com.example.quiz", appContext.getPackageName());
+        assertEquals(appContext.getString(R.string.package_name), appContext.getPackageName());
     }
 }
