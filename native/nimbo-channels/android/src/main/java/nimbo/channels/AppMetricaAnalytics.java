@@ -42,8 +42,15 @@ final class AppMetricaAnalytics implements AnalyticsPort {
         });
     }
 
+    /** After the activation, which waits on the UI thread too. */
     @Override
     public void reportEvent(String name) {
-        AppMetrica.reportEvent(name);
+        activity.runOnUiThread(() -> {
+            try {
+                AppMetrica.reportEvent(name);
+            } catch (Throwable e) {
+                Log.w(TAG, "AppMetrica did not take the event " + name, e);
+            }
+        });
     }
 }

@@ -39,7 +39,7 @@ final class AppodealAds implements AdsPort {
                 Appodeal.setTesting(debuggable);
                 if (debuggable) Appodeal.setLogLevel(com.appodeal.ads.utils.Log.LogLevel.verbose);
                 Appodeal.initialize(activity, appKey, Appodeal.INTERSTITIAL | Appodeal.REWARDED_VIDEO, errors ->
-                    Log.i(TAG, "Appodeal started" + (debuggable ? " in test mode" : "") + ", " + errors.size() + " errors: " + errors)
+                    Log.i(TAG, "Appodeal started" + (debuggable ? " in test mode" : "") + ", " + (errors == null ? 0 : errors.size()) + " errors: " + errors)
                 );
             } catch (Throwable e) {
                 Log.e(TAG, "Appodeal did not start; no ad will be shown", e);
