@@ -131,6 +131,28 @@ describe('the Android path', () => {
     await expect.poll(() => app.sdk).toContain(`device.open ${STORE_PAGE}`);
   });
 
+  test('answers changed after the SDK started hold every ad back until the next start', async () => {
+    const app = await returningPlayer({ control: { loadedAds: [4] } });
+    const { page } = app;
+    await button(page, 'Settings').click();
+    await button(page, 'Ad consent').click();
+    await page.getByRole('textbox', { name: 'Age' }).fill('20');
+    await button(page, 'Next').click();
+    await button(page, 'YES, I AGREE').click();
+    await toStartMenu(page);
+    await toShop(app);
+    // The shop has asked whether a video is ready and drawn its answer.
+    await page.clock.runFor(3000);
+    expect(await button(page, `Watch video for ${VIDEO_REWARD} coins`).count()).toBe(0);
+    expect(started(app)).toEqual([
+      'ads.configure child=true personalized=false',
+      `ads.start ${APPODEAL_KEY}`,
+      `analytics.activate ${APPMETRICA_KEY}`,
+    ]);
+    expect(app.sdk).not.toContain('ads.show REWARDED_VIDEO');
+    expect(app.errors).toEqual([]);
+  });
+
   test('Back at the start menu finishes the activity; a relaunch in the same process starts no SDK again', async () => {
     const app = await returningPlayer({ control: { loadedAds: [4] } });
     await app.back();
