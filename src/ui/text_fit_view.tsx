@@ -1,30 +1,95 @@
 import './text_fit.css';
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { type FitFont, type FittedText, fitText, fontFamily, type TextBox } from './text_fit';
-
-let context: CanvasRenderingContext2D | null | undefined;
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { type FitFont, type FittedText, fitText, fontFamily, type Measure, type TextBox } from './text_fit';
 
 function cssFont(font: FitFont, size: number): string {
   return `${size}px ${fontFamily(font)}`;
 }
 
+let measureWithCanvas: Measure | null | undefined;
+
 /** Widths as the page draws them; null where there is no canvas to measure with. */
-function canvasMeasure(): ((text: string, font: FitFont, size: number) => number) | null {
-  if (context === undefined) {
-    context =
+function canvasMeasure(): Measure | null {
+  if (measureWithCanvas === undefined) {
+    const ctx =
       typeof document === 'undefined' ? null : (document.createElement('canvas').getContext('2d') ?? null);
+    measureWithCanvas =
+      ctx &&
+      ((text, font, size) => {
+        ctx.font = cssFont(font, size);
+        return ctx.measureText(text).width;
+      });
   }
-  const ctx = context;
-  if (ctx === null) return null;
-  return (text, font, size) => {
-    ctx.font = cssFont(font, size);
-    return ctx.measureText(text).width;
-  };
+  return measureWithCanvas;
 }
 
-function sameFit(a: FittedText | null, b: FittedText): boolean {
-  return a !== null && a.size === b.size && a.fits === b.fits && a.lines.join('\n') === b.lines.join('\n');
+/** The room a box gives its text, in CSS pixels. */
+interface Room {
+  readonly width: number;
+  readonly height: number;
+}
+
+const sameRoom = (a: Room | null, b: Room) => a !== null && a.width === b.width && a.height === b.height;
+
+/**
+ * The room each kind of box was last laid out with. A box of a kind seen before is fitted while
+ * it is drawn, before any layout; its first layout then only confirms the room.
+ */
+const lastRooms = new Map<string, Room>();
+
+/** Fitted texts, by box, text and room, once measured in the real font: a level opened again fits nothing anew. */
+const fittedTexts = new WeakMap<TextBox, Map<string, FittedText>>();
+/** More than a few screens' worth of texts: the oldest are forgotten. */
+const FITTED_KEPT = 400;
+
+function fitted(text: string, box: TextBox, room: Room, measure: Measure): FittedText {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  const inRealFont = fonts === undefined || fonts.check(cssFont(box.font, box.size), text);
+  let known = fittedTexts.get(box);
+  const key = `${room.width}x${room.height} ${text}`;
+  const remembered = known?.get(key);
+  if (remembered) return remembered;
+  const fit = fitText(text, box, room.width, room.height, measure);
+  // Widths taken in a fallback font are not kept: the real one is on its way.
+  if (inRealFont) {
+    if (!known) {
+      known = new Map();
+      fittedTexts.set(box, known);
+    }
+    if (known.size >= FITTED_KEPT) known.delete(known.keys().next().value as string);
+    known.set(key, fit);
+  }
+  return fit;
+}
+
+/**
+ * One observer for every fitted box. It reports in the frame, after layout and before paint, all
+ * boxes in one call: reading their sizes there forces no layout of its own, and the texts refitted
+ * from them are still in that frame's paint.
+ */
+let observer: ResizeObserver | null | undefined;
+const onResize = new Map<Element, () => void>();
+
+function observeRoom(element: Element, report: () => void): () => void {
+  if (observer === undefined) {
+    observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) onResize.get(entry.target)?.();
+          });
+  }
+  if (observer === null) {
+    report();
+    return () => {};
+  }
+  onResize.set(element, report);
+  observer.observe(element);
+  return () => {
+    onResize.delete(element);
+    observer?.unobserve(element);
+  };
 }
 
 interface FitTextProps {
@@ -40,58 +105,68 @@ interface FitTextProps {
 }
 
 /**
- * A text wrapped and shrunk to fit its box. Until it can be measured (no canvas, or the box not
- * laid out yet) it shows at the box's own size.
+ * A text wrapped and shrunk to fit its box. The room is read only where the browser has just laid
+ * the page out (the resize observer), never while drawing; until it is known (no canvas, or a
+ * kind of box not laid out yet) the text shows at the box's own size.
  */
 export function FitText({ text, box, class: extra, style, scroll = false, lead }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const leadRef = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState<FittedText | null>(null);
-  const [more, setMore] = useState(false);
+  const kind = `${extra ?? ''}${lead === undefined ? '' : ' lead'}`;
+  const [room, setRoom] = useState<Room | null>(() => lastRooms.get(kind) ?? null);
+  // Counts font arrivals: widths measured before one were the fallback's.
+  const [fontsArrived, setFontsArrived] = useState(0);
+  const measure = canvasMeasure();
+  // A font's arrival changes what the same measure returns.
+  const fit = useMemo(
+    () => (room && measure ? fitted(text, box, room, measure) : null),
+    [text, box, room, measure, fontsArrived],
+  );
+  const [scrolledToEnd, setScrolledToEnd] = useState(false);
 
   useLayoutEffect(() => {
     const element = ref.current;
-    const measure = canvasMeasure();
     if (!element || !measure) return;
-    let live = true;
-    const run = () => {
-      if (!live || element.clientWidth === 0) return;
-      const width = element.clientWidth - (leadRef.current?.offsetWidth ?? 0);
-      const next = fitText(text, box, width, element.clientHeight, measure);
-      setFit((current) => (sameFit(current, next) ? current : next));
-    };
-    run();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(run);
-    observer?.observe(element);
-    // Fonts swap in when their files arrive, and widths measured before then were the fallback's.
+    return observeRoom(element, () => {
+      if (element.clientWidth === 0) return;
+      const next = {
+        width: element.clientWidth - (leadRef.current?.offsetWidth ?? 0),
+        height: element.clientHeight,
+      };
+      lastRooms.set(kind, next);
+      setRoom((current) => (sameRoom(current, next) ? current : next));
+    });
+  }, [kind, measure]);
+
+  useLayoutEffect(() => {
     const fonts = document.fonts;
     const face = cssFont(box.font, box.size);
-    if (fonts && !fonts.check(face, text)) fonts.load(face, text).then(run, () => {});
+    if (!measure || !fonts || fonts.check(face, text)) return;
+    let live = true;
+    fonts.load(face, text).then(
+      () => live && setFontsArrived((count) => count + 1),
+      () => {},
+    );
     return () => {
       live = false;
-      observer?.disconnect();
     };
-  }, [text, box]);
+  }, [text, box, measure]);
 
   const overflowing = scroll && fit !== null && !fit.fits;
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || !overflowing) {
-      setMore(false);
-      return;
-    }
-    const update = () => setMore(element.scrollTop + element.clientHeight < element.scrollHeight - 1);
-    update();
-    element.addEventListener('scroll', update, { passive: true });
-    return () => element.removeEventListener('scroll', update);
-  }, [overflowing, fit]);
+  // A text that overflows starts scrolled to its top, so more is hidden below when its lines are taller than the box.
+  const taller = fit !== null && room !== null && fit.lines.length * fit.size * box.lineHeight > room.height;
+  const more = overflowing && taller && !scrolledToEnd;
+  const onScroll = (event: Event) => {
+    const element = event.currentTarget as HTMLElement;
+    setScrolledToEnd(element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+  };
 
   const size = fit?.size ?? box.size;
   const classes = ['fit-box', overflowing ? 'fit-scroll' : '', more ? 'fit-more' : '', extra ?? '']
     .filter((c) => c !== '')
     .join(' ');
   return (
-    <span ref={ref} class={classes} style={style}>
+    <span ref={ref} class={classes} style={style} onScroll={overflowing ? onScroll : undefined}>
       {lead !== undefined && (
         <span ref={leadRef} class="fit-lead">
           {lead}

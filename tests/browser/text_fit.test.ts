@@ -174,6 +174,42 @@ describe('hard texts fit their boxes at 360 px', () => {
     expect(await overflows(page)).toEqual([]);
   });
 
+  test('a box is measured only once laid out; a level opened after another is fitted as it is drawn', async () => {
+    const levels = [HARD[0]?.level as object, HARD[1]?.level as object];
+    const page = await openLevel(levels, 0);
+    await page.keyboard.press('Escape');
+    await button(page, 'Level 2').waitFor();
+    // A box's size read in the task that drew it, before the page has told of the box, forced a layout.
+    await page.evaluate(() => {
+      const seen = { unmeasured: 0, readWhileDrawing: 0 };
+      Object.assign(window, { seen });
+      const told = new WeakSet(document.querySelectorAll('.fit-box'));
+      new MutationObserver(() => {
+        for (const box of document.querySelectorAll('.fit-box')) told.add(box);
+        seen.unmeasured += document.querySelectorAll('.game1 .fit-unmeasured').length;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+      for (const name of ['clientWidth', 'clientHeight', 'offsetWidth'] as const) {
+        const read =
+          Object.getOwnPropertyDescriptor(Element.prototype, name) ??
+          Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+        Object.defineProperty(HTMLElement.prototype, name, {
+          configurable: true,
+          get() {
+            if (this.closest('.fit-box') && !told.has(this.closest('.fit-box'))) seen.readWhileDrawing += 1;
+            return read?.get?.call(this);
+          },
+        });
+      }
+    });
+    await button(page, 'Level 2').click();
+    await button(page, 'Adams–Onís Treaty').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({
+      unmeasured: 0,
+      readWhileDrawing: 0,
+    });
+    expect(await overflows(page)).toEqual([]);
+  });
+
   test('a written line break is kept in the question', async () => {
     const page = await openLevel([optionLevel('First line\nSecond line', ['A', 'B', 'C', 'D'])], 0);
     expect(await page.locator('.game-text-text .fit-lines').textContent()).toBe('First line\nSecond line');
