@@ -20,15 +20,23 @@ export function inNextTask(run: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/**
+ * Runs the work in a task once the next frame has been painted: work that would lay the page out
+ * (moving the focus, say) then finds it laid out already, instead of forcing a layout of its own
+ * before that frame. Neither a resize observer nor a message is a timer, so a paused test clock
+ * does not hold it back.
+ */
+export function afterNextFrame(run: () => void): void {
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    inNextTask(run);
+  });
+  observer.observe(document.documentElement);
+}
+
 /** Resolves after the next frame has been painted. */
 function nextPaint(): Promise<void> {
-  return new Promise((done) => {
-    const observer = new ResizeObserver(() => {
-      observer.disconnect();
-      inNextTask(done);
-    });
-    observer.observe(document.documentElement);
-  });
+  return new Promise((done) => afterNextFrame(done));
 }
 
 /**

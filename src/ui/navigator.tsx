@@ -1,5 +1,6 @@
 import { Component, type VNode } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
+import { afterNextFrame } from '../platform/frames';
 import { UiColors } from '../res/res_colors';
 import type { RouteName } from './route_names';
 
@@ -81,6 +82,8 @@ class Navigator {
   private nextKey = 1;
   /** Counts the openings and closings of entries; each raises a fresh tap shield in the view. */
   private changeCount = 0;
+  /** The focus stood in an entry that closed; the view hands it to the new top. */
+  private focusLost = false;
   private readonly listeners = new Set<() => void>();
 
   registerRoutes(table: Partial<Record<RouteName, Route>>): void {
@@ -107,6 +110,13 @@ class Navigator {
   /** How many times an entry has been opened or closed so far. */
   get changes(): number {
     return this.changeCount;
+  }
+
+  /** Whether the focus was lost with a closing entry since the last call. */
+  takeLostFocus(): boolean {
+    const lost = this.focusLost;
+    this.focusLost = false;
+    return lost;
   }
 
   /** A route operation waits for its screen's chunk: the stack is about to change. */
@@ -299,8 +309,10 @@ class Navigator {
   private finish(entry: Entry, result: unknown): void {
     this.changeCount += 1;
     entry.leaving = true;
+    const element = entry.element;
+    if (element?.contains(element.ownerDocument.activeElement)) this.focusLost = true;
     // Taps must stop reaching a closing entry at once, not after the next redraw.
-    entry.element?.setAttribute('inert', '');
+    element?.setAttribute('inert', '');
     entry.resolve(result);
     const remove = () => {
       this.entries = this.entries.filter((candidate) => candidate !== entry);
@@ -369,14 +381,18 @@ export class NavigatorView extends Component<NavigatorViewProps> {
   }
 
   override componentDidUpdate(): void {
-    // Keyboard and screen reader focus follows the top entry when the one below is made inert.
-    // With nothing focused (as at start) there is nothing to carry over, and focusing would lay
-    // the page out before its first paint.
-    const top = nav.top()?.element;
+    // Keyboard and screen reader focus follows the top entry when the one it stood in is made
+    // inert, by an entry opening above it or by its own closing. With nothing focused (as at
+    // start) there is nothing to carry over. Focusing lays the page out, so it waits until the
+    // new screen's frame has been painted, where that layout is done already.
     const focused = document.activeElement;
-    if (top && focused && focused !== document.body && !top.contains(focused)) {
-      top.focus({ preventScroll: true });
-    }
+    const top = nav.top()?.element;
+    const lost = nav.takeLostFocus();
+    if (!top || (!lost && (!focused || focused === document.body || top.contains(focused)))) return;
+    afterNextFrame(() => {
+      const now = nav.top()?.element;
+      if (now?.isConnected && !now.contains(document.activeElement)) now.focus({ preventScroll: true });
+    });
   }
 
   override componentWillUnmount(): void {
@@ -394,14 +410,13 @@ export class NavigatorView extends Component<NavigatorViewProps> {
           return (
             <div
               key={entry.key}
-              class={`nav-entry nav-entry-${entry.kind}`}
+              class={`nav-entry nav-entry-${entry.kind}${covered ? ' nav-covered' : ''}`}
               ref={(element) => {
                 entry.element = element;
               }}
               tabIndex={-1}
               inert={!active}
               aria-hidden={active ? undefined : 'true'}
-              style={covered ? { visibility: 'hidden' } : undefined}
               onClickCapture={(event) => guardTap(entry, event)}
             >
               {entry.render({ key: entry.key, leaving: entry.leaving })}

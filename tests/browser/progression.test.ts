@@ -126,6 +126,26 @@ describe('the road of a level', () => {
   });
 });
 
+describe('keyboard focus', () => {
+  /** Whether the focus stands in the screen on top, the one that takes keys. */
+  const focusOnTop = (page: Page) =>
+    page.waitForFunction(() => {
+      return document.querySelector('.nav-entry:not([inert])')?.contains(document.activeElement) === true;
+    });
+
+  test('follows the screen that opens over it, and the one that comes back', async () => {
+    const { page } = await toLevels({ openLevels: 1 });
+    await button(page, 'Level 2').focus();
+    await page.keyboard.press('Enter');
+    await button(page, ANSWERS[1]!).waitFor();
+    await focusOnTop(page);
+    await page.keyboard.press('Escape');
+    await button(page, 'Level 2').waitFor();
+    await focusOnTop(page);
+    expect(await page.locator('.nav-entry:not([inert]) .screen-levels').count()).toBe(1);
+  });
+});
+
 describe("the levels grid opens at the player's place", () => {
   const levels = Array.from({ length: 200 }, (_, i) => quiz.levels[i % 3]);
 

@@ -214,7 +214,7 @@ describe('pages below the top', () => {
     expect(below.alive).toBe(true);
     expect(below.redraws).toBe(drawsBefore + 1);
     const entry = entryOf('/');
-    expect(entry.style.visibility).toBe('hidden');
+    expect(entry.classList.contains('nav-covered')).toBe(true);
     expect(entry.hasAttribute('inert')).toBe(true);
     expect(entry.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('button', { name: '/' })).toBeNull();
@@ -233,7 +233,7 @@ describe('pages below the top', () => {
     await run(() => nav.pop());
     fireEvent.click(screen.getByRole('button', { name: '/' }));
     expect(opened[0]?.taps).toBe(1);
-    expect(entryOf('/').style.visibility).toBe('');
+    expect(entryOf('/').classList.contains('nav-covered')).toBe(false);
   });
 });
 
@@ -243,7 +243,7 @@ describe('dialogs', () => {
   test('a dismissible barrier closes the dialog on a tap; the page below stays visible but inert', async () => {
     const { value: result } = await run(() => nav.showDialog(dialog, { barrierDismissible: true }));
     const page = entryOf('/');
-    expect(page.style.visibility).toBe('');
+    expect(page.classList.contains('nav-covered')).toBe(false);
     expect(page.hasAttribute('inert')).toBe(true);
     expect(screen.getByRole('dialog')).toBeTruthy();
 
