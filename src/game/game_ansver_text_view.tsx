@@ -139,16 +139,26 @@ interface KeyCellProps {
   onKey: (key: KeyPosition) => void;
 }
 
+/**
+ * A key standing in a slot keeps its button, hidden: the tap that put it there left the focus on
+ * it, and taking a focused element out of the page makes the browser restyle and lay the page out
+ * at once. A removed key leaves an empty square.
+ */
 function KeyCell({ state, position, letter, onKey }: KeyCellProps) {
-  const shown = letter !== null && !state.isInSlot(position);
+  const inSlot = state.isInSlot(position);
   return (
     <div class="key-cell">
-      {shown ? (
-        <Tap label={spoken(letter)} class="key" onTap={() => pressKey(position, onKey)}>
+      {letter === null ? (
+        <div class="key-gap" />
+      ) : (
+        <Tap
+          label={spoken(letter)}
+          class={inSlot ? 'key key-in-slot' : 'key'}
+          disabled={inSlot}
+          onTap={() => pressKey(position, onKey)}
+        >
           <Game2Btn letter={letter} />
         </Tap>
-      ) : (
-        <div class="key-gap" />
       )}
     </div>
   );

@@ -103,8 +103,11 @@ function slotNames(): string[] {
   return [...document.querySelectorAll('.game1 .slot')].map((slot) => slot.getAttribute('aria-label') ?? '');
 }
 
+/** The keys shown: a key standing in a slot is hidden. */
 function keyNames(): string[] {
-  return [...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label') ?? '').sort();
+  return [...document.querySelectorAll('.key:not(.key-in-slot)')]
+    .map((key) => key.getAttribute('aria-label') ?? '')
+    .sort();
 }
 
 /** The entry on top; closed ones stay drawn, inert, while they slide away. */
