@@ -147,9 +147,12 @@ export class AppData {
     debugLog('load()');
     this.loadSounds();
     const store = platform.preferences;
-    const scoreText = await store.get('score');
-    const stored = new Map<(typeof OTHER_KEYS)[number], string | null>();
-    for (const key of OTHER_KEYS) stored.set(key, await store.get(key));
+    // Asked all at once: on Android each read is a round trip to the native side.
+    const [scoreText, ...others] = await Promise.all([
+      store.get('score'),
+      ...OTHER_KEYS.map((key) => store.get(key)),
+    ]);
+    const stored = new Map(OTHER_KEYS.map((key, i) => [key, others[i] ?? null]));
     const text = (key: (typeof OTHER_KEYS)[number]) => stored.get(key) ?? null;
     const score = decodeInt(scoreText);
     if ((scoreText === null || score === NEVER_SAVED) && [...stored.values()].every((v) => v === null)) {

@@ -100,6 +100,26 @@ describe('loading the progress', () => {
     expect(store.writes).toEqual([]);
   });
 
+  test('every key is asked for at once, not one after another', async () => {
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    const slow: PreferencesStore = {
+      get: (key) => {
+        asked.push(key);
+        return new Promise((done) => answers.push(() => done(RETURNING[key] ?? null)));
+      },
+      set: () => Promise.resolve(),
+    };
+    setPlatform({ preferences: slow });
+    const appData = createAppData();
+    const loading = appData.load();
+    await Promise.resolve();
+    expect(asked.sort()).toEqual(Object.keys(RETURNING).sort());
+    for (const answer of answers.reverse()) answer();
+    await loading;
+    expect(state(appData)).toEqual(kept());
+  });
+
   test('a store holding only the score gets sensible values for the rest', async () => {
     const appData = await loaded({ score: '40' });
     expect(state(appData)).toEqual({ ...FIRST_START, score: 40 });
