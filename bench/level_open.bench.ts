@@ -134,7 +134,7 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
         if (level.drawn.endsWith('.keyboard')) {
           // Two taps of a visit: filling the last slot would end the level.
           for (const slot of [1, 2]) {
-            const key = page.locator('.game1 .key').first();
+            const key = page.locator('.game1 .key:not(.key-in-slot)').first();
             const letter = await key.getAttribute('aria-label');
             record.letter.push(
               await timeTap(page, key, `.game1 .slot[aria-label="Slot ${slot}: ${letter}"]`),
