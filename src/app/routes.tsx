@@ -1,5 +1,4 @@
 import { ScreenAge } from '../screens/screen_age';
-import { ScreenGdpr } from '../screens/screen_gdpr';
 import { ScreenLoad } from '../screens/screen_load';
 import { ScreenStart } from '../screens/screen_start';
 import { lazyRoute, type Route, registerRoutes } from '../ui/navigator';
@@ -7,8 +6,9 @@ import type { RouteName } from '../ui/route_names';
 
 /**
  * Every route builds a new screen object each time it is opened; no route takes arguments. The
- * way to the start menu is in the first script; every later screen is a chunk of its own,
- * prefetched once the first screen is up.
+ * first screens (age gate, loading screen) and the start menu are in the first script; every
+ * other screen, the consent screen included, is a chunk of its own, prefetched once the first
+ * screen is up.
  */
 export const routes: Record<RouteName, Route> = {
   '/': () => <ScreenAge />,
@@ -42,7 +42,10 @@ export const routes: Record<RouteName, Route> = {
     return () => <ScreenFinishGame />;
   }),
   '/age': () => <ScreenAge />,
-  '/gdpr': () => <ScreenGdpr />,
+  '/gdpr': lazyRoute(async () => {
+    const { ScreenGdpr } = await import('../screens/screen_gdpr');
+    return () => <ScreenGdpr />;
+  }),
   '/load': () => <ScreenLoad />,
 };
 

@@ -30,7 +30,7 @@
  */
 import { offerInterstitial, type PlacementName, placementByName } from '../bridges/interstitial_policy';
 import { NimboAppodeal } from '../bridges/nimbo_appodeal';
-import { type Placements, requireInitialBalance, type ServerData } from '../data/classes';
+import type { Placements, ServerData } from '../data/classes';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { AudioCache } from '../res/audio_cache';
@@ -283,6 +283,8 @@ export class AppData {
   async resetProgress(): Promise<boolean> {
     const quiz = this.links.quiz();
     if (!quiz) throw new Error('The quiz data file is not loaded yet');
+    // Here since the quiz has been read: its model's chunk is in, and the first screen's script does without it.
+    const { requireInitialBalance } = await import('../data/classes');
     const balance = requireInitialBalance(quiz);
     this.score = balance;
     this.openLevels = 0;

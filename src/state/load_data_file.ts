@@ -1,4 +1,3 @@
-import { parseServerData, requireInitialBalance } from '../data/classes';
 import { platform } from '../platform';
 import { Assets } from '../res/assets';
 import { ResString } from '../res/res_string';
@@ -49,8 +48,10 @@ export async function loadDataFile(): Promise<StartUp> {
   await appData.load();
   const ready = platform.frames
     .afterNextPaint()
-    .then(readDataFile)
-    .then(async (loaded) => {
+    // The quiz model and its reader come as a chunk of their own, beside the file: the first
+    // screen's script does without them.
+    .then(() => Promise.all([readDataFile(), import('../data/classes')]))
+    .then(async ([loaded, { parseServerData, requireInitialBalance }]) => {
       const data = parseServerData(loaded);
       // The keyboard draws its letters from the quiz's language, which may not be the one shown.
       await ResString.load(data.config?.locale);
