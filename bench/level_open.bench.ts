@@ -1,20 +1,24 @@
 /**
- * Time from a tap on a level tile to the level screen drawn, and from a tap on a letter key to
- * the answer slot redrawn, on the built app with Chromium's CPU throttled 4×.
+ * Time from a tap on a level tile to the level screen drawn, from a tap on a letter key to the
+ * answer slot redrawn, and from a tap on an option to its mark, on the built app with Chromium's
+ * CPU throttled 4×.
  *
- *   npx tsx bench/level_open.bench.ts [--runs 10 --no-build --silent]
+ *   npm run bench:level-open [-- --runs 15 --no-build --silent]
  *
  * Each run opens a fresh browser context on the levels screen and throttles the CPU there. The
  * page notes the moment the tap's event reaches the document, the moment what the tap brings is
  * in the DOM (the tap's handlers and the redraw) and the moment a frame has been painted after it.
- * Openings are judged by the painted frame; letter taps by their redraw, which must leave the
- * frame room for style, layout and paint, and their painted frame is shown beside it.
+ * Openings and taps are judged by the painted frame; a letter tap's own work (until its redraw is
+ * in the DOM) must also leave the frame room for style, layout and paint.
  * Every run opens each level twice: the first opening of the visit, then again after going back.
  * `--silent` plays with the sound switched off, to tell the game's own work from the sound's.
- * The floor is the same tap on a bare page whose button adds a line, timed in the same runs.
+ * The floor is the same tap on a bare page whose button adds a line, timed in the same runs; each
+ * figure is printed beside its target, with the runs that met it, and the floor.
  */
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -23,8 +27,8 @@ import { serveFolder } from '../tests/browser/static_server';
 import { PHONE, playerContext, timeStats } from './bench_util';
 
 const CPU_SLOWDOWN = 4;
-/** Targets: a level open, first visit included, and a letter tap, each until its frame is painted. */
-const TARGET = { openMs: 100, tapPaintedMs: 40 };
+/** Targets, each until its frame is painted: a level open (first visit and again), a letter tap, an option's mark. */
+const TARGET = { openFirstMs: 80, openAgainMs: 50, tapPaintedMs: 30, markPaintedMs: 30 };
 /** One frame at 60 Hz: a tap's own work should fit in it so that the next frame shows its result. */
 const FRAME_MS = 16.7;
 /** A page with one button that adds a line of text, and no script of the game: the floor of a tap. */
@@ -37,15 +41,16 @@ const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-wi
 
 const root = resolve(import.meta.dirname, '..');
 const quiz = readFileSync(resolve(root, 'tests/fixtures/quiz_gameplay.json'), 'utf8');
+/** The levels of the gameplay fixture; an option level is left by its right answer, which the fixture names. */
 const LEVELS = [
-  { index: 0, kind: 'letters, one picture', drawn: '.game1 .keyboard' },
-  { index: 1, kind: 'options, text', drawn: '.game1 .ansver-btn' },
-  { index: 2, kind: 'letters, four pictures', drawn: '.game1 .keyboard' },
+  { index: 0, kind: 'letters, one picture', drawn: '.game1 .keyboard', right: null },
+  { index: 1, kind: 'options, text', drawn: '.game1 .ansver-btn', right: 'Paris' },
+  { index: 2, kind: 'letters, four pictures', drawn: '.game1 .keyboard', right: null },
 ] as const;
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '10' },
+    runs: { type: 'string', default: '15' },
     'no-build': { type: 'boolean', default: false },
     silent: { type: 'boolean', default: false },
   },
@@ -115,6 +120,7 @@ interface Figures {
   first: TapTimes[];
   again: TapTimes[];
   letter: TapTimes[];
+  mark: TapTimes[];
 }
 
 async function measure(browser: Browser, url: string, figures: Record<number, Figures>): Promise<void> {
@@ -127,11 +133,12 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const level of LEVELS) {
-      const tile = page.getByRole('button', { name: `Level ${level.index + 1}`, exact: true });
+      // A solved level's tile says so.
+      const tile = page.getByRole('button', { name: new RegExp(`^Level ${level.index + 1}(, solved)?$`) });
       const record = figures[level.index]!;
       for (const visit of [record.first, record.again]) {
         visit.push(await timeTap(page, tile, level.drawn));
-        if (level.drawn.endsWith('.keyboard')) {
+        if (level.right === null) {
           // Two taps of a visit: filling the last slot would end the level.
           for (const slot of [1, 2]) {
             const key = page.locator('.game1 .key:not(.key-in-slot)').first();
@@ -140,8 +147,14 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
               await timeTap(page, key, `.game1 .slot[aria-label="Slot ${slot}: ${letter}"]`),
             );
           }
+          await page.keyboard.press('Escape');
+        } else {
+          const option = page.getByRole('button', { name: level.right, exact: true });
+          record.mark.push(await timeTap(page, option, '.game1 .ansver-right'));
+          // The level complete screen follows the right answer's moment; its back arrow returns to the grid.
+          await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
         }
-        await page.keyboard.press('Escape');
         await tile.waitFor();
       }
     }
@@ -150,9 +163,9 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
   }
 }
 
-function summary(label: string, times: readonly number[], budget: number, floor: string): string {
-  const within = times.filter((t) => t <= budget).length;
-  return `${label.padEnd(44)} ${timeStats(times)}; ${within}/${times.length} runs within ${budget} ms (${floor})`;
+function summary(label: string, times: readonly number[], target: number, floor: string): string {
+  const met = times.filter((t) => t <= target).length;
+  return `${label.padEnd(44)} ${timeStats(times)}; target ≤ ${target} ms: ${met}/${times.length} met; ${floor}`;
 }
 
 /** The tap on the bare page, until its line is painted. */
@@ -172,12 +185,14 @@ async function measureBare(browser: Browser, url: string): Promise<TapTimes> {
   }
 }
 
-if (!values['no-build']) await build({ root, logLevel: 'warn' });
-const server = await serveFolder(resolve(root, 'dist'));
+// A folder of its own, so that another build into dist/ cannot swap files under a run.
+const outDir = await mkdtemp(join(tmpdir(), 'level-open-bench-'));
+if (!values['no-build']) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await serveFolder(values['no-build'] ? resolve(root, 'dist') : outDir);
 const browser = await launchChromium();
 try {
   const figures: Record<number, Figures> = Object.fromEntries(
-    LEVELS.map((level) => [level.index, { first: [], again: [], letter: [] }]),
+    LEVELS.map((level) => [level.index, { first: [], again: [], letter: [], mark: [] }]),
   );
   const bare: TapTimes[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -186,22 +201,23 @@ try {
   }
   const bareMedian = (pick: (t: TapTimes) => number) => {
     const sorted = bare.map(pick).sort((a, b) => a - b);
-    return `bare page ${(sorted[Math.floor(sorted.length / 2)] ?? Number.NaN).toFixed(1)} ms`;
+    return `floor: bare page ${(sorted[Math.floor(sorted.length / 2)] ?? Number.NaN).toFixed(1)} ms`;
   };
   const paintedFloor = bareMedian((t) => t.painted);
   const workFloor = bareMedian((t) => t.work);
+  const painted = (times: TapTimes[]) => times.map((t) => t.painted);
   console.log(
-    `Level screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs, sound ${values.silent ? 'off' : 'on'}:`,
+    `Level screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs, sound ${values.silent ? 'off' : 'on'} (median, p90, max over the taps):`,
   );
   for (const level of LEVELS) {
     const record = figures[level.index]!;
-    const painted = (times: TapTimes[]) => times.map((t) => t.painted);
     console.log(
-      summary(`open ${level.kind}, first visit`, painted(record.first), TARGET.openMs, paintedFloor),
+      summary(`open ${level.kind}, first visit`, painted(record.first), TARGET.openFirstMs, paintedFloor),
     );
-    console.log(summary(`open ${level.kind}, again`, painted(record.again), TARGET.openMs, paintedFloor));
+    console.log(
+      summary(`open ${level.kind}, again`, painted(record.again), TARGET.openAgainMs, paintedFloor),
+    );
     if (record.letter.length > 0) {
-      const work = record.letter.map((t) => t.work);
       console.log(
         summary(
           `letter tap, ${level.kind}: painted`,
@@ -210,10 +226,22 @@ try {
           paintedFloor,
         ),
       );
-      console.log(summary(`letter tap, ${level.kind}: redrawn`, work, FRAME_MS, `one frame; ${workFloor}`));
+      const work = record.letter.map((t) => t.work);
+      console.log(summary(`letter tap, ${level.kind}: own work`, work, FRAME_MS, `one frame; ${workFloor}`));
+    }
+    if (record.mark.length > 0) {
+      console.log(
+        summary(
+          `option tap, ${level.kind}: mark painted`,
+          painted(record.mark),
+          TARGET.markPaintedMs,
+          paintedFloor,
+        ),
+      );
     }
   }
 } finally {
   await browser.close();
   await server.close();
+  await rm(outDir, { recursive: true, force: true });
 }
