@@ -7,7 +7,14 @@ import { ResColors, UiColors } from '../res/res_colors';
 import { ResString, type StringKey } from '../res/res_string';
 import { otherApp, type SocialApp } from '../res/social';
 import { HelpType } from '../state/help_type';
-import { fontFamily, Picture, ShadowContainer, Tap, TITLE_SHADOW } from '../ui/screen_global';
+import {
+  fontFamily,
+  OUTLINED_TEXT_SHADOW,
+  Picture,
+  ShadowContainer,
+  Tap,
+  TITLE_SHADOW,
+} from '../ui/screen_global';
 import { TextBoxes } from '../ui/text_fit';
 import { FitText } from '../ui/text_fit_view';
 import { cardBackground, roundCorners } from '../ui/tiles';
@@ -245,6 +252,8 @@ export function HelpSheet({ helpType, title, text, action }: HelpSheetProps) {
 
 const TITLE_STYLE = { textShadow: TITLE_SHADOW };
 const BUTTON_TEXT = { fontFamily: fontFamily(Fonts.robotoMedium), color: WHITE, textShadow: TITLE_SHADOW };
+/** The video button's face is light blue: its label takes the outline. */
+const LIGHT_BUTTON_TEXT = { ...BUTTON_TEXT, textShadow: OUTLINED_TEXT_SHADOW };
 
 /** The buy button's face: the price on the coin button. */
 export function BtnBuy({ price }: { price: number }) {
@@ -263,7 +272,7 @@ export function BtnAds() {
   return (
     <span class="btn-ads">
       <Picture path={Assets.helpBtnAds} width={184} height={58} />
-      <span class="btn-ads-text" style={BUTTON_TEXT}>
+      <span class="btn-ads-text" style={LIGHT_BUTTON_TEXT}>
         {ResString.get('game_help_ads')}
       </span>
     </span>

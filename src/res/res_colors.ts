@@ -41,6 +41,11 @@ export const UiColors = Object.freeze({
   highlight: '#80ffffff',
   /** The soft shadow under raised surfaces and under card titles. */
   shadow: '#4D000000',
+  /**
+   * The outline round white labels on the light-blue faces (buttons, options, level tiles):
+   * white reads at about 2:1 on such a face and at over 10:1 on this.
+   */
+  lightFaceOutline: '#08445E',
   /** The frosted panel behind a level's question text, and its rim. */
   textPanel: '#33ffffff',
   textPanelBorder: '#4Dffffff',

@@ -168,14 +168,21 @@ interface RaisedProps {
   pill: { width: number; height: number; radius: number };
   edge: number;
   corner?: boolean;
+  /** A light face, whose white label needs the outline. */
+  light?: boolean;
 }
 
-function Raised({ text, height, box, tones, pill, edge, corner = false }: RaisedProps) {
+function Raised({ text, height, box, tones, pill, edge, corner = false, light = false }: RaisedProps) {
   return (
     <ShadowContainer>
       <div class="raised" style={{ height: px(height), background: tones.base }}>
         <div class="raised-face" style={{ bottom: px(edge), background: tones.face }}>
-          <FitText text={text} box={box} class="raised-text" style={LABEL_STYLE} />
+          <FitText
+            text={text}
+            box={box}
+            class="raised-text"
+            style={light ? OUTLINED_LABEL_STYLE : LABEL_STYLE}
+          />
           <span
             class="raised-pill"
             style={{
@@ -215,6 +222,7 @@ export function MainBtnNormal({ text }: { text: string }) {
       tones={raisedTones(ResColors.main_btn_normal_h, 0.76, 0.62, 0.96)}
       pill={{ width: 16, height: 10, radius: 5 }}
       edge={8}
+      light
     />
   );
 }
@@ -239,7 +247,7 @@ export function ShopBtnNormal({ text, height, icon }: ShopBtnNormalProps) {
             text={text}
             box={TextBoxes.shopButton}
             class="shop-btn-text"
-            style={LABEL_STYLE}
+            style={OUTLINED_LABEL_STYLE}
             lead={icon}
           />
         </div>
@@ -302,8 +310,22 @@ export function textShadowCss(shadows: readonly TextShadow[]): string {
  */
 export const TITLE_SHADOW = textShadowCss([{ color: HexColor(UiColors.shadow), dx: 0, dy: 1, blur: 2 }]);
 
-/** The buttons' white labels, with the shadow that keeps them readable on light faces. */
+/**
+ * White text on a light face, outlined all round in a dark tone as games draw it: the label then
+ * reads as well as on the pink buttons. The soft shadow stays beneath.
+ */
+export const OUTLINED_TEXT_SHADOW = textShadowCss([
+  ...[-1, 0, 1].flatMap((dx) =>
+    [-1, 0, 1]
+      .filter((dy) => dx !== 0 || dy !== 0)
+      .map((dy) => ({ color: HexColor(UiColors.lightFaceOutline), dx, dy, blur: 0 })),
+  ),
+  { color: HexColor(UiColors.shadow), dx: 0, dy: 1, blur: 2 },
+]);
+
+/** The buttons' white labels: outlined on the light-blue faces, with the soft shadow on the pink ones. */
 const LABEL_STYLE = { textShadow: TITLE_SHADOW };
+const OUTLINED_LABEL_STYLE = { textShadow: OUTLINED_TEXT_SHADOW };
 
 export function TextContainer({
   text,

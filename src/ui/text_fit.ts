@@ -26,7 +26,7 @@ export interface TextBox {
 }
 
 export const TextBoxes = {
-  option: { font: 'RobotoMedium', size: 18, minSize: 12, lineHeight: 1.1, maxLines: 3 },
+  option: { font: 'RobotoMedium', size: 18, minSize: 11, lineHeight: 1.1, maxLines: 3 },
   question: {
     font: 'RobotoMedium',
     size: 26,

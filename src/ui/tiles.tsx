@@ -4,7 +4,7 @@ import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { type ColorPair, ResColors, RIGHT_ANSWER_H, UiColors, WRONG_ANSWER_H } from '../res/res_colors';
-import { fontFamily, ShadowContainer, TITLE_SHADOW } from './screen_global';
+import { fontFamily, OUTLINED_TEXT_SHADOW, ShadowContainer } from './screen_global';
 import { TextBoxes } from './text_fit';
 import { FitText } from './text_fit_view';
 
@@ -29,7 +29,7 @@ const KEY_FACE = cssColor(hsvColor(ResColors.game_2_btn_h, 0.79, 0.86));
 const MEDIUM = fontFamily(Fonts.medium);
 const TEXT = { fontFamily: MEDIUM, color: cssColor(WHITE) };
 const KEY_FACE_STYLE = { ...TEXT, background: KEY_FACE };
-const OPTION_TEXT = { ...TEXT, textShadow: TITLE_SHADOW };
+const OPTION_TEXT = { ...TEXT, textShadow: OUTLINED_TEXT_SHADOW };
 
 /** A card's face: the decorative picture stretched over a gradient from the first colour down to the second. */
 export function cardBackground([top, bottom]: ColorPair): string {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { openLevelOf, openSheet, spell } from './gameplay_env';
 import { button, MOMENT_MS, openGame, openLevel, playerStore, shot, toStartMenu } from './harness';
 
 /** Three option levels on a text: Paris, Four, Blue. */
@@ -157,5 +158,122 @@ describe('a chosen option', () => {
     await page.getByText(title).waitFor();
     expect(await page.locator('.game1-btn-wrong').count()).toBe(1);
     await shot(page, picture);
+  });
+});
+
+/**
+ * How many answer slots are the topmost thing drawn at their centre. Hit testing follows the
+ * order of painting once every element takes pointers, so the page is made to, for the question.
+ */
+function slotsOnTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    // Inline styles, as the page's policy refuses a style element.
+    const elements = [...document.querySelectorAll<HTMLElement>('*')];
+    for (const element of elements) element.style.setProperty('pointer-events', 'auto', 'important');
+    const shield = document.querySelector<HTMLElement>('.nav-shield');
+    shield?.style.setProperty('display', 'none');
+    const inert = [...document.querySelectorAll('[inert]')];
+    for (const element of inert) element.removeAttribute('inert');
+    const slots = [...document.querySelectorAll('.slot')];
+    const onTop = slots.filter((slot) => {
+      const box = slot.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top?.closest('.slot-row') === slot.closest('.slot-row');
+    }).length;
+    for (const element of inert) element.setAttribute('inert', '');
+    shield?.style.removeProperty('display');
+    for (const element of elements) element.style.removeProperty('pointer-events');
+    return onTop;
+  });
+}
+
+describe('nothing of the level screen draws above what covers it', () => {
+  test('the answer slots lie under a hint sheet, and under the wrong-answer dialog', async () => {
+    const { page } = await openLevelOf(0);
+    expect(await slotsOnTop(page)).toBe(3);
+    await openSheet(page, 'Remove extra letters', 20);
+    await page.clock.runFor(300);
+    expect(await slotsOnTop(page)).toBe(0);
+    await shot(page, 'game_sheet_over_slots');
+    await page.keyboard.press('Escape');
+    await button(page, 'Buy for 20').waitFor({ state: 'detached' });
+
+    await spell(page, 'TAC');
+    await page.clock.runFor(MOMENT_MS);
+    await page.getByText('Wrong answer').waitFor();
+    expect(await slotsOnTop(page)).toBe(0);
+    await shot(page, 'game_fail_over_slots');
+  });
+});
+
+/**
+ * The contrast of each white label with what rims its letters: its outline when one runs all
+ * round them (shadows without blur in the eight directions), else the face behind it.
+ */
+function labelContrasts(page: Page, selector: string): Promise<number[]> {
+  return page.locator(selector).evaluateAll((labels) => {
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const contrast = (a: number[], b: number[]) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const faceBehind = (element: Element): number[] => {
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        const background = getComputedStyle(e).backgroundColor;
+        if (!background.startsWith('rgba(0, 0, 0, 0)')) return channels(background);
+      }
+      return [0, 0, 0];
+    };
+    return labels.map((label) => {
+      const style = getComputedStyle(label);
+      const text = channels(style.color);
+      const shadows = style.textShadow === 'none' ? [] : style.textShadow.split(/,(?![^(]*\))/);
+      const rim = shadows
+        .map((shadow) => {
+          const color = shadow.match(/rgba?\([^)]*\)/)?.[0] ?? '';
+          const [dx, dy, blur] = (shadow.replace(color, '').match(/-?\d+(\.\d+)?px/g) ?? []).map(
+            Number.parseFloat,
+          );
+          return { color, dx, dy, blur };
+        })
+        .filter((s) => s.blur === 0);
+      const directions = new Set(rim.map((s) => `${Math.sign(s.dx ?? 0)},${Math.sign(s.dy ?? 0)}`));
+      const outline = directions.size >= 8 ? rim[0]?.color : undefined;
+      return contrast(text, outline ? channels(outline) : faceBehind(label));
+    });
+  });
+}
+
+describe('white labels on light-blue faces read as well as on the pink buttons', () => {
+  test('on the start menu, in options, on the level tiles and the options of a level', async () => {
+    const { page } = await openGame({ clock: true, store: playerStore(), quiz: optionQuiz });
+    await toStartMenu(page);
+    const pink = await labelContrasts(page, '.start-play .raised-text .fit-lines');
+    expect(Math.min(...pink)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      Math.min(...(await labelContrasts(page, '.start-item .raised-text .fit-lines'))),
+    ).toBeGreaterThanOrEqual(4.5);
+    await button(page, 'Settings').click();
+    await page.locator('.options-item').first().waitFor();
+    expect(Math.min(...(await labelContrasts(page, '.shop-btn-text .fit-lines')))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    await button(page, 'Back').click();
+    await button(page, 'PLAY').click();
+    await button(page, 'Level 1').waitFor();
+    expect(Math.min(...(await labelContrasts(page, '.level-btn-key')))).toBeGreaterThanOrEqual(4.5);
+    await button(page, 'Level 1').click();
+    await button(page, 'Paris').waitFor();
+    expect(Math.min(...(await labelContrasts(page, '.game1-btn-text .fit-lines')))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    await shot(page, 'game_options_outlined');
   });
 });

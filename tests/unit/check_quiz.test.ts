@@ -403,7 +403,7 @@ describe('the checker', () => {
     [
       'an option too long for its button',
       [['levels[2].options[0]', 'Supercalifragilisticexpialidocious']],
-      [['warning', 'levels[2].options[0]', 3, /does not fit its button on a 360 px screen even at 12 px/]],
+      [['warning', 'levels[2].options[0]', 3, /does not fit its button on a 360 px screen even at 11 px/]],
     ],
     [
       'an option too long for its statistics bar',

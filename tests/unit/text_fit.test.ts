@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fitText, type TextBox, TextBoxes, wrapLines } from '../../src/ui/text_fit';
+import { fitText, NarrowBoxes, type TextBox, TextBoxes, wrapLines } from '../../src/ui/text_fit';
 import { fontMeasure } from '../../tools/font_measure';
 
 /** Every character one size unit wide: a line of n characters at size s is n × s / 10 wide. */
@@ -85,6 +85,16 @@ describe('the checker measures with the game font', () => {
       expect(fitted.size).toBeGreaterThanOrEqual(18);
     },
   );
+
+  test('a 60-character option goes down to 11 px on three lines of its narrow button instead of being cut', () => {
+    const option = 'A word used to describe two people who truly love each other';
+    const { width, height } = NarrowBoxes.option;
+    expect(fitText(option, TextBoxes.option, width, height, fontMeasure)).toEqual({
+      size: 11,
+      lines: ['A word used to describe', 'two people who truly love', 'each other'],
+      fits: true,
+    });
+  });
 
   test('the name that used to be cut fits its option button', () => {
     expect(fitText('Thomas Haden Church', TextBoxes.option, 126, 44, fontMeasure)).toMatchObject({

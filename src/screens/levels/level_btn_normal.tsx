@@ -3,7 +3,7 @@ import { cssColor, HexColor, hsvColor } from '../../data/hex_color';
 import { platform } from '../../platform';
 import { Assets, Fonts } from '../../res/assets';
 import { ResColors, UiColors } from '../../res/res_colors';
-import { fontFamily, SHADOW, Tap, TITLE_SHADOW } from '../../ui/screen_global';
+import { fontFamily, OUTLINED_TEXT_SHADOW, SHADOW, Tap } from '../../ui/screen_global';
 
 const SATURATION = 0.76;
 
@@ -32,7 +32,7 @@ export function levelGridStyle(): Record<string, string> {
     '--level-highlight': cssColor(HexColor(UiColors.highlight)),
     '--level-shadow': `0 2px 4px ${SHADOW}`,
     '--level-font': fontFamily(Fonts.bold),
-    '--level-text-shadow': TITLE_SHADOW,
+    '--level-text-shadow': OUTLINED_TEXT_SHADOW,
     '--level-lock': `url("${platform.assets.url(Assets.levelLock)}")`,
     '--level-star': `url("${platform.assets.url(Assets.levelStar)}")`,
   };
