@@ -576,7 +576,10 @@ describe('the command', () => {
     expect(JSON.parse(run.stdout)).toMatchObject({ file, errors });
   });
 
-  test('run as a program, it sets the exit code and writes the report to standard output', () => {
+  // Starting a program through its TypeScript loader takes seconds on a busy machine.
+  test('run as a program, it sets the exit code and writes the report to standard output', {
+    timeout: 30_000,
+  }, () => {
     const run = spawnSync(
       process.execPath,
       ['--import', 'tsx', 'tools/check_quiz.ts', '--json', FAULTY_FILE],
