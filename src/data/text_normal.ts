@@ -18,7 +18,7 @@ const FORMAT = /\p{Cf}/u;
 const ZWJ = '\u200D';
 const ZWNJ = '\u200C';
 /** What may stand before a joiner inside an emoji sequence: a pictograph, a skin tone, a presentation selector. */
-const EMOJI_BEFORE = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F]/u;
+const EMOJI_BEFORE = /\p{Extended_Pictographic}|\p{Emoji_Modifier}|\uFE0F/u;
 const EMOJI = /\p{Extended_Pictographic}/u;
 /** The tag characters that spell a subdivision flag after a black flag, up to the cancel tag. */
 const TAG = /[\u{E0020}-\u{E007F}]/u;
