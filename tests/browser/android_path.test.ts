@@ -110,6 +110,24 @@ describe('the Android path', () => {
     expect(await button(app.page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
   });
 
+  test("asking a friend sends the level screen's picture to the app, a PNG as the core decodes it", async () => {
+    const app = await returningPlayer({ control: { installed: ['com.whatsapp'] } });
+    const { page } = app;
+    await button(page, 'PLAY').click();
+    await button(page, 'Level 1').click();
+    await button(page, 'Ask friend').click();
+    // The capture library waits on timers of its own.
+    await page.clock.resume();
+    await button(page, 'WhatsApp').click();
+    await expect
+      .poll(() => app.sdk.find((line) => line.startsWith('device.sharePicture')), { timeout: 15_000 })
+      .toMatch(/^device\.sharePicture com\.whatsapp \d+ bytes 89504e470d0a1a0a /);
+    const shared = app.sdk.find((line) => line.startsWith('device.sharePicture')) ?? '';
+    expect(Number(/ (\d+) bytes /.exec(shared)?.[1])).toBeGreaterThan(1000);
+    expect(shared).toContain(STORE_PAGE);
+    expect(app.errors).toEqual([]);
+  });
+
   test('the about screen shares through the Share plugin, and a reset says so in a toast', async () => {
     const app = await returningPlayer();
     const { page } = app;

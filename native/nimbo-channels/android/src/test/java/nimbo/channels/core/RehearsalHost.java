@@ -224,9 +224,12 @@ public final class RehearsalHost {
             log("device.shareText " + app + " " + text);
         }
 
+        /** Logs the picture's size and its first eight bytes, a PNG's signature when it came through whole. */
         @Override
         public void sharePicture(String app, String text, byte[] png) {
-            log("device.sharePicture " + app + " " + png.length + " bytes " + text);
+            StringBuilder head = new StringBuilder();
+            for (int i = 0; i < Math.min(8, png.length); i++) head.append(String.format("%02x", png[i] & 0xff));
+            log("device.sharePicture " + app + " " + png.length + " bytes " + head + " " + text);
         }
     }
 }
