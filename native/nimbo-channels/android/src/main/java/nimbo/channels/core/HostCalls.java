@@ -81,7 +81,7 @@ public final class HostCalls {
             Json.checkCarried(args);
             event = Json.map("channel", channel, "method", method, "args", args);
         } catch (IllegalArgumentException e) {
-            answerSafely(answer, null, ChannelException.BAD_ARGS, ChannelException.clip(method + ": " + e.getMessage()));
+            answerSafely(answer, null, ChannelException.BAD_ARGS, ChannelException.clip(String.valueOf(method)) + ": " + e.getMessage());
             return;
         }
         long id;
