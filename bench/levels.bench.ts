@@ -5,16 +5,21 @@
  *   redraw    from a save's last write to the levels screen below having redrawn from the new
  *             progress: after a level is solved (a star and the coins change) and after a share in
  *             the shop (only the coins change)
- *   scroll    the grid scrolled by mouse wheel and flicked by finger (with its fling): the 95th
- *             percentile and the longest of the intervals between painted frames, the share of
- *             late frames (an interval over one 60 Hz frame, 16.7 ms) and the longest main-thread task
+ *   scroll    the grid scrolled by mouse wheel and flicked by finger: the 95th percentile and the
+ *             longest of the intervals between painted frames, the share of late frames (an
+ *             interval over one 60 Hz frame, 16.7 ms) and the longest main-thread task
  *
- *   npm run bench:levels [-- --runs 5 --no-build]
+ *   npm run bench:levels [-- --runs 15 --no-build]
  *
- * The same is measured for a 12-level quiz, to show that the figures do not grow with the level
+ * A flick is a touch drag released while still moving, its events timed so that the browser
+ * flings on; a run fails unless each flick scrolled and the page flung on after a release, and
+ * unless each wheel scroll moved the grid (a synthesized touch scroll gesture scrolls nothing in
+ * this Chromium, so it is not used).
+ *
+ * The same is measured for a 240-level quiz, to show that the figures do not grow with the level
  * count, and the same scrolls over a static page of plain rows, as the browser's own floor on this
- * machine, printed beside each target. The quiz is generated and served by request routing; every other level of the first
- * half is solved, and the first half is open.
+ * machine, printed beside each target. The quiz is generated and served by request routing; every
+ * other level of the first half is solved, and the first half is open.
  */
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -29,19 +34,20 @@ import { serveFolder } from '../tests/browser/static_server';
 import { PHONE, playerContext, timeStats } from './bench_util';
 
 const CPU_SLOWDOWN = 4;
-/** Targets of the 10,000-level grid; the open must also stay within `openGrowth` of a 12-level one. */
-const TARGET = { open: 120, openGrowth: 15, frameP95: 17, longestFrame: 50 };
+/** Targets of the 10,000-level grid; the open must also stay within `openGrowth` of a 240-level one. */
+const TARGET = { open: 80, openGrowth: 15, frameP95: 17, longestFrame: 34 };
 const BUDGET_REDRAW_MS = 8;
 /** A frame interval longer than one 60 Hz frame is a late frame. */
 const LATE_FRAME_MS = 16.7;
 const MANY = 10_000;
-const FEW = 12;
+/** Enough rows to scroll through, few enough that the grid's size cannot matter. */
+const FEW = 240;
 /** Apps the built-in host reports installed: one share, and so one saving tap, for each. */
 const APPS = ['com.vkontakte.android', 'com.viber.voip', 'com.twitter.android', 'org.telegram.messenger'];
 const SHOP_FLAGS = ['Vk', 'Viber', 'Twitter', 'Telega', 'Fb', 'Insta', 'Whatsup', 'Line', 'Wechat'];
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } },
+  options: { runs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean', default: false } },
 });
 const runs = Number(values.runs);
 const root = resolve(import.meta.dirname, '..');
@@ -150,24 +156,104 @@ type Gesture = 'wheel' | 'flick';
 const GESTURES: readonly Gesture[] = ['wheel', 'flick'];
 
 /**
- * Scrolls down, further down faster, and back up, over whatever scrolls at the middle of the
- * screen: by mouse wheel, or by finger with the fling that follows a finger's release.
+ * Wheel scrolls: down, further down faster, and back up, over what scrolls at the middle of the
+ * screen. Fails when the page did not scroll.
  */
-async function scrollBy(cdp: CDPSession, gesture: Gesture): Promise<void> {
+async function wheel(page: Page, cdp: CDPSession, scroller: string): Promise<void> {
   for (const [distance, speed] of [
     [-4000, 2500],
     [-8000, 5000],
     [6000, 4000],
   ] as const) {
+    const before = await offsetOf(page, scroller);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 180,
       y: 500,
       yDistance: distance,
       speed,
-      gestureSourceType: gesture === 'wheel' ? 'mouse' : 'touch',
-      preventFling: gesture === 'wheel',
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    if ((await offsetOf(page, scroller)) === before && !(await atAnEnd(page, scroller))) {
+      throw new Error(`A wheel scroll did not move ${scroller}`);
+    }
+  }
+}
+
+/** Whether `scroller` stands at its top or its bottom, where a scroll moves it no further. */
+function atAnEnd(page: Page, scroller: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    return element.scrollTop <= 0 || element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+  }, scroller);
+}
+
+function offsetOf(page: Page, scroller: string): Promise<number> {
+  return page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? Number.NaN, scroller);
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * One finger drag of `distance` pixels (negative: upwards, which scrolls down) in `ms`, released
+ * while still moving, so that the page flings on. The events carry their times: the browser
+ * works out the fling's speed from them.
+ */
+async function drag(cdp: CDPSession, distance: number, ms: number): Promise<void> {
+  const x = 180;
+  const from = distance < 0 ? 600 : 200;
+  const steps = 8;
+  const start = Date.now();
+  const at = (step: number) => (start + (ms * step) / steps) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: from }],
+    timestamp: at(0),
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    await pause(Math.max(0, start + (ms * step) / steps - Date.now()));
+    const y = from + (distance * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(step),
     });
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
+}
+
+/** Waits until `scroller` has stopped moving; its offset then. */
+async function settled(page: Page, scroller: string): Promise<number> {
+  const offset = () => offsetOf(page, scroller);
+  let last = await offset();
+  for (let still = 0; still < 3; ) {
+    await pause(100);
+    const now = await offset();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Flicks: three quick drags down, each left to fling out, then two back up. Fails when the page
+ * did not scroll or did not fling, so that the figures are those of a real scroll.
+ */
+async function flick(page: Page, cdp: CDPSession, scroller: string): Promise<void> {
+  const offset = () => offsetOf(page, scroller);
+  let flung = 0;
+  for (const distance of [-400, -400, -400, 400, 400]) {
+    const before = await offset();
+    await drag(cdp, distance, 80);
+    const released = await offset();
+    const after = await settled(page, scroller);
+    if (Math.abs(after - before) < Math.abs(distance) / 2 && !(await atAnEnd(page, scroller))) {
+      throw new Error(`A flick of ${distance} px moved ${scroller} by ${after - before} px only`);
+    }
+    if (Math.abs(after - released) > 1) flung += 1;
+  }
+  if (flung === 0) throw new Error(`No flick flung ${scroller} on after the finger's release`);
 }
 
 interface ScrollFigures {
@@ -177,7 +263,12 @@ interface ScrollFigures {
 }
 
 /** The longest task on the page's main thread and the frame intervals while the page is scrolled. */
-async function scrollFigures(page: Page, cdp: CDPSession, gesture: Gesture): Promise<ScrollFigures> {
+async function scrollFigures(
+  page: Page,
+  cdp: CDPSession,
+  scroller: string,
+  gesture: Gesture,
+): Promise<ScrollFigures> {
   await page.evaluate(COUNT_FRAMES);
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
@@ -187,7 +278,8 @@ async function scrollFigures(page: Page, cdp: CDPSession, gesture: Gesture): Pro
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
   });
-  await scrollBy(cdp, gesture);
+  if (gesture === 'wheel') await wheel(page, cdp, scroller);
+  else await flick(page, cdp, scroller);
   const times: number[] = await page.evaluate('window.stopFrames()');
   await cdp.send('Tracing.end');
   await complete;
@@ -289,7 +381,7 @@ async function scrollEach(
       const element = document.querySelector(selector);
       if (element) element.scrollTop = 0;
     }, scroller);
-    figures[gesture] = await scrollFigures(page, cdp, gesture);
+    figures[gesture] = await scrollFigures(page, cdp, scroller, gesture);
   }
   return figures;
 }
