@@ -14,14 +14,20 @@
  * painted after it; and "with fonts", when the webfonts its text uses have arrived and a frame
  * has been painted after that (until then the text shows in a fallback font). The floor is a
  * bare page from the same server, a line of text and no script but the one noting the moments,
- * measured in the same runs; the target is twice its time.
+ * measured in the same runs; the target is 1.5 times its time, and a run meets it against its
+ * own bare page. Every figure is printed beside its target and its floor.
+ *
+ * Also the size of the first screen's JavaScript (the entry script and what it imports before it
+ * runs, gzipped), in English and with the Russian texts, the one file more that a Russian
+ * player's first screen fetches; the target is 40 KB.
  */
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { WEB_KEY_PREFIX } from '../src/platform/store_keys';
@@ -30,7 +36,9 @@ import { serveFolder } from '../tests/browser/static_server';
 
 const CPU_SLOWDOWN = 4;
 /** The first screen may take at most this many times the bare page's time of the same run. */
-const TARGET_TIMES_BARE = 2;
+const TARGET_TIMES_BARE = 1.5;
+/** The first screen's JavaScript, gzipped, in bytes. */
+const TARGET_SCRIPT_BYTES = 40 * 1024;
 const FIRST_SCREEN = '.age-form, .load-row';
 const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
 <div class="age-form" style="padding:40px 20px;font:20px sans-serif">Please, verify your age</div></body>`;
@@ -159,9 +167,43 @@ function summary(label: string, times: readonly number[], bare: readonly number[
   const bareMedian = quantile(bareSorted, 0.5);
   return (
     `${label.padEnd(44)} median ${quantile(sorted, 0.5).toFixed(0)} ms, p90 ${quantile(sorted, 0.9).toFixed(0)} ms, ` +
-    `max ${quantile(sorted, 1).toFixed(0)} ms = ${(quantile(sorted, 0.5) / bareMedian).toFixed(2)}× bare ` +
-    `(target ≤ ${TARGET_TIMES_BARE}×: ${(TARGET_TIMES_BARE * bareMedian).toFixed(0)} ms); ${met}/${times.length} runs met it`
+    `max ${quantile(sorted, 1).toFixed(0)} ms = ${(quantile(sorted, 0.5) / bareMedian).toFixed(2)}× bare; ` +
+    `target ≤ ${TARGET_TIMES_BARE}× bare (${(TARGET_TIMES_BARE * bareMedian).toFixed(0)} ms): ${met}/${times.length} met; ` +
+    `floor: bare page ${bareMedian.toFixed(0)} ms`
   );
+}
+
+/** The gzipped size of the scripts the built page runs before its first screen: its module script and their static imports. */
+function firstScriptBytes(folder: string, extra: readonly string[] = []): number {
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const scripts = [
+    ...page.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g),
+    ...page.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g),
+  ].map((match) => match[1] ?? '');
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(folder, file), 'utf8');
+    // Static imports between chunks, as the bundler writes them: `import{…}from"./x.js"` or `import"./x.js"`.
+    for (const match of code.matchAll(/(?:^|[;\n}])import(?:[^"'()]*?from)?\s*["']\.\/([^"']+)["']/g)) {
+      visit(join(dirname(file), match[1] ?? ''));
+    }
+  };
+  for (const file of [...scripts, ...extra]) visit(file);
+  return [...seen].reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0);
+}
+
+/** The Russian texts' chunk, which a Russian player's first screen fetches beside the first script. */
+function russianTexts(folder: string): string[] {
+  return readdirSync(join(folder, 'assets'))
+    .filter((name) => /^ru-[\w-]+\.js$/.test(name))
+    .map((name) => `assets/${name}`);
+}
+
+function scriptLine(label: string, bytes: number): string {
+  const met = bytes <= TARGET_SCRIPT_BYTES ? 'met' : 'missed';
+  return `${label.padEnd(44)} ${(bytes / 1024).toFixed(1)} KB gzipped; target ≤ ${TARGET_SCRIPT_BYTES / 1024} KB: ${met}`;
 }
 
 // A folder of its own, so that another build into dist/ cannot swap files under a run.
@@ -196,11 +238,13 @@ try {
     `First screen${values.web ? ' of the web app' : ''}, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs each:`,
   );
   console.log(
-    `${'bare page, drawn'.padEnd(44)} median ${quantile(
+    `${'bare page, drawn (the floor)'.padEnd(44)} median ${quantile(
       [...drawn(bare)].sort((a, b) => a - b),
       0.5,
     ).toFixed(0)} ms`,
   );
+  console.log(scriptLine('first screen JavaScript, English', firstScriptBytes(built)));
+  console.log(scriptLine('first screen JavaScript, Russian', firstScriptBytes(built, russianTexts(built))));
   for (const [at, { label }] of cases.entries()) {
     const list = moments[at] ?? [];
     console.log(summary(`${label}, drawn`, drawn(list), drawn(bare)));
