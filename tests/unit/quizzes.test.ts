@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
+import { PLACEMENT_NAMES, type PlacementName, placementByName } from '../../src/bridges/interstitial_policy';
 import { type Levels, parseServerData } from '../../src/data/classes';
 import { ResString } from '../../src/res/res_string';
 import { iconSvg, loadIconSet, readPictureMap } from '../../tools/quiz_pictures';
@@ -134,6 +135,18 @@ describe.each(quizzes)('quiz "$name"', ({ name, quiz, data }) => {
         .map((picture) => `assets/data/img/${picture}`)
         .sort(),
     );
+  });
+
+  test('offers interstitials only between levels, about one in four, as players of quiz games accept', () => {
+    const placements = data.config?.services?.ad?.placements ?? [];
+    const rate = (name: PlacementName) => placementByName(placements, name)?.limit?.rate ?? 0;
+    // An ad never covers a level as it opens (so never the level after "Try again"), the start or a menu.
+    const between = ['ScreenFinish', 'ScreenFinishGame'];
+    expect(PLACEMENT_NAMES.filter((name) => !between.includes(name) && rate(name) > 0)).toEqual([]);
+    // A play-through meets the level complete screen once a level and the quiz complete screen once.
+    const levels = data.levels?.length ?? 0;
+    const expected = levels * rate('ScreenFinish') + rate('ScreenFinishGame');
+    expect(expected).toBeLessThanOrEqual(levels / 4 + 1);
   });
 
   test('has a real economy and placeholder keys for the publisher to replace', () => {
