@@ -28,6 +28,8 @@ export interface WebHostServices {
   appName(): string;
   /** The Android app's id, so that shared links lead to its store page. */
   packageName: string;
+  /** Where this web game is played, so that a friend asked for help can open it in a browser. */
+  gameAddress: string;
   share: BrowserShareSheet;
   urls: UrlOpener;
   analytics(text: string): void;
@@ -74,7 +76,9 @@ export class WebHost {
         return null;
       },
       share: async (args) => {
-        await this.services.share.shareWithPicture(text(args.text), text(args.img));
+        const { gameAddress } = this.services;
+        const shared = gameAddress === '' ? text(args.text) : `${text(args.text)}\n${gameAddress}`;
+        await this.services.share.shareWithPicture(shared, text(args.img));
         return null;
       },
     },
@@ -111,6 +115,8 @@ export function installWebHost(): WebHost {
   const host = new WebHost({
     appName: () => document.title,
     packageName: document.querySelector<HTMLMetaElement>(`meta[name="${ANDROID_APP_META}"]`)?.content ?? '',
+    // The game's folder, without the page's own name, query or place in it.
+    gameAddress: new URL('./', window.location.href).href,
     share,
     urls: platform.urls,
     analytics: (event) => window.dispatchEvent(new CustomEvent(ANALYTICS_EVENT, { detail: { text: event } })),

@@ -217,7 +217,7 @@ describe('the published web app', () => {
 
     const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-    test('asking a friend offers "Other" alone, and copies the plea with a toast', async () => {
+    test('asking a friend offers "Other" alone, and copies the plea with the web game\'s link and a toast', async () => {
       const { page, errors } = await withoutShareSheet();
       await toStartMenu(page);
       await button(page, 'PLAY').click();
@@ -232,9 +232,10 @@ describe('the published web app', () => {
       await button(page, 'Other').click();
       await page.getByRole('status').getByText('Text copied: paste it to share').waitFor();
       await shot(page, 'web_share_copied');
-      expect(await clipboard(page)).toContain(
-        `https://play.google.com/store/apps/details?id=${readQuiz('en').app.appId}`,
-      );
+      const plea = await clipboard(page);
+      expect(plea).toContain(`https://play.google.com/store/apps/details?id=${readQuiz('en').app.appId}`);
+      // The web game's own address, for a friend without the Android app.
+      expect(plea.endsWith(`\n${server.url}`)).toBe(true);
       expect(errors).toEqual([]);
     });
 

@@ -23,6 +23,8 @@ const browser = {
 const toasts: string[] = [];
 const opened: string[] = [];
 
+const GAME = 'https://games.test/picture-quiz/';
+
 /** What the browser offers: a share sheet (taking files or not), or none at all. */
 function browserHas(shareSheet: 'files' | 'text' | 'none'): void {
   vi.stubGlobal('navigator', {
@@ -37,6 +39,7 @@ function connect(analytics: (text: string) => void = () => {}): WebHost {
   const host = new WebHost({
     appName: () => 'Picture Quiz',
     packageName: 'com.example.quiz',
+    gameAddress: GAME,
     share: webShare(async (text) => {
       await navigator.clipboard.writeText(text);
       platform.toast.show('copied');
@@ -111,13 +114,13 @@ describe('store pages open in a new tab', () => {
 });
 
 describe('sharing', () => {
-  test('asking a friend shares the text with the level picture, where the share sheet takes files', async () => {
+  test("asking a friend shares the text and the web game's address with the level picture, where the share sheet takes files", async () => {
     browserHas('files');
     connect();
     await HostChannel.share('Help me', '', PNG);
     await vi.waitFor(() => expect(browser.share).toHaveBeenCalledOnce());
     const data = browser.share.mock.calls[0]![0];
-    expect(data.text).toBe('Help me');
+    expect(data.text).toBe(`Help me\n${GAME}`);
     expect(data.files).toHaveLength(1);
     const [picture] = data.files!;
     expect([picture!.name, picture!.type]).toEqual([SHARED_PICTURE_NAME, 'image/png']);
@@ -130,19 +133,19 @@ describe('sharing', () => {
     browserHas('text');
     connect();
     await HostChannel.share('Help me', '', PNG);
-    await vi.waitFor(() => expect(browser.share).toHaveBeenCalledWith({ text: 'Help me' }));
+    await vi.waitFor(() => expect(browser.share).toHaveBeenCalledWith({ text: `Help me\n${GAME}` }));
     expect(browser.writeText).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['asking a friend', () => HostChannel.share('Help me', '', PNG)],
-    ['a shop share', () => HostChannel.shareSs('com.whatsapp', 'Help me')],
-  ])('%s without a share sheet copies the text and says so', async (_case, share) => {
+    ['asking a friend', () => HostChannel.share('Help me', '', PNG), `Help me\n${GAME}`],
+    ['a shop share', () => HostChannel.shareSs('com.whatsapp', 'Help me'), 'Help me'],
+  ])('%s without a share sheet copies the text and says so', async (_case, share, copied) => {
     browserHas('none');
     connect();
     await share();
     await vi.waitFor(() => expect(toasts).toEqual(['copied']));
-    expect(browser.writeText).toHaveBeenCalledWith('Help me');
+    expect(browser.writeText).toHaveBeenCalledWith(copied);
   });
 });
 
