@@ -3,7 +3,7 @@
  * answer slot redrawn, and from a tap on an option to its mark, on the built app with Chromium's
  * CPU throttled 4×.
  *
- *   npm run bench:level-open [-- --runs 15 --no-build --silent]
+ *   npm run bench:level-open [-- --runs 15 --no-build --silent --photos]
  *
  * Each run opens a fresh browser context on the levels screen and throttles the CPU there. The
  * page notes the moment the tap's event reaches the document, the moment what the tap brings is
@@ -12,6 +12,8 @@
  * in the DOM) must also leave the frame room for style, layout and paint.
  * Every run opens each level twice: the first opening of the visit, then again after going back.
  * `--silent` plays with the sound switched off, to tell the game's own work from the sound's.
+ * `--photos` plays a quiz whose pictures are a publisher's photos (bench/photo_quiz.ts), built and
+ * packed as a publisher's quiz is; without it the fixture's pictures are not packed.
  * The floor is the same tap on a bare page whose button adds a line, timed in the same runs; each
  * figure is printed beside its target, with the runs that met it, and the floor.
  */
@@ -25,6 +27,7 @@ import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
 import { PHONE, playerContext, timeStats } from './bench_util';
+import { writePhotoQuiz } from './photo_quiz';
 
 const CPU_SLOWDOWN = 4;
 /** Targets, each until its frame is painted: a level open (first visit and again), a letter tap, an option's mark. */
@@ -40,7 +43,7 @@ const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-wi
 });</script></body>`;
 
 const root = resolve(import.meta.dirname, '..');
-const quiz = readFileSync(resolve(root, 'tests/fixtures/quiz_gameplay.json'), 'utf8');
+let quiz = readFileSync(resolve(root, 'tests/fixtures/quiz_gameplay.json'), 'utf8');
 /** The levels of the gameplay fixture; an option level is left by its right answer, which the fixture names. */
 const LEVELS = [
   { index: 0, kind: 'letters, one picture', drawn: '.game1 .keyboard', right: null },
@@ -53,6 +56,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '15' },
     'no-build': { type: 'boolean', default: false },
     silent: { type: 'boolean', default: false },
+    photos: { type: 'boolean', default: false },
   },
 });
 const runs = Number(values.runs);
@@ -187,8 +191,14 @@ async function measureBare(browser: Browser, url: string): Promise<TapTimes> {
 
 // A folder of its own, so that another build into dist/ cannot swap files under a run.
 const outDir = await mkdtemp(join(tmpdir(), 'level-open-bench-'));
-if (!values['no-build']) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await serveFolder(values['no-build'] ? resolve(root, 'dist') : outDir);
+const photoFolder = values.photos ? await mkdtemp(join(tmpdir(), 'level-open-photos-')) : null;
+if (photoFolder) {
+  quiz = (await writePhotoQuiz(photoFolder)).dataText;
+  process.env.QUIZ = photoFolder;
+}
+const built = photoFolder !== null || !values['no-build'];
+if (built) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await serveFolder(built ? outDir : resolve(root, 'dist'));
 const browser = await launchChromium();
 try {
   const figures: Record<number, Figures> = Object.fromEntries(
@@ -207,7 +217,7 @@ try {
   const workFloor = bareMedian((t) => t.work);
   const painted = (times: TapTimes[]) => times.map((t) => t.painted);
   console.log(
-    `Level screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs, sound ${values.silent ? 'off' : 'on'} (median, p90, max over the taps):`,
+    `Level screen, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs, sound ${values.silent ? 'off' : 'on'}${values.photos ? ', photos' : ''} (median, p90, max over the taps):`,
   );
   for (const level of LEVELS) {
     const record = figures[level.index]!;
@@ -244,4 +254,5 @@ try {
   await browser.close();
   await server.close();
   await rm(outDir, { recursive: true, force: true });
+  if (photoFolder) await rm(photoFolder, { recursive: true, force: true });
 }

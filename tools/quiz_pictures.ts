@@ -36,8 +36,9 @@ export type Frame = keyof typeof FRAME_SIZES;
 const SHARP_SCREEN = 2;
 
 /**
- * WebP quality of packed photos: at 75 the 90-photo quiz the benchmarks use is a third the size it
- * is at 90, with no loss to see at the frame's size; below 70 skies and skin show blocks.
+ * WebP quality of packed photos, measured on the benchmarks' 90-level quiz of photos
+ * (bench/photo_pack.bench.ts): at 75 it packs in about a third of what 90 takes, and seen
+ * magnified it keeps the grain and edges that 90 keeps, which 60 smooths away.
  */
 export const WEBP_QUALITY = 75;
 
