@@ -18,12 +18,16 @@ export interface SourceQuestion {
   readonly kind: string;
 }
 
+/** The line of a text on which the character at `at` stands, counted from 1. */
+const lineAt = (text: string, at: number) => (text.slice(0, at).match(/\r\n|\r|\n/g)?.length ?? 0) + 1;
+
 /**
  * Fields of a CSV or TSV text (quotes as spreadsheets write them: "" for a quote inside). A quote
  * that never closes would swallow the rest of the file into one cell, so it is refused, naming
- * the line where it opens.
+ * the line where it opens. A cell that only starts with a quote, such as `"Rome" is a city`, is
+ * text as written: it is kept whole, quotes and all, and said so in `notes`.
  */
-export function parseDelimited(text: string, delimiter: string): string[][] {
+export function parseDelimited(text: string, delimiter: string, notes: string[] = []): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let field = '';
@@ -38,6 +42,13 @@ export function parseDelimited(text: string, delimiter: string): string[][] {
         i++;
       } else if (char === '"') {
         quoted = false;
+        const next = text[i + 1];
+        if (next !== undefined && next !== delimiter && next !== '\n' && next !== '\r') {
+          field = text.slice(quoteAt, i + 1);
+          notes.push(
+            `line ${lineAt(text, quoteAt)}: a cell starts with a quote that is part of its text; kept as written`,
+          );
+        }
       } else {
         field += char;
       }
@@ -58,9 +69,8 @@ export function parseDelimited(text: string, delimiter: string): string[][] {
     }
   }
   if (quoted) {
-    const line = (text.slice(0, quoteAt).match(/\r\n|\r|\n/g)?.length ?? 0) + 1;
     throw new Error(
-      `line ${line}: a quote opens a cell here and never closes; close it, or double a quote inside a cell ("")`,
+      `line ${lineAt(text, quoteAt)}: a quote opens a cell here and never closes; close it, or double a quote inside a cell ("")`,
     );
   }
   if (field !== '' || row.length > 0) {
@@ -94,7 +104,7 @@ function columnName(header: string): string {
  * is named in `notes`.
  */
 export function readSpreadsheet(text: string, delimiter: string, notes: string[] = []): SourceQuestion[] {
-  const [header, ...rows] = parseDelimited(text, delimiter);
+  const [header, ...rows] = parseDelimited(text, delimiter, notes);
   if (!header) return [];
   const names = header.map(columnName);
   const find = (field: string) => names.findIndex((name) => COLUMNS[field]?.includes(name));

@@ -147,6 +147,15 @@ describe('reading a spreadsheet', () => {
     ]);
   });
 
+  test.each([
+    ['\t', 'q\ta\n"Rome" is a city\tyes\n', '"Rome" is a city'],
+    [',', 'q,a\n"Rome" is a city,yes\n', '"Rome" is a city'],
+  ])('a cell that only starts with a quote is kept as written, and said so (%j)', (delimiter, text, cell) => {
+    const notes: string[] = [];
+    expect(parseDelimited(text, delimiter, notes)[1]).toEqual([cell, 'yes']);
+    expect(notes).toEqual(['line 2: a cell starts with a quote that is part of its text; kept as written']);
+  });
+
   test('refuses a sheet without question and answer columns, naming the ones it has', () => {
     expect(() => readSpreadsheet('q,a\n1,2\n', ',')).toThrow(
       /"question" and an "answer" column; it has q, a/,
