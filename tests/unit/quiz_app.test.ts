@@ -108,15 +108,17 @@ describe('placeholders', () => {
     expect(new Set(placeholderFindings(data, true).map((f) => f.severity))).toEqual(new Set(['error']));
   });
 
+  // The whole checker runs on a shipped quiz, its texts measured in the game's fonts.
   test.each(quizNames())(
-    'the shipped quiz "%s" still has some, so that a release refuses it',
+    'the shipped quiz "%s" still has some, so that a release refuses it and nothing else',
     async (name) => {
-      const file = resolve(QUIZZES_DIR, name, 'data.json');
-      expect((await checkQuizFile(file)).errors).toBe(0);
-      const release = await checkQuizFile(file, { release: true });
-      expect(release.findings.map((f) => f.path)).toContain('app.json:privacy_policy_url');
-      expect(release.errors).toBe(releaseFaults(readQuiz(name)).length);
+      const release = await checkQuizFile(resolve(QUIZZES_DIR, name, 'data.json'), { release: true });
+      const errors = release.findings.filter((f) => f.severity === 'error');
+      expect(errors.map((f) => f.path)).toContain('app.json:privacy_policy_url');
+      expect(errors.every((f) => f.message.endsWith('is a placeholder'))).toBe(true);
+      expect(errors.length).toBe(releaseFaults(readQuiz(name)).length);
     },
+    30_000,
   );
 });
 

@@ -30,7 +30,8 @@ beforeAll(async () => {
 });
 
 describe('a picture of the data file', () => {
-  test('is the file of img/ when there is one, else the icon the map names', () => {
+  // The icon set is 100 MB of JSON, read on first use.
+  test('is the file of img/ when there is one, else the icon the map names', { timeout: 30_000 }, () => {
     const map = { 'sun.svg': 'sun', 'cat.svg': 'cat' };
     expect(findPicture(folder, map, 'sun.svg')).toEqual({ kind: 'file', file: join(folder, 'img/sun.svg') });
     expect(findPicture(folder, map, 'cat.svg')).toMatchObject({
