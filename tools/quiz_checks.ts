@@ -15,7 +15,7 @@ import {
   ServerData,
 } from '../src/data/classes';
 import { parseJsonText } from '../src/data/quiz_json';
-import { ResString } from '../src/res/res_string';
+import { isLanguage, LANGUAGES, ResString } from '../src/res/res_string';
 import { HINT_FEES, type PaidHint, REWARD_KINDS, type RewardKind } from '../src/state/economy';
 import './all_languages';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
@@ -55,6 +55,8 @@ const REWARDED: Record<RewardKind, string> = {
 const fileKey = (field: string): string => field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
 const chars = (text: string): string[] => Array.from(text);
+
+const LANGUAGE_LIST = LANGUAGES.map((code) => `"${code}"`).join(', ');
 
 class Findings {
   readonly list: QuizFinding[] = [];
@@ -288,14 +290,14 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
         'config.locale',
         null,
         "no quiz language: the keyboard's filler letters follow the player's device language",
-        'set "locale" to "en" or "ru"',
+        `set "locale" to the quiz's language, one of ${LANGUAGE_LIST}`,
       );
-    } else if (locale !== 'ru' && locale !== 'en') {
+    } else if (!isLanguage(locale)) {
       findings.warning(
         'config.locale',
         null,
-        `the locale ${quote(locale)} is not "ru", so the keyboard uses Latin letters`,
-        'set "locale" to "ru" for Cyrillic letters or "en" for Latin ones',
+        `the locale ${quote(locale)} is not one of the game's languages, so the keyboard uses English letters`,
+        `set "locale" to the quiz's language, one of ${LANGUAGE_LIST}`,
       );
     }
   }

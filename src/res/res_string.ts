@@ -7,7 +7,7 @@ import { quizApp } from './quiz_app';
  * The interface languages shipped: English, the language the texts are written in (`en.json`), and
  * its translations, each a file `lang/<code>.json` with English's keys.
  */
-export const LANGUAGES = ['en', 'ru'] as const;
+export const LANGUAGES = ['en', 'ru', 'es', 'pt', 'fr', 'de', 'it', 'tr', 'pl', 'uk', 'id', 'ar'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
 /** The languages written from right to left; the interface is mirrored in them. */

@@ -376,9 +376,25 @@ describe('the checker', () => {
       [['warning', 'config.locale', null, /device language/]],
     ],
     [
-      'a locale that is not "ru"',
+      'a locale that is not one of the languages',
       [['config.locale', 'ru-RU']],
-      [['warning', 'config.locale', null, /"ru-RU" is not "ru", so the keyboard uses Latin letters/]],
+      [
+        [
+          'warning',
+          'config.locale',
+          null,
+          /"ru-RU" is not one of the game's languages, so the keyboard uses English/,
+        ],
+      ],
+    ],
+    [
+      "a letter outside a German quiz's alphabet",
+      [
+        ['config.locale', 'de'],
+        ['levels[0].answer', 'ÄRGER'],
+        ['levels[1].answer', 'ÇA'],
+      ],
+      [['warning', 'levels[1].answer', 2, /alphabet lacks \("Ç"\)/]],
     ],
     [
       'a placeholder key',

@@ -63,7 +63,13 @@ describe("a quiz folder's app.json", () => {
       'an interface language that is not a code',
       [['interface_language', 'Russian']],
       'app.json:interface_language',
-      /pattern/,
+      /allowed values/,
+    ],
+    [
+      'an interface language the game does not ship',
+      [['interface_language', 'ja']],
+      'app.json:interface_language',
+      /allowed values/,
     ],
   ] as const)('refuses %s, in the checker and the build alike', (_name, edits, path, message) => {
     const folder = appFolder(quizWith(GOOD_APP, edits));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import appSchema from '../../quizzes/app.schema.json';
 import { platform, setPlatform } from '../../src/platform';
 import { DeviceLocale, fixedLocale, type LocaleSource, normaliseLanguage } from '../../src/platform/locale';
 import { debugLog } from '../../src/platform/log';
@@ -55,20 +56,46 @@ const KEYS =
   game_help_ads age_title age_subtitle age_privacy age_ok age_hint age_error gdpr_title gdpr_text gdpr_privacy
   gdpr_yes gdpr_no gdpr_bottom_text_1 gdpr_bottom_text_2 shop_btn shop_title shop_empty_title
   shop_empty_video shop_empty_share shop_empty_levels shop_share_text about_share_text
-  game_help_share_text`.split(/\s+/);
+  game_help_share_text title_back title_coins title_coins_shop dialog_close game_slot_empty game_slot_letter
+  game_key_space game_answer_right game_help_info_label game_help_fifty_label game_help_statistics_label
+  game_help_buy levels_tile levels_tile_locked levels_tile_solved shop_video_label shop_share_label
+  share_copied`.split(/\s+/);
 
 await ResString.loadAll();
 
 const originalLocale = platform.locale;
 
-/** The parts a translation must carry over as they are: placeholders and numbers, in order. */
-function placeholders(text: string): string[] {
-  return text.match(/\*\*\w+\*\*|\{\w+\}|\d+/g) ?? [];
-}
+const PLACEHOLDER = /\*\*\w+\*\*|\{\w+\}/g;
+const NUMBER = /\d+/g;
 
-/** Blanks at either end: texts that are joined to a number or a name keep them. */
-function edgeBlanks(text: string): [boolean, boolean] {
-  return [/^\s/.test(text), /\s$/.test(text)];
+/** Each text's parts of one kind, sorted: a translation may put them in another order. */
+const parts = (text: string, kind: RegExp): string[] => (text.match(kind) ?? []).sort();
+const edgeBlanks = (text: string): string => `${/^\s/.test(text)} ${/\s$/.test(text)}`;
+
+/**
+ * What a translation breaks: its keys against English's; placeholders it drops or invents (a
+ * stray one would show as it is); numbers it drops ("16", "x3": it may add some, "50/50");
+ * blanks at either end, which join a text to the number or name beside it; emptiness.
+ */
+function translationFaults(file: Record<string, unknown>): string[] {
+  const faults: string[] = [];
+  for (const key of Object.keys(file))
+    if (!Object.hasOwn(english, key)) faults.push(`${key}: not in English`);
+  for (const [key, source] of Object.entries(english)) {
+    const text = file[key];
+    if (typeof text !== 'string') {
+      faults.push(`${key}: missing`);
+      continue;
+    }
+    if (parts(text, PLACEHOLDER).join() !== parts(source, PLACEHOLDER).join())
+      faults.push(`${key}: placeholders`);
+    const numbers = parts(text, NUMBER);
+    if (parts(source, NUMBER).some((number) => !numbers.includes(number)))
+      faults.push(`${key}: a number dropped`);
+    if (edgeBlanks(text) !== edgeBlanks(source)) faults.push(`${key}: edge blanks`);
+    if ((text === '') !== (source === '')) faults.push(`${key}: emptiness`);
+  }
+  return faults;
 }
 
 function deviceLanguage(code: string): LocaleSource {
@@ -92,39 +119,44 @@ describe('the table', () => {
     expect([...Object.keys(english), 'age_privacy_url', 'gdpr_privacy_url'].sort()).toEqual([...KEYS].sort());
   });
 
-  describe.each(LANGUAGES)('the %s file', (code) => {
-    const file = ResString.texts(code) as Record<string, string>;
+  test.each(LANGUAGES)(
+    "the %s file has English's keys and keeps its placeholders, numbers and blanks",
+    (code) => {
+      expect(translationFaults(ResString.texts(code) ?? {})).toEqual([]);
+    },
+  );
 
-    test("holds English's keys, no more and no fewer, each a text", () => {
-      expect(Object.keys(file).sort()).toEqual(Object.keys(english).sort());
-      for (const text of Object.values(file)) expect(typeof text).toBe('string');
-    });
-
-    test('keeps every placeholder, number and edge blank of the English text', () => {
-      for (const [key, source] of Object.entries(english)) {
-        const text = file[key] ?? '';
-        expect(placeholders(text), `${code} ${key}`).toEqual(placeholders(source));
-        expect(edgeBlanks(text), `${code} ${key}`).toEqual(edgeBlanks(source));
-        expect(text === '', `${code} ${key} is empty exactly when English is`).toBe(source === '');
-      }
-    });
+  test("the app.json schema offers exactly the game's languages as the interface language", () => {
+    expect(appSchema.properties.interface_language.enum).toEqual([...LANGUAGES, null]);
   });
 
   test.each([
-    ['a lost placeholder', { shop_share_text: 'Download now!' }, /shop_share_text/],
-    ['a lost number', { gdpr_bottom_text_1: 'You are grown up.' }, /gdpr_bottom_text_1/],
-    ['a lost trailing blank', { level_title: 'Level' }, /level_title/],
-  ])('the placeholder check catches %s', (_, change, key) => {
-    const broken: Record<string, string> = { ...english, ...change };
-    const faults = Object.keys(english).filter(
-      (k) =>
-        JSON.stringify([placeholders(broken[k] ?? ''), edgeBlanks(broken[k] ?? '')]) !==
-        JSON.stringify([
-          placeholders(english[k as keyof typeof english]),
-          edgeBlanks(english[k as keyof typeof english]),
-        ]),
-    );
-    expect(faults.join()).toMatch(key);
+    ['a missing key', { levels_title: undefined }, ['levels_title: missing']],
+    ['an extra key', { levels_subtitle: 'More' }, ['levels_subtitle: not in English']],
+    ['a lost placeholder', { shop_share_text: 'Download now!' }, ['shop_share_text: placeholders']],
+    ['an invented placeholder', { title_coins: 'Coins: {count}' }, ['title_coins: placeholders']],
+    ['a lost number', { gdpr_bottom_text_1: 'You are grown up.' }, ['gdpr_bottom_text_1: a number dropped']],
+    ['a lost trailing blank', { level_title: 'Level' }, ['level_title: edge blanks']],
+    ['an emptied text', { age_ok: '' }, ['age_ok: emptiness']],
+  ])('the check finds %s', (_, change, faults) => {
+    const broken: Record<string, unknown> = { ...english, ...change };
+    if ('levels_title' in change) delete broken.levels_title;
+    expect(translationFaults(broken)).toEqual(faults);
+  });
+
+  test.each([
+    ['es', 'Ñ'],
+    ['de', 'ÄÖÜẞ'],
+    ['fr', 'Ç'],
+    ['pt', 'Ç'],
+    ['tr', 'ĞİŞ'],
+    ['pl', 'ĄĆĘŁŃÓŚŹŻ'],
+    ['uk', 'ҐЄІЇ'],
+    ['ar', 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'],
+  ] as const)('the %s keyboard has its own letters %s, each once', (code, letters) => {
+    const alphabet = ResString.get('alphabet', { locale: code });
+    for (const letter of letters) expect(alphabet).toContain(letter);
+    expect(new Set(alphabet).size).toBe([...alphabet].length);
   });
 
   test('the consent text starts with a blank for the app name and keeps its grave accent', () => {
@@ -224,7 +256,10 @@ describe('language choice', () => {
     ['ru-RU', 'ИГРАТЬ'],
     ['ru_UA', 'ИГРАТЬ'],
     ['RU', 'ИГРАТЬ'],
-    ['uk', 'PLAY'],
+    ['uk', 'ГРАТИ'],
+    ['de-AT', 'SPIELEN'],
+    ['pt-BR', 'JOGAR'],
+    ['ar-EG', 'العب'],
     ['be-BY', 'PLAY'],
     ['en-US', 'PLAY'],
     ['iw', 'PLAY'],
@@ -244,7 +279,8 @@ describe('language choice', () => {
   test.each([
     ['ru', 'en', 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ'],
     ['en', 'ru', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'],
-    ['de', 'ru', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'],
+    ['de', 'ru', 'ABCDEFGHIJKLMNOPQRSTUVWXYZÄÖÜẞ'],
+    ['xx', 'ru', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'],
     ['ru-RU', 'ru', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'],
   ])(
     'explicit locale %j on a %j device gives its own alphabet without asking the device',
