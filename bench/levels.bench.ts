@@ -352,7 +352,7 @@ async function run(browser: Browser, url: string, levels: number): Promise<RunFi
     await button('Back').click();
     await button('Level 2, solved').waitFor();
 
-    await page.getByRole('button', { name: /^Coins / }).click();
+    await page.getByRole('button', { name: /^Coins:/ }).click();
     const coinRedraws: number[] = [];
     for (const app of ['VK', 'Viber', 'Twitter', 'Telegram']) {
       const item = page.getByRole('button', { name: new RegExp(`^Share to ${app} for`) });

@@ -1,3 +1,4 @@
+import { ResString } from '../res/res_string';
 import './game.css';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
@@ -19,7 +20,7 @@ const SLOTS_AT_FULL_SIZE = 10;
 
 /** A name a screen reader can say for a key or slot letter; a blank would be silent. */
 function spoken(letter: string): string {
-  return letter.trim() === '' ? 'Space' : letter;
+  return letter.trim() === '' ? ResString.get('game_key_space') : letter;
 }
 
 interface InputProps {
@@ -96,7 +97,10 @@ interface CharProps {
 
 /** One answer slot, empty or showing its letter on the tinted tile. */
 export function GameTextAnsverChar({ index, letter, tint, onTap }: CharProps) {
-  const label = letter === null ? `Slot ${index + 1}` : `Slot ${index + 1}: ${spoken(letter)}`;
+  const label =
+    letter === null
+      ? ResString.format('game_slot_empty', { n: index + 1 })
+      : ResString.format('game_slot_letter', { n: index + 1, letter: spoken(letter) });
   return (
     <Tap label={label} onTap={onTap} class="slot">
       {letter === null ? (

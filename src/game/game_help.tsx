@@ -4,7 +4,7 @@ import { isLetterLevel, type Levels } from '../data/classes';
 import { cssColor, HexColor } from '../data/hex_color';
 import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
-import { ResString, type StringKey } from '../res/res_string';
+import { ResString, type StringKey, type TextKey } from '../res/res_string';
 import { otherApp, type SocialApp } from '../res/social';
 import { HelpType } from '../state/help_type';
 import {
@@ -28,46 +28,47 @@ const CARD_BACKGROUND = cardBackground(ResColors.help);
 interface HelpKind {
   icon: HelpIconName;
   /** The accessible name of the hint bar button. */
-  label: string;
+  /** The hint bar button's accessible name. */
+  label: TextKey;
   title: StringKey;
   text: StringKey | null;
 }
 
 const KINDS: Record<HelpType, HelpKind> = {
-  HELP_INFO: { icon: 'info', label: 'Hint', title: 'game_help_info_title', text: null },
+  HELP_INFO: { icon: 'info', label: 'game_help_info_label', title: 'game_help_info_title', text: null },
   HELP_FRIEND_HELP: {
     icon: 'friend_help',
-    label: 'Ask friend',
+    label: 'game_help_friends_title',
     title: 'game_help_friends_title',
     text: 'game_help_friends_desc',
   },
   HELP_FIFTY_FIFTY: {
     icon: 'fifty_fifty',
-    label: 'Fifty-fifty',
+    label: 'game_help_fifty_label',
     title: 'game_help_fifty_title',
     text: 'game_help_fifty_desc',
   },
   HELP_SHOW_STATISTICS: {
     icon: 'show_statistics',
-    label: 'Statistics',
+    label: 'game_help_statistics_label',
     title: 'game_help_statistics_title',
     text: 'game_help_statistics_desc',
   },
   HELP_OPEN_LETTER: {
     icon: 'open_letter',
-    label: 'Open letter',
+    label: 'game_help_letter_title',
     title: 'game_help_letter_title',
     text: 'game_help_letter_desc',
   },
   HELP_REMOVE_EXTRA_LETTERS: {
     icon: 'remove_extra_letters',
-    label: 'Remove extra letters',
+    label: 'game_help_extra_title',
     title: 'game_help_extra_title',
     text: 'game_help_extra_desc',
   },
   HELP_SKIP_LEVEL: {
     icon: 'skip_level',
-    label: 'Skip Level',
+    label: 'game_help_skip_title',
     title: 'game_help_skip_title',
     text: 'game_help_skip_desc',
   },
@@ -81,6 +82,11 @@ export function helpIconOf(helpType: HelpType): string {
 export function infoText(level: Levels): string | null {
   const entry = level.hints?.find((hint) => hint.type === 'info');
   return entry ? (entry.value ?? '') : null;
+}
+
+/** What a screen reader calls the hint's button and sheet. */
+export function helpLabel(helpType: HelpType): string {
+  return ResString.get(KINDS[helpType].label);
 }
 
 export function helpTitle(helpType: HelpType): string {
@@ -158,7 +164,7 @@ function HelpButton({
   onTap: () => void;
 }) {
   return (
-    <Tap label={KINDS[helpType].label} class="game-help-btn" disabled={off} onTap={onTap}>
+    <Tap label={helpLabel(helpType)} class="game-help-btn" disabled={off} onTap={onTap}>
       <Picture
         path={helpIconOf(helpType)}
         width={58}
@@ -289,7 +295,7 @@ interface PaidActionProps {
 export function PaidAction({ price, withVideo, onBuy, onVideo }: PaidActionProps) {
   return (
     <div class="help-action">
-      <Tap label={`Buy for ${price}`} class="help-action-btn" onTap={onBuy}>
+      <Tap label={ResString.format('game_help_buy', { n: price })} class="help-action-btn" onTap={onBuy}>
         <BtnBuy price={price} />
       </Tap>
       {withVideo && (

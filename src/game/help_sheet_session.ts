@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import type { HelpType } from '../state/help_type';
 import { showMyModalBottomSheet } from '../ui/my_bottom_sheet';
 import { nav } from '../ui/navigator';
+import { helpLabel } from './game_help';
 
 /**
  * One opened hint sheet. It takes one outcome: once settled (bought, watched, shared, dismissed,
@@ -47,7 +48,7 @@ export class HelpSheets {
     session.key = showMyModalBottomSheet(
       () => content(session),
       () => handlers.onDismissed(session),
-      { onBack: () => handlers.onBack(session) },
+      { onBack: () => handlers.onBack(session), label: helpLabel(helpType) },
     ).key;
     this.current = session;
   }

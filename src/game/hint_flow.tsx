@@ -162,7 +162,7 @@ export class HintFlow {
       case HelpType.HELP_SHOW_STATISTICS:
         nav.showDialog(
           () => <DialogStatistics level={screen.level} shown={screen.optionModel?.shown ?? []} />,
-          { barrierDismissible: true },
+          { barrierDismissible: true, label: ResString.get('game_help_statistics_label') },
         );
         break;
       case HelpType.HELP_OPEN_LETTER:

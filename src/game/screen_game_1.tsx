@@ -14,7 +14,7 @@ import { upperKeepingLength } from '../data/text_normal';
 import { platform } from '../platform';
 import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
-import { ResString } from '../res/res_string';
+import { ResString, type TextKey } from '../res/res_string';
 import { appData, globals, joinNotifyList, serverData } from '../state/globals';
 import { LevelPictures } from '../ui/level_pictures';
 import { nav } from '../ui/navigator';
@@ -30,6 +30,12 @@ import { GameAnsverText, pressKey } from './game_ansver_text_view';
 import { GameHelp, idleHints } from './game_help';
 import { HintFlow } from './hint_flow';
 import { LevelVisit } from './level_visit';
+
+/** What a screen reader hears as an answer is judged: not only its colour or shake tell it. */
+const MOMENT_TEXT: Record<AnswerMoment, TextKey> = {
+  right: 'game_answer_right',
+  wrong: 'game_fail_title_start',
+};
 
 const GAME_BG = cssColor(HexColor(ResColors.game_1_bg));
 const OPTION_KEYS = ['1', '2', '3', '4'];
@@ -231,18 +237,29 @@ export class ScreenGame1 extends Screen {
       {
         barrierDismissible: false,
         refuseBack: true,
+        label: ResString.get('game_fail_title_start'),
       },
     );
   }
 
   /**
-   * Shows on the input how the answer landed, then goes on. Meanwhile an entry that draws
-   * nothing lies over the screen, so that taps, keys and the back action do nothing.
+   * Shows on the input how the answer landed, then goes on. Meanwhile an entry lies over the
+   * screen, so that taps, keys and the back action do nothing; it draws nothing but the verdict
+   * a screen reader says, since the screen under it is hidden from one.
    */
   private showMoment(moment: AnswerMoment, ms: number, then: () => void): void {
     this.moment = moment;
     this.update();
-    const hold = nav.pushEntry({ kind: 'dialog', refuseBack: true, render: () => <div /> });
+    const verdict = ResString.get(MOMENT_TEXT[moment]);
+    const hold = nav.pushEntry({
+      kind: 'dialog',
+      refuseBack: true,
+      render: () => (
+        <div class="game1-verdict" role="alert">
+          {verdict}
+        </div>
+      ),
+    });
     this.momentTimer = setTimeout(() => {
       this.momentTimer = null;
       nav.closeEntry(hold.key);

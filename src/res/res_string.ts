@@ -112,4 +112,11 @@ export class ResString {
     }
     return texts?.[key as TextKey] ?? english[key as TextKey];
   }
+
+  /** The text of `key` with each `{name}` in it replaced by `values[name]`. */
+  static format(key: TextKey, values: Readonly<Record<string, string | number>>): string {
+    return ResString.get(key).replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+      Object.hasOwn(values, name) ? String(values[name]) : placeholder,
+    );
+  }
 }

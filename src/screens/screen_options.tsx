@@ -34,7 +34,10 @@ export class ScreenOptions extends Screen {
   /** A reset wipes coins and levels for good, so the player is asked once first. */
   private readonly _resetGame = async (): Promise<void> => {
     ResSound.play(ResSound.settings_btn);
-    const answer = await nav.showDialog(() => <DialogReset />, { barrierDismissible: true });
+    const answer = await nav.showDialog(() => <DialogReset />, {
+      barrierDismissible: true,
+      label: ResString.get('options_reset_ask_title'),
+    });
     if (answer !== true || this.isClosed) return;
     try {
       await appData().resetProgress();

@@ -47,7 +47,12 @@ interface ShopItemAdsProps {
 /** Coins for a rewarded video. */
 export function ShopItemAds({ reward, waiting, onTap }: ShopItemAdsProps) {
   return (
-    <ShopItem label={`Watch video for ${reward} coins`} reward={reward} disabled={waiting} onTap={onTap}>
+    <ShopItem
+      label={ResString.format('shop_video_label', { n: reward })}
+      reward={reward}
+      disabled={waiting}
+      onTap={onTap}
+    >
       <div class="shop-item-middle" />
       <BtnAds />
     </ShopItem>
@@ -63,7 +68,11 @@ interface ShopItemSsProps {
 /** Coins, once, for sharing the game to one social app. */
 export function ShopItemSs({ app, reward, onTap }: ShopItemSsProps) {
   return (
-    <ShopItem label={`Share to ${app.name} for ${reward} coins`} reward={reward} onTap={onTap}>
+    <ShopItem
+      label={ResString.format('shop_share_label', { app: app.name, n: reward })}
+      reward={reward}
+      onTap={onTap}
+    >
       <TextContainer
         text={ResString.get('shop_btn')}
         fontFamily={Fonts.bold}

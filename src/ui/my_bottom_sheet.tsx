@@ -1,6 +1,7 @@
 import { Component, createRef, type VNode } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
 import { UiColors } from '../res/res_colors';
+import { ResString } from '../res/res_string';
 import { nav, type OpenedEntry } from './navigator';
 
 /** Time of the slide in and out; the stylesheet's transitions use the same. */
@@ -70,6 +71,8 @@ interface SheetProps {
   leaving: boolean;
   reducedMotion: boolean;
   build: () => VNode;
+  /** What a screen reader calls the sheet. */
+  label?: string;
   /** Closes the sheet as its own dismissal (tap outside, drag, flick). */
   onDismiss: () => void;
 }
@@ -186,11 +189,17 @@ class ModalBottomSheet extends Component<SheetProps> {
     return (
       <div class="sheet-route">
         <div class="sheet-barrier" ref={this.barrier} style={{ background: BARRIER }} />
-        <button type="button" class="sheet-dismiss" aria-label="Dismiss" onClick={this.dismiss} />
+        <button
+          type="button"
+          class="sheet-dismiss"
+          aria-label={ResString.get('dialog_close')}
+          onClick={this.dismiss}
+        />
         <div
           class="sheet-surface"
           ref={this.surface}
           role="dialog"
+          aria-label={this.props.label}
           aria-modal="true"
           onClick={this.onSurfaceClick}
           onPointerDown={this.onPointerDown}
@@ -209,6 +218,8 @@ class ModalBottomSheet extends Component<SheetProps> {
 export interface BottomSheetOptions {
   /** Takes over the system back action while the sheet is on top. */
   onBack?: () => void;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 /**
@@ -234,6 +245,7 @@ export function showMyModalBottomSheet(
         leaving={leaving}
         reducedMotion={reducedMotion}
         build={build}
+        label={options.label}
         onDismiss={() => {
           if (nav.closeEntry(key)) bottomSheetCloseListener();
         }}

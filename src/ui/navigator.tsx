@@ -2,6 +2,7 @@ import { Component, type VNode } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
 import { afterNextFrame } from '../platform/frames';
 import { UiColors } from '../res/res_colors';
+import { ResString } from '../res/res_string';
 import type { RouteName } from './route_names';
 
 /** Pages cover what lies below them; dialogs and sheets leave the page below visible. */
@@ -56,6 +57,8 @@ export function lazyRoute(load: () => Promise<RouteBuilder>): LazyRoute {
 export interface DialogOptions {
   barrierDismissible: boolean;
   refuseBack?: boolean;
+  /** What a screen reader calls the dialog. */
+  label?: string;
 }
 
 interface Entry extends EntrySpec {
@@ -181,12 +184,16 @@ class Navigator {
   }
 
   showDialog(build: () => VNode, options: DialogOptions): Promise<unknown> {
-    const { barrierDismissible, refuseBack = false } = options;
+    const { barrierDismissible, refuseBack = false, label } = options;
     return this.pushEntry({
       kind: 'dialog',
       refuseBack,
       render: ({ key }) => (
-        <DialogLayer build={build} onBarrierTap={barrierDismissible ? () => this.closeEntry(key) : null} />
+        <DialogLayer
+          build={build}
+          label={label}
+          onBarrierTap={barrierDismissible ? () => this.closeEntry(key) : null}
+        />
       ),
     }).result;
   }
@@ -342,15 +349,22 @@ export function registerRoutes(table: Partial<Record<RouteName, Route>>): void {
 
 interface DialogLayerProps {
   build: () => VNode;
+  label: string | undefined;
   onBarrierTap: (() => void) | null;
 }
 
-function DialogLayer({ build, onBarrierTap }: DialogLayerProps) {
+function DialogLayer({ build, label, onBarrierTap }: DialogLayerProps) {
   const style = { background: DIALOG_BARRIER };
   return (
-    <div class="nav-dialog" role="dialog" aria-modal="true">
+    <div class="nav-dialog" role="dialog" aria-label={label} aria-modal="true">
       {onBarrierTap ? (
-        <button type="button" class="nav-barrier" style={style} aria-label="Dismiss" onClick={onBarrierTap} />
+        <button
+          type="button"
+          class="nav-barrier"
+          style={style}
+          aria-label={ResString.get('dialog_close')}
+          onClick={onBarrierTap}
+        />
       ) : (
         <div class="nav-barrier" style={style} />
       )}

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
+import { ResString } from '../res/res_string';
 import { globals, joinNotifyList } from '../state/globals';
 import { nav } from './navigator';
 import { fontFamily, type TextBox, TextBoxes } from './text_fit';
@@ -126,7 +127,7 @@ function TitleBarRow({
     <div class="title-bar">
       <div class="title-bar-row">
         <Tap
-          label="Back"
+          label={ResString.get('title_back')}
           class="title-bar-back"
           onTap={() => {
             ResSound.play(ResSound.back_btn);
@@ -138,11 +139,19 @@ function TitleBarRow({
         <span class="title-bar-gap" />
         {showCoins &&
           (coinsOpenShop ? (
-            <Tap label={`Coins ${score}`} class="title-bar-coins" onTap={() => nav.push('/shop')}>
+            <Tap
+              label={ResString.format('title_coins_shop', { n: score })}
+              class="title-bar-coins"
+              onTap={() => nav.push('/shop')}
+            >
               {coins}
             </Tap>
           ) : (
-            <span class="title-bar-coins" role="img" aria-label={`Coins ${score}`}>
+            <span
+              class="title-bar-coins"
+              role="img"
+              aria-label={ResString.format('title_coins', { n: score })}
+            >
               {coins}
             </span>
           ))}

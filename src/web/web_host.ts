@@ -15,6 +15,7 @@ import { whenIdle } from '../platform/idle';
 import { registerServiceWorker } from '../platform/service_worker';
 import { type BrowserShareSheet, webShare } from '../platform/share';
 import type { UrlOpener } from '../platform/url_opener';
+import { ResString } from '../res/res_string';
 import { ANDROID_APP_META, SERVICE_WORKER_FILE } from './web_app_files';
 
 /**
@@ -94,15 +95,10 @@ export class WebHost {
   }
 }
 
-const COPIED_TEXT = {
-  en: 'Text copied: paste it to share',
-  ru: 'Текст скопирован: вставьте его, чтобы поделиться',
-} as const;
-
 /** Without a share sheet the text goes to the clipboard, and a toast tells the player where it went. */
 async function copyInstead(text: string): Promise<void> {
   await copyText(text);
-  platform.toast.show(platform.locale.languageCode() === 'ru' ? COPIED_TEXT.ru : COPIED_TEXT.en);
+  platform.toast.show(ResString.get('share_copied'));
 }
 
 /**

@@ -40,10 +40,10 @@ test('the game runs under its Content-Security-Policy with no violation', async 
   await expect
     .poll(async () => (await hostCalls(page, 'nimbo_host', 'share')).length, { timeout: 15_000 })
     .toBe(1);
-  await button(page, 'Coins 100').click();
+  await button(page, 'Coins: 100. Get coins').click();
   // The simulated video runs on the resumed clock; it pays once it has played.
   await button(page, 'Watch video for 25 coins').click();
-  await page.getByRole('img', { name: 'Coins 125' }).waitFor();
+  await page.getByRole('img', { name: 'Coins: 125' }).waitFor();
 
   expect(violations).toEqual([]);
   expect(errors).toEqual([]);

@@ -137,7 +137,7 @@ describe('a host that never answers "isLoaded"', () => {
   test('opens no sheet over the shop the player went to meanwhile', async () => {
     const { page } = await openLevelOf(0, { query: { ads: 'silent' } });
     await button(page, 'Skip Level').click();
-    await button(page, 'Coins 100').click();
+    await button(page, 'Coins: 100. Get coins').click();
     await page.locator('.screen-shop').waitFor();
     await page.clock.runFor(SILENCE_MS);
     expect(await button(page, 'Buy for 30').count()).toBe(0);
@@ -178,7 +178,7 @@ describe('the coin counter', () => {
       await page.locator(screen).waitFor();
       await page.clock.runFor(VIDEO_MS);
       await expect.poll(() => score(page)).toBe('125');
-      await button(page, 'Coins 125').waitFor();
+      await button(page, 'Coins: 125. Get coins').waitFor();
     },
   );
 });

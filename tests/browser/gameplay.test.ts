@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { RIGHT_MOMENT_MS, WRONG_MOMENT_MS } from '../../src/game/answer_moment';
-import { openLevelOf, openSheet, slots, spell, wrongAnswer } from './gameplay_env';
+import { openLevelOf, openSheet, slots, spell, verdict, wrongAnswer } from './gameplay_env';
 import { button, devHost, levelTitle, MOMENT_MS, readStore, screensSettled, shot } from './harness';
 
 describe('a letter level', () => {
   test('spelled right, it hands over to the level complete screen', async () => {
     const { page, errors } = await openLevelOf(0);
-    expect(await slots(page)).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
     await shot(page, 'game_letters');
     await spell(page, 'CA');
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3, empty']);
     await spell(page, 'T');
     await page.clock.runFor(MOMENT_MS);
     await page.getByText('CONGRATULATIONS!').waitFor();
@@ -40,7 +40,7 @@ describe('a letter level', () => {
     await devHost(page).clear();
     await button(page, 'Try again').click();
     await wrongAnswer(page).waitFor({ state: 'detached' });
-    expect(await slots(page)).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
     expect(await devHost(page).events()).toEqual(['ScreenFail:Repeat', 'ScreenGame', 'ScreenGame:level_0']);
     await spell(page, 'CAT');
     await page.clock.runFor(MOMENT_MS);
@@ -89,6 +89,7 @@ describe('how an answer lands', () => {
     await shot(page, 'game_options');
     await button(page, 'Rome').click();
     expect(await page.locator('.ansver-wrong').textContent()).toBe('Rome');
+    expect(await verdict(page)).toBe('Wrong answer');
     expect(await wrongAnswer(page).count()).toBe(0);
     await page.clock.runFor(WRONG_MOMENT_MS);
     await wrongAnswer(page).waitFor();
@@ -96,6 +97,7 @@ describe('how an answer lands', () => {
 
     await button(page, 'Paris').click();
     expect(await page.locator('.ansver-right').textContent()).toBe('Paris');
+    expect(await verdict(page)).toBe('Right answer!');
     await shot(page, 'game_right_option');
     await page.clock.runFor(RIGHT_MOMENT_MS);
     await button(page, 'Next').waitFor();
@@ -142,13 +144,13 @@ describe('play with a computer keyboard', () => {
   test('letters take keys, Backspace empties the last filled slot, and nothing is typed under a sheet', async () => {
     const { page } = await openLevelOf(0);
     await page.keyboard.type('ca');
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3, empty']);
     await page.keyboard.press('Backspace');
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
 
     await openSheet(page, 'Open letter', 15);
     await page.keyboard.type('a');
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
     await page.keyboard.press('Escape');
     await button(page, 'Buy for 15').waitFor({ state: 'detached' });
 
@@ -181,6 +183,6 @@ describe('answer slots', () => {
     const reach = (44 - (box?.height ?? 0)) / 2 - 1;
     await page.mouse.click((box?.x ?? 0) + 4, (box?.y ?? 0) - reach);
     await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) + 4, (box?.y ?? 0) + (box?.height ?? 0) + reach);
-    expect(await slots(page)).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
   });
 });

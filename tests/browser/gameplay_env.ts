@@ -39,4 +39,7 @@ export async function buy(page: Page, price: number): Promise<void> {
   await button(page, `Buy for ${price}`).waitFor({ state: 'detached' });
 }
 
-export const wrongAnswer = (page: Page) => page.getByText('Wrong answer', { exact: true });
+export const wrongAnswer = (page: Page) => page.getByRole('dialog', { name: 'Wrong answer' });
+
+/** What a screen reader hears as an answer is judged. */
+export const verdict = (page: Page) => page.getByRole('alert').textContent();

@@ -19,7 +19,7 @@ describe('a hint sheet', () => {
     await openSheet(page, 'Open letter', 15);
     await shot(page, 'game_hint_sheet');
     await buy(page, 15);
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
     expect(await score(page)).toBe('85');
     expect(await devHost(page).events()).toContain('ScreenGame:help_HELP_OPEN_LETTER');
   });
@@ -32,7 +32,7 @@ describe('a rewarded video for a hint', () => {
     await button(page, 'Show ads').click();
     await page.clock.runFor(400);
     await button(page, 'Show ads').waitFor({ state: 'detached' });
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
     expect(await score(page)).toBe('100');
   });
 });

@@ -66,7 +66,7 @@ describe('the host panel', () => {
     await panel(page).getByRole('checkbox', { name: 'Rewarded video ready' }).uncheck();
 
     await button(page, 'Next').click();
-    await page.getByRole('button', { name: /^Coins / }).click();
+    await page.getByRole('button', { name: /^Coins:/ }).click();
     // The share item follows the readiness answer, so by then the shop has heard "no video".
     await button(page, 'Share to WhatsApp for 20 coins').waitFor();
     expect(await button(page, 'Watch video for 25 coins').count()).toBe(0);

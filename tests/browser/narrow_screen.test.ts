@@ -88,13 +88,20 @@ describe('the consent screen', () => {
 
 describe('the shop with nothing to offer', () => {
   test.each([
-    ['en-US', 'PLAY', 'Get coins', 'Nothing to earn here right now', 'shop_empty'],
-    ['ru-RU', 'ИГРАТЬ', 'Магазин', 'Сейчас здесь нечего заработать', 'shop_empty_ru'],
-  ])('says why under its title (%s)', async (locale, play, title, why, picture) => {
+    ['en-US', 'PLAY', 'Coins: 100. Get coins', 'Get coins', 'Nothing to earn here right now', 'shop_empty'],
+    [
+      'ru-RU',
+      'ИГРАТЬ',
+      'Монеты: 100. Получить монеты',
+      'Магазин',
+      'Сейчас здесь нечего заработать',
+      'shop_empty_ru',
+    ],
+  ])('says why under its title (%s)', async (locale, play, coins, title, why, picture) => {
     const { page } = await openGame({ clock: true, locale, store: playerStore(), query: { ads: 'none' } });
     await toStartMenu(page, locale);
     await button(page, play).click();
-    await button(page, 'Coins 100').click();
+    await button(page, coins).click();
     await page.getByText(why).waitFor();
     expect(await page.locator('.title-bar-title').last().textContent()).toBe(title);
     await shot(page, picture);

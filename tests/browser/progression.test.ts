@@ -160,7 +160,7 @@ describe("the levels grid opens at the player's place", () => {
   test.each([
     ['a new player starts at the top', 0, 'Level 1', 'en-US', null],
     ['level 60 is in view at once', 59, 'Level 60', 'en-US', 'levels_at_place'],
-    ['the last level is in view at once', 199, 'Level 200', 'ru-RU', 'levels_at_place_ru'],
+    ['the last level is in view at once', 199, 'Уровень 200', 'ru-RU', 'levels_at_place_ru'],
   ])('%s', async (_, openLevels, tile, locale, picture) => {
     const opened = await openGame({
       clock: true,
@@ -249,7 +249,7 @@ describe('the shop', () => {
 
   test('pays for a video and once for each installed app, for good', async () => {
     const { page, errors } = await toLevels({ query: apps });
-    await button(page, 'Coins 100').click();
+    await button(page, 'Coins: 100. Get coins').click();
     await button(page, 'Share to WhatsApp for 20 coins').waitFor();
     expect(
       await page
@@ -263,7 +263,7 @@ describe('the shop', () => {
     await shot(page, 'shop');
 
     await button(page, 'Share to WhatsApp for 20 coins').click();
-    await page.getByRole('img', { name: 'Coins 120' }).waitFor();
+    await page.getByRole('img', { name: 'Coins: 120' }).waitFor();
     expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
     expect((await hostCalls(page, 'nimbo_host', 'shareSs')).map((call) => call.args)).toEqual([
       { app: 'com.whatsapp', text: expect.stringContaining('details?id=com.example.quiz') },
@@ -271,7 +271,7 @@ describe('the shop', () => {
 
     await button(page, 'Watch video for 25 coins').click();
     await playVideo(page);
-    await page.getByRole('img', { name: 'Coins 145' }).waitFor();
+    await page.getByRole('img', { name: 'Coins: 145' }).waitFor();
     expect(await store(page)).toMatchObject({ score: '145', isShopWhatsupShow: 'false' });
     expect(await devHost(page).events()).toEqual(
       expect.arrayContaining(['ScreenShop', 'ScreenShop:Share com.whatsapp', 'ScreenShop:Ads']),
@@ -280,7 +280,7 @@ describe('the shop', () => {
     await page.reload();
     await toStartMenu(page);
     await button(page, 'PLAY').click();
-    await button(page, 'Coins 145').click();
+    await button(page, 'Coins: 145. Get coins').click();
     await button(page, 'Share to Telegram for 20 coins').waitFor();
     expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -288,7 +288,7 @@ describe('the shop', () => {
 
   test('a video closed early pays nothing', async () => {
     const { page } = await toLevels({ query: { ...apps, video: 'close' } });
-    await button(page, 'Coins 100').click();
+    await button(page, 'Coins: 100. Get coins').click();
     await button(page, 'Watch video for 25 coins').click();
     await playVideo(page);
     expect((await store(page)).score).toBe('100');
@@ -308,7 +308,7 @@ describe('the shop', () => {
     await button(page, 'Reset').click();
     await page.getByText('Reset successfully').waitFor();
     expect(await store(page)).toMatchObject({ score: '100', openLevels: '0', isShopWhatsupShow: 'false' });
-    await button(page, 'Coins 100').click();
+    await button(page, 'Coins: 100. Get coins').click();
     await button(page, 'Share to Telegram for 20 coins').waitFor();
     expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
   });

@@ -88,7 +88,7 @@ async function openLevel(levels: readonly object[], index: number, locale = 'en-
   await page.getByText(russian ? 'ЗАГРУЗКА' : 'LOADING').waitFor();
   await page.clock.runFor(LOADING_MS);
   await button(page, russian ? 'ИГРАТЬ' : 'PLAY').click();
-  await button(page, `Level ${index + 1}`).click();
+  await button(page, `${russian ? 'Уровень' : 'Level'} ${index + 1}`).click();
   await page.locator('.game-text-text .fit-lines').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
@@ -240,38 +240,40 @@ test('the page and the checker measure the same widths', async () => {
   });
 });
 
-test.each(['Open letter', 'Remove extra letters', 'Skip Level', 'Ask friend'])(
-  'the Russian hint sheet "%s" fits its title beside the lamp',
-  async (hint) => {
-    const level = {
-      question_type: 'text',
-      keyboard_type: 'letters',
-      answer: 'кот',
-      hints: [{ type: 'info', value: 'Мурлычет' }],
-      text: 'Кто мурлычет?',
-    };
-    const { page } = await openGame({
-      clock: true,
-      locale: 'ru-RU',
-      quiz: quizOf([{ ...level }, { ...level, text: 'Ещё раз?' }]),
-      store: playerStore({ score: '500', openLevels: '0' }),
-    });
-    await page.getByText('ЗАГРУЗКА').waitFor();
-    await page.clock.runFor(LOADING_MS);
-    await button(page, 'ИГРАТЬ').click();
-    await button(page, 'Level 1').click();
-    await button(page, hint).click();
-    await page.locator('.help-card-title .fit-lines').waitFor();
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await shot(page, `fit_sheet_${hint.replaceAll(' ', '_').toLowerCase()}_ru`);
-    expect(await overflows(page)).toEqual([]);
-    const [title, lamp] = await Promise.all([
-      page.locator('.help-card-title').boundingBox(),
-      page.locator('.help-lamp').boundingBox(),
-    ]);
-    expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(lamp?.x ?? 0);
-  },
-);
+test.each([
+  ['Open letter', 'Открыть букву'],
+  ['Remove extra letters', 'Убрать лишние буквы'],
+  ['Skip Level', 'Пропустить Уровень'],
+  ['Ask friend', 'Спросить друга'],
+])('the Russian hint sheet "%s" fits its title beside the lamp', async (hint, russianHint) => {
+  const level = {
+    question_type: 'text',
+    keyboard_type: 'letters',
+    answer: 'кот',
+    hints: [{ type: 'info', value: 'Мурлычет' }],
+    text: 'Кто мурлычет?',
+  };
+  const { page } = await openGame({
+    clock: true,
+    locale: 'ru-RU',
+    quiz: quizOf([{ ...level }, { ...level, text: 'Ещё раз?' }]),
+    store: playerStore({ score: '500', openLevels: '0' }),
+  });
+  await page.getByText('ЗАГРУЗКА').waitFor();
+  await page.clock.runFor(LOADING_MS);
+  await button(page, 'ИГРАТЬ').click();
+  await button(page, 'Уровень 1').click();
+  await button(page, russianHint).click();
+  await page.locator('.help-card-title .fit-lines').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await shot(page, `fit_sheet_${hint.replaceAll(' ', '_').toLowerCase()}_ru`);
+  expect(await overflows(page)).toEqual([]);
+  const [title, lamp] = await Promise.all([
+    page.locator('.help-card-title').boundingBox(),
+    page.locator('.help-lamp').boundingBox(),
+  ]);
+  expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(lamp?.x ?? 0);
+});
 
 test('a letter answer of two words shows a gap between two groups of slots and no space key', async () => {
   const level = {

@@ -126,7 +126,7 @@ describe('opening and closing', () => {
 
   test('a tap outside closes it and calls the listener once, at once', async () => {
     const { result } = await openSheet();
-    const dismiss = screen.getByRole('button', { name: 'Dismiss' });
+    const dismiss = screen.getByRole('button', { name: 'Close' });
     fireEvent.click(dismiss);
     expect(listener).toHaveBeenCalledOnce();
     fireEvent.click(dismiss);
@@ -169,7 +169,7 @@ describe('opening and closing', () => {
   test('a tap that lands while the sheet is closing does nothing', async () => {
     await openSheet();
     const buy = screen.getByRole('button', { name: 'Buy' });
-    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     fireEvent.click(buy);
     await act(() => {});
     fireEvent.click(buy);
@@ -268,7 +268,7 @@ describe('dragging with a pointer', () => {
 
   test('drags that arrive while the sheet is closing are ignored', async () => {
     await openSheet();
-    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await act(() => {});
     await drag(
       [
@@ -302,7 +302,7 @@ describe('with reduced motion', () => {
   test('a dismissal removes it without waiting for a slide', async () => {
     await openSheet();
     await act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     });
     expect(screen.queryByText('Hint text')).toBeNull();
     expect(listener).toHaveBeenCalledOnce();

@@ -247,7 +247,7 @@ describe('dialogs', () => {
     expect(page.hasAttribute('inert')).toBe(true);
     expect(screen.getByRole('dialog')).toBeTruthy();
 
-    await run(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+    await run(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
 
     expect(screen.queryByText('Card')).toBeNull();
     expect(routesNow()).toEqual(['/']);
@@ -256,7 +256,7 @@ describe('dialogs', () => {
 
   test('a barrier that is not dismissible ignores taps', async () => {
     await run(() => nav.showDialog(dialog, { barrierDismissible: false }));
-    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     await run(() => fireEvent.click(document.querySelector('.nav-barrier')!));
     expect(screen.getByText('Card')).toBeTruthy();
   });

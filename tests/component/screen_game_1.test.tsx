@@ -164,7 +164,7 @@ describe('opening a level', () => {
     const keys = [...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'));
     await act(() => globals.appData?.addScore(5));
     await saved();
-    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
     expect([...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'))).toEqual(keys);
     expect(screen.getByText('105')).toBeTruthy();
   });
@@ -209,11 +209,11 @@ describe('the letter input', () => {
     expect(keyNames()).not.toContain('C');
     env.timeline.length = 0;
     const sounds = () => env.timeline.filter((step) => step.startsWith('sound'));
-    fireEvent.click(control('Slot 2'));
+    fireEvent.click(control('Slot 2, empty'));
     expect(sounds()).toEqual([]);
     fireEvent.click(control('Slot 1: C'));
     expect(sounds()).toEqual(['sound s_back.wav']);
-    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
     expect(keyNames()).toContain('C');
   });
 });
@@ -233,7 +233,11 @@ describe('paying for a hint', () => {
     fireEvent.click(await openSheet('Open letter', 15));
     await waitFor(() => expect(stackRoutes()).toEqual(stack));
     expect(score()).toBe(left);
-    expect(slotNames()).toEqual([opened ? `Slot 1: ${opened}` : 'Slot 1', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual([
+      opened ? `Slot 1: ${opened}` : 'Slot 1, empty',
+      'Slot 2, empty',
+      'Slot 3, empty',
+    ]);
     await saved();
     expect(env.store.values.get('score')).toBe(String(left));
   });
@@ -247,7 +251,7 @@ describe('paying for a hint', () => {
     });
     await waitFor(() => expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet']));
     expect(control('Buy for 15')).toBeTruthy();
-    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
     expect(score()).toBe(14);
   });
 
@@ -258,17 +262,17 @@ describe('paying for a hint', () => {
     fireEvent.click(buy);
     await sheetClosed('Open letter');
     expect(score()).toBe(85);
-    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
   });
 
   test('a tap that lands while the sheet is closing does nothing', async () => {
     await openLevel();
     const buy = await openSheet('Open letter', 15);
-    fireEvent.click(control('Dismiss'));
+    fireEvent.click(control('Close'));
     fireEvent.click(buy);
     await sheetClosed('Open letter');
     expect(score()).toBe(100);
-    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
   });
 
   test('a host that reports "finished" twice for one video applies the hint once, for no coins', async () => {
@@ -276,7 +280,7 @@ describe('paying for a hint', () => {
     await openSheet('Open letter', 15);
     fireEvent.click(control('Show ads'));
     await video('finished', 'finished', 'closed');
-    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
     expect(score()).toBe(100);
     expect(stackRoutes()).toEqual(['/levels', '/game1']);
   });
@@ -287,7 +291,7 @@ describe('paying for a hint', () => {
     fireEvent.click(control('Show ads'));
     await video('closed');
     expect(control('Show ads')).toBeTruthy();
-    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
     expect(score()).toBe(100);
   });
 
@@ -301,9 +305,9 @@ describe('paying for a hint', () => {
     await openLevel({ replies: { isLoaded: true } });
     await openSheet('Open letter', 15);
     fireEvent.click(control('Show ads'));
-    fireEvent.click(control('Dismiss'));
+    fireEvent.click(control('Close'));
     await video('finished');
-    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
   });
 
   test('a video that ends while the shop is open over its sheet carries nothing out under the shop', async () => {
@@ -313,7 +317,7 @@ describe('paying for a hint', () => {
     fireEvent.click(control('Buy for 15'));
     await video('finished');
     expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet', '/shop']);
-    expect(slotNames()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
+    expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
   });
 
   test.each([
@@ -339,7 +343,7 @@ describe('paying for a hint', () => {
     await openLevel({ replies: { isLoaded: new Error('no ad network') } });
     await openSheet('Open letter', 15);
     expect(screen.queryByRole('button', { name: 'Show ads' })).toBeNull();
-    fireEvent.click(control('Dismiss'));
+    fireEvent.click(control('Close'));
     await sheetClosed('Open letter');
   });
 });
@@ -351,9 +355,9 @@ describe('the hint bar', () => {
       [...document.querySelectorAll('.game-help-btn')].map((button) => button.getAttribute('aria-label'));
     expect(names()).toEqual(['Ask friend', 'Fifty-fifty', 'Statistics', 'Skip Level']);
     fireEvent.click(control('Ask friend'));
-    await screen.findByRole('button', { name: 'Dismiss' });
+    await screen.findByRole('button', { name: 'Close' });
     expect(names()).toEqual([]);
-    fireEvent.click(control('Dismiss'));
+    fireEvent.click(control('Close'));
     await sheetClosed('Ask friend');
     expect(names()).toHaveLength(4);
   });
@@ -362,10 +366,10 @@ describe('the hint bar', () => {
     const env = await openLevel();
     for (let i = 0; i < 2; i++) {
       fireEvent.click(control('Hint'));
-      await screen.findByRole('button', { name: 'Dismiss' });
+      await screen.findByRole('button', { name: 'Close' });
       expect(topEntry().textContent).toContain('It purrs.');
       expect(screen.queryByRole('button', { name: /^Buy for/ })).toBeNull();
-      fireEvent.click(control('Dismiss'));
+      fireEvent.click(control('Close'));
       await sheetClosed('Hint');
     }
     expect(score()).toBe(100);
@@ -376,7 +380,7 @@ describe('the hint bar', () => {
 /** The option level of the gameplay quiz answered wrongly; its dialog is open. */
 async function answerWrongly(): Promise<void> {
   fireEvent.click(control('Rome'));
-  await screen.findByText('Wrong answer');
+  await screen.findByRole('dialog', { name: 'Wrong answer' });
 }
 
 describe('skipping a level', () => {
@@ -430,9 +434,9 @@ describe('skipping a level', () => {
     await answerWrongly();
     fireEvent.click(control('Skip level'));
     await screen.findByRole('button', { name: 'Buy for 30' });
-    expect(screen.queryByText('Wrong answer')).toBeNull();
-    fireEvent.click(control('Dismiss'));
-    await screen.findByText('Wrong answer');
+    expect(screen.queryByRole('dialog', { name: 'Wrong answer' })).toBeNull();
+    fireEvent.click(control('Close'));
+    await screen.findByRole('dialog', { name: 'Wrong answer' });
 
     fireEvent.click(control('Skip level'));
     await screen.findByRole('button', { name: 'Buy for 30' });
@@ -440,7 +444,7 @@ describe('skipping a level', () => {
       nav.back();
     });
     await sheetClosed('Skip Level');
-    expect(screen.queryByText('Wrong answer')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Wrong answer' })).toBeNull();
     expect(score()).toBe(100);
     expect(env.timeline.filter((step) => step === 'send ScreenFail')).toHaveLength(2);
     expect(env.timeline).toContain('send ScreenFail:level_1');
@@ -458,7 +462,7 @@ describe('how a chosen option landed', () => {
     await openLevel({ index: 1 });
     fireEvent.click(control('Rome'));
     expect(optionMark('Rome')).toBe('Wrong');
-    await screen.findByText('Wrong answer');
+    await screen.findByRole('dialog', { name: 'Wrong answer' });
     expect(optionMark('Rome')).toBe('Wrong');
     expect(optionMark('Paris')).toBeNull();
   });
@@ -477,9 +481,9 @@ describe('how a chosen option landed', () => {
     fireEvent.click(control('Skip level'));
     await screen.findByRole('button', { name: 'Buy for 30' });
     env.timeline.length = 0;
-    fireEvent.click(control('Dismiss'));
+    fireEvent.click(control('Close'));
     expect(document.querySelector('.ansver-wrong')).toBeNull();
-    await screen.findByText('Wrong answer');
+    await screen.findByRole('dialog', { name: 'Wrong answer' });
     expect(document.querySelector('.ansver-wrong')).toBeNull();
     expect(env.timeline).toContain('sound s_fail.wav');
     expect(optionMark('Rome')).toBe('Wrong');
@@ -492,7 +496,7 @@ describe('play with a computer keyboard', () => {
     await openLevel({ quizText: JSON.stringify({ ...quiz, levels: [first] }) });
     for (const key of ['m', 'a', 'ß']) fireEvent.keyDown(window, { key });
     await act(() => {});
-    expect(slotNames()).toEqual(['Slot 1: M', 'Slot 2: A', 'Slot 3: ẞ', 'Slot 4']);
+    expect(slotNames()).toEqual(['Slot 1: M', 'Slot 2: A', 'Slot 3: ẞ', 'Slot 4, empty']);
   });
 });
 

@@ -78,7 +78,7 @@ describe('the grid', () => {
       'Level 2',
       'Level 3',
       'Level 4, locked',
-      'Level 5, locked, solved',
+      'Level 5, solved, locked',
     ]);
     expect(document.querySelectorAll('.level-btn-solved')).toHaveLength(2);
   });

@@ -134,7 +134,7 @@ describe('what the shop offers', () => {
   test('the title bar shows the balance but does not open the shop again', async () => {
     await openShop();
     expect(screen.queryByRole('button', { name: /^Coins/ })).toBeNull();
-    fireEvent.click(screen.getByRole('img', { name: 'Coins 100' }));
+    fireEvent.click(screen.getByRole('img', { name: 'Coins: 100' }));
     expect(stackRoutes()).toEqual(['/start', '/shop']);
   });
 });
@@ -201,7 +201,7 @@ describe('the video item', () => {
     await videoEvents(...sequence);
     expect(score()).toBe(100 + paid);
     expect(events(env).filter((text) => text === 'ScreenShop:Ads')).toHaveLength(paid ? 1 : 0);
-    expect(screen.getByRole('img', { name: `Coins ${100 + paid}` })).toBeTruthy();
+    expect(screen.getByRole('img', { name: `Coins: ${100 + paid}` })).toBeTruthy();
     expect(itemNames()).toEqual([`Watch video for ${AD} coins`]);
   });
 

@@ -19,7 +19,7 @@ describe('what a screen reader says for a tile', () => {
     [2, false, false, 'Level 3'],
     [6, true, false, 'Level 7, locked'],
     [1, false, true, 'Level 2, solved'],
-    [9, true, true, 'Level 10, locked, solved'],
+    [9, true, true, 'Level 10, solved, locked'],
   ])('index %i, locked %s, solved %s: "%s"', (index, lock, solved, name) => {
     expect(levelTileName(index, lock, solved)).toBe(name);
   });

@@ -7,9 +7,13 @@ import { platform, setPlatform } from '../../src/platform';
 import { fixedLocale } from '../../src/platform/locale';
 import { SHARED_PICTURE_NAME, webShare } from '../../src/platform/share';
 import { isWebAddress } from '../../src/platform/url_opener';
+import { ResString } from '../../src/res/res_string';
 import { social } from '../../src/res/social';
 import { ANDROID_APP_META } from '../../src/web/web_app_files';
 import { ANALYTICS_EVENT, installWebHost, WebHost } from '../../src/web/web_host';
+
+// The toast speaks the device language, which the game fetches before it is shown.
+await ResString.loadAll();
 
 /** "PNG" and a line end, in Base64: enough bytes to see that the picture travels whole. */
 const PNG = btoa('\x89PNG\r\n');

@@ -1,3 +1,4 @@
+import { ResString, type TextKey } from '../../res/res_string';
 import './level_btn_normal.css';
 import { cssColor, HexColor, hsvColor } from '../../data/hex_color';
 import { platform } from '../../platform';
@@ -43,9 +44,17 @@ export function isLevelOpen(index: number, openLevels: number | null): boolean {
   return index <= (openLevels ?? 0);
 }
 
+const TILE_NAMES: Record<`${boolean} ${boolean}`, TextKey> = {
+  'false false': 'levels_tile',
+  'true false': 'levels_tile_locked',
+  'false true': 'levels_tile_solved',
+  'true true': 'levels_tile_solved_locked',
+};
+
 /** What a screen reader says for a tile: "Level 3", "Level 7, locked", "Level 2, solved". */
 export function levelTileName(index: number, lock: boolean, solved: boolean): string {
-  return `Level ${index + 1}${lock ? ', locked' : ''}${solved ? ', solved' : ''}`;
+  const key = TILE_NAMES[`${lock} ${solved}`];
+  return ResString.format(key, { n: index + 1 });
 }
 
 interface LevelBtnNormalProps {
