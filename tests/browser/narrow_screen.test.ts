@@ -148,9 +148,9 @@ describe('the level complete screen', () => {
 
 describe('a chosen option', () => {
   test.each([
-    ['en-US', 'Wrong answer', 'game_wrong_option'],
-    ['ru-RU', 'Неправильный ответ', 'game_wrong_option_ru'],
-  ])('a wrong one stays marked, under its dialog too (%s)', async (locale, title, picture) => {
+    ['en-US', 'PLAY', 'Level 1', 'Wrong answer', 'game_wrong_option'],
+    ['ru-RU', 'ИГРАТЬ', 'Уровень 1', 'Неправильный ответ', 'game_wrong_option_ru'],
+  ])('a wrong one stays marked, under its dialog too (%s)', async (locale, play, tile, title, picture) => {
     const { page } = await openGame({
       clock: true,
       locale,
@@ -158,11 +158,11 @@ describe('a chosen option', () => {
       store: playerStore(),
     });
     await toStartMenu(page, locale);
-    await button(page, locale === 'ru-RU' ? 'ИГРАТЬ' : 'PLAY').click();
-    await button(page, 'Level 1').click();
+    await button(page, play).click();
+    await button(page, tile).click();
     await button(page, 'Rome').click();
     await page.clock.runFor(MOMENT_MS);
-    await page.getByText(title).waitFor();
+    await page.getByRole('dialog', { name: title }).waitFor();
     expect(await page.locator('.game1-btn-wrong').count()).toBe(1);
     await shot(page, picture);
   });
