@@ -6,12 +6,14 @@
  * A new version's service worker is fetched in the background and waits: it takes over at the next
  * start, once every page of the old version is closed, never in the middle of a level.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import { ResColors } from '../src/res/res_colors.ts';
-import { ANDROID_APP_META, SERVICE_WORKER_FILE } from '../src/web/web_app_files.ts';
+import { ANDROID_APP_META } from '../src/web/web_app_files.ts';
 import { renderSvg } from './render_art.ts';
 import { pageLanguage, type Quiz } from './vite_quiz_plugin.ts';
 
@@ -39,7 +41,7 @@ export const TOUCH_ICON: WebAppIcon = {
 };
 
 /** Everything the game may load, so that it all plays with no network. */
-export const PRECACHED_FILES = '**/*.{html,js,css,json,svg,png,jpg,jpeg,webp,wav,woff2}';
+export const PRECACHED_FILES = '**/*.{html,js,css,json,webmanifest,svg,png,jpg,jpeg,webp,wav,woff2}';
 
 const ICON_CANVAS = 512;
 
@@ -64,16 +66,47 @@ export function iconSvg(purpose: WebAppIcon['purpose']): string {
 </svg>`;
 }
 
-function iconsPlugin(quiz: Quiz): Plugin {
+export const WEB_MANIFEST_FILE = 'manifest.webmanifest';
+
+/** The web app manifest: the quiz names the app in its own language. */
+function webManifest(quiz: Quiz): object {
   return {
-    name: 'web-app-icons',
+    name: quiz.app.appName,
+    short_name: quiz.app.shortName,
+    lang: pageLanguage(quiz),
+    ...aboutText(quiz),
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: WEB_APP_COLOR,
+    background_color: WEB_APP_COLOR,
+    start_url: './',
+    scope: './',
+    icons: WEB_APP_ICONS.map(({ file, size, purpose }) => ({
+      src: file,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+/** The manifest, the icons and the page's links to them. */
+function webAppFilesPlugin(quiz: Quiz): Plugin {
+  return {
+    name: 'web-app-files',
     generateBundle() {
       for (const icon of [...WEB_APP_ICONS, TOUCH_ICON]) {
         const source = renderSvg(iconSvg(icon.purpose), icon.size / ICON_CANVAS);
         this.emitFile({ type: 'asset', fileName: icon.file, source });
       }
+      this.emitFile({
+        type: 'asset',
+        fileName: WEB_MANIFEST_FILE,
+        source: JSON.stringify(webManifest(quiz)),
+      });
     },
     transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'manifest', href: `./${WEB_MANIFEST_FILE}` }, injectTo: 'head' },
       { tag: 'meta', attrs: { name: 'theme-color', content: WEB_APP_COLOR }, injectTo: 'head' },
       { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${TOUCH_ICON.file}` }, injectTo: 'head' },
       { tag: 'meta', attrs: { name: ANDROID_APP_META, content: quiz.app.appId }, injectTo: 'head' },
@@ -89,42 +122,59 @@ function aboutText(quiz: Quiz): { description?: string } {
 
 /** The web app of the quiz: its manifest names it in its own language. */
 export function webAppPlugins(quiz: Quiz): Plugin[] {
+  const build = buildFolder();
   return [
-    iconsPlugin(quiz),
+    build,
+    webAppFilesPlugin(quiz),
     ...VitePWA({
       // The game registers the worker itself, once its first screen is up.
       injectRegister: false,
       // The same worker however the build is started (test runners set NODE_ENV, which it follows).
       mode: 'production',
       registerType: 'prompt',
-      filename: SERVICE_WORKER_FILE,
+      // src/web/sw.ts, built as sw.js (SERVICE_WORKER_FILE) beside the page: the address every
+      // install checks for updates, so it never changes.
+      filename: 'sw.ts',
       includeManifestIcons: false,
-      manifest: {
-        name: quiz.app.appName,
-        short_name: quiz.app.shortName,
-        lang: pageLanguage(quiz),
-        ...aboutText(quiz),
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: WEB_APP_COLOR,
-        background_color: WEB_APP_COLOR,
-        start_url: './',
-        scope: './',
-        icons: WEB_APP_ICONS.map(({ file, size, purpose }) => ({
-          src: file,
-          sizes: `${size}x${size}`,
-          type: 'image/png',
-          purpose,
-        })),
-      },
-      workbox: {
+      // Written by webAppFilesPlugin, so that the worker holds it with its digest like any file.
+      manifest: false,
+      // Our own worker (src/web/sw.ts): it checks every file against the digest written here.
+      strategies: 'injectManifest',
+      srcDir: 'src/web',
+      injectManifest: {
         globPatterns: [PRECACHED_FILES],
-        // The game's folder answers with its index.html whatever the address's query; no fallback
-        // page, so that a game published at a site's root never stands in for the site's own pages.
-        navigateFallback: null,
-        ignoreURLParametersMatching: [/.*/],
-        cleanupOutdatedCaches: true,
+        rollupFormat: 'iife',
+        manifestTransforms: [contentRevisions(build)],
       },
     }),
   ];
+}
+
+/** Where the build writes, learnt once Vite has resolved its configuration. */
+function buildFolder(): Plugin & { folder: string } {
+  const plugin: Plugin & { folder: string } = {
+    name: 'web-app-build-folder',
+    folder: '',
+    configResolved(config) {
+      plugin.folder = resolve(config.root, config.build.outDir);
+    },
+  };
+  return plugin;
+}
+
+/**
+ * Each file's revision is the SHA-256 of its content, for every file: the worker checks what it
+ * stores and serves against it, and a file whose name carries no hash (the quiz, its pictures,
+ * the page) still makes a new version whenever it changes.
+ */
+function contentRevisions(build: { folder: string }): ManifestTransform {
+  return async (entries) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      revision: createHash('sha256')
+        .update(readFileSync(resolve(build.folder, entry.url)))
+        .digest('hex'),
+    })),
+    warnings: [],
+  });
 }

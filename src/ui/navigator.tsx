@@ -1,5 +1,6 @@
 import { Component, type VNode } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
+import { platform } from '../platform';
 import { afterNextFrame } from '../platform/frames';
 import { UiColors } from '../res/res_colors';
 import { ResString } from '../res/res_string';
@@ -245,7 +246,7 @@ class Navigator {
   /**
    * Runs the route operation at once when the route's screen is at hand and no earlier one waits;
    * otherwise once its chunk has arrived, after the operations asked for before it. A chunk that
-   * cannot be fetched leaves the stack as it is.
+   * cannot be fetched leaves the stack as it is and says so in a toast ("Loading Error").
    */
   private openRoute(route: RouteName, open: (spec: EntrySpec) => Promise<unknown>): Promise<unknown> {
     if (!Object.hasOwn(this.routes, route)) throw new Error(`Unknown route ${route}`);
@@ -268,7 +269,9 @@ class Navigator {
     return opened.then(
       ({ result }) => result,
       (error: unknown) => {
+        // Offline, or a version whose file is gone: the tap must not seem to do nothing.
         console.error(`The screen of ${route} did not load`, error);
+        platform.toast.show(ResString.get('load_error'));
         return undefined;
       },
     );

@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { WEB_KEY_PREFIX } from '../../src/platform/store_keys';
+import { CACHE_PREFIX } from '../../src/web/precache';
 import { readQuiz } from '../../tools/vite_quiz_plugin';
 import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
 import { launchChromium } from './chromium';
@@ -195,11 +196,11 @@ describe('the published web app', () => {
     await button(page, 'Level 1').click();
     const picture = page.locator('img.level-img').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    const cachedSounds = await page.evaluate(async () => {
-      const names = (await caches.keys()).filter((name) => name.includes('precache'));
+    const cachedSounds = await page.evaluate(async (prefix) => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
       const cache = await caches.open(names[0]!);
       return (await cache.keys()).filter((request) => request.url.endsWith('.wav')).length;
-    });
+    }, CACHE_PREFIX);
     expect(cachedSounds).toBeGreaterThan(0);
   });
 
@@ -287,12 +288,12 @@ describe('the published web app', () => {
 
   test('precaches every file of the build, and the rehearsal host is not among them', () => {
     const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
-    const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]).sort();
+    const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]).sort();
     const built = readdirSync(outDir, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
       .map((entry) => relative(outDir, join(entry.parentPath, entry.name)))
       // The service worker's own files are kept by the browser, not by its cache.
-      .filter((file) => !/^(sw|workbox-[\w-]+)\.js$/.test(file))
+      .filter((file) => file !== 'sw.js')
       .sort();
     expect(precached).toEqual(built);
     expect(built.filter((file) => /dev_host|host_panel/.test(file))).toEqual([]);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { platform, setPlatform } from '../../src/platform';
 import { lazyRoute, NavigatorView, nav, type RouteBuilder, registerRoutes } from '../../src/ui/navigator';
 import type { RouteName } from '../../src/ui/route_names';
 import { Screen } from '../../src/ui/screen';
@@ -189,13 +190,18 @@ describe('routes whose screens are fetched on first use', () => {
     expect(routesNow()).toEqual(['/about']);
   });
 
-  test('a chunk that cannot be fetched leaves the stack as it was and is fetched again next time', async () => {
+  test('a chunk that cannot be fetched leaves the stack as it was, says so, and is fetched again next time', async () => {
     const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const toasts: string[] = [];
+    const { toast } = platform;
+    setPlatform({ toast: { show: (text) => toasts.push(text) } });
+    onTestFinished(() => setPlatform({ toast }));
     const { value: result } = await run(() => nav.push('/about'));
     later.last().fail();
     await expect(result).resolves.toBeUndefined();
     expect(routesNow()).toEqual(['/']);
     expect(failure).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['Loading Error']);
 
     await run(() => nav.push('/about'));
     await arrive('/about');
