@@ -99,12 +99,13 @@ export class Precache {
 
   /**
    * Fetches every file of this version past the browser's own cache and stores it once it is
-   * whole. A file missing, failing or damaged rejects, naming it, and leaves no part of this
+   * whole. A file missing, failing or damaged rejects, naming it, and leaves no part of a new
    * version behind: the version in use stays.
    */
   async install(): Promise<void> {
     const { caches } = this.env;
-    await caches.delete(this.name);
+    // The same files as the version in use (a worker changed alone) are its cache, fetched anew.
+    const existing = (await caches.keys()).includes(this.name);
     const cache = await caches.open(this.name);
     try {
       await Promise.all(
@@ -118,7 +119,7 @@ export class Precache {
       );
       await cache.put(MANIFEST_KEY, Response.json([...this.revisions]));
     } catch (error) {
-      await caches.delete(this.name);
+      if (!existing) await caches.delete(this.name);
       throw error;
     }
   }

@@ -3,7 +3,8 @@
  * of a site, as a project page would be. Unlike the other browser tests it plays the quiz that
  * the build packs, since the service worker caches what the build holds.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -52,7 +53,10 @@ afterAll(async () => {
 });
 
 /** A returning player's phone, with service workers allowed (the other tests block them). */
-async function phone(locale = 'en-US'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function phone(
+  locale = 'en-US',
+  store: Record<string, string> = playerStore(),
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     locale,
     viewport: { width: 360, height: 740 },
@@ -64,7 +68,7 @@ async function phone(locale = 'en-US'): Promise<{ context: BrowserContext; page:
       origins: [
         {
           origin: new URL(server.url).origin,
-          localStorage: Object.entries(playerStore()).map(([name, value]) => ({
+          localStorage: Object.entries(store).map(([name, value]) => ({
             name: `${WEB_KEY_PREFIX}${name}`,
             value,
           })),
@@ -174,7 +178,10 @@ describe('the published web app', () => {
       const next = await context.newPage();
       await next.goto(server.url);
       await workerActivated(next);
-      expect(await next.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+      // The waiting version takes its place as the last page of the old one goes.
+      await expect
+        .poll(() => next.evaluate(async () => (await navigator.serviceWorker.ready).waiting === null))
+        .toBe(true);
       // The new version reads the progress the old one saved: the level after the solved one is open.
       await toStartMenu(next);
       await button(next, 'PLAY').click();
@@ -286,7 +293,7 @@ describe('the published web app', () => {
     }
   });
 
-  test('precaches every file of the build, and the rehearsal host is not among them', () => {
+  test('precaches every file of the build with its digest, and the rehearsal host is not among them', () => {
     const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
     const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]).sort();
     const built = readdirSync(outDir, { recursive: true, withFileTypes: true })
@@ -297,5 +304,222 @@ describe('the published web app', () => {
       .sort();
     expect(precached).toEqual(built);
     expect(built.filter((file) => /dev_host|host_panel/.test(file))).toEqual([]);
+    // Each with its content's digest, hashed names or not: a build that changes only the quiz is a new worker.
+    for (const [, revision, url] of worker.matchAll(/"revision":"([0-9a-f]+)","url":"([^"]+)"/g)) {
+      expect(revision, url).toBe(
+        createHash('sha256')
+          .update(readFileSync(join(outDir, url!)))
+          .digest('hex'),
+      );
+    }
+    expect([...worker.matchAll(/"revision":"[0-9a-f]{64}","url"/g)]).toHaveLength(precached.length);
+  });
+});
+
+/** A player well into the quiz: what every recovery below must keep. */
+const PROGRESS = playerStore({ score: '250', openLevels: '1', successLevels: '["0"]' });
+
+/**
+ * Deploys on the test's server: files replaced (or removed, for null) in the published folder,
+ * and the worker's digests set to `built`, the content the build meant each file to have (the
+ * file itself unless said). `undo` puts the published version back.
+ */
+function deploy(files: Record<string, string | null>, built: Record<string, string> = {}) {
+  const kept = new Map<string, Buffer | null>();
+  const keep = (file: string) => {
+    if (!kept.has(file))
+      kept.set(file, existsSync(join(outDir, file)) ? readFileSync(join(outDir, file)) : null);
+  };
+  keep('sw.js');
+  let worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+  for (const [file, content] of Object.entries(files)) {
+    keep(file);
+    if (content === null) rmSync(join(outDir, file));
+    else writeFileSync(join(outDir, file), content);
+  }
+  for (const [file, content] of Object.entries({ ...files, ...built })) {
+    if (content === null) continue;
+    const digest = createHash('sha256').update(content).digest('hex');
+    worker = worker.replace(
+      new RegExp(`"revision":"[0-9a-f]+","url":"${file.replaceAll('.', '\\.')}"`),
+      `"revision":"${digest}","url":"${file}"`,
+    );
+  }
+  // Any deploy makes a new worker, so returning players look at it.
+  writeFileSync(join(outDir, 'sw.js'), `${worker}\n// deployed ${Date.now()}\n`);
+  return {
+    undo() {
+      for (const [file, content] of kept) {
+        if (content === null) rmSync(join(outDir, file), { force: true });
+        else writeFileSync(join(outDir, file), content);
+      }
+    },
+  };
+}
+
+/** Asks for the published worker now, as the browser does at a start, and waits for its install to end. */
+async function lookForUpdate(page: Page): Promise<'waiting' | 'refused' | 'none'> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const next = registration.installing ?? registration.waiting;
+    if (!next) return 'none';
+    if (next.state === 'installing') {
+      await new Promise<void>((done) => next.addEventListener('statechange', () => done(), { once: true }));
+    }
+    return next.state === 'redundant' ? 'refused' : 'waiting';
+  });
+}
+
+/**
+ * Closes the game and starts it again in a new tab, as a player does the next day: a version
+ * waiting takes over once no page of the old one is open, which the browser does in its own time,
+ * so a start that still met the old one is closed and made again.
+ */
+async function nextStart(context: BrowserContext, page: Page): Promise<{ page: Page; errors: string[] }> {
+  await page.close();
+  for (let attempt = 1; ; attempt++) {
+    const next = await context.newPage();
+    const errors: string[] = [];
+    next.on('pageerror', (error) => errors.push(error.message));
+    await next.clock.install({ time: CLOCK_START });
+    await next.clock.pauseAt(CLOCK_START + 1000);
+    await next.goto(server.url);
+    await workerActivated(next);
+    const current = await next.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.waiting === null && navigator.serviceWorker.controller === registration.active;
+    });
+    if (current || attempt === 20) return { page: next, errors };
+    await next.close();
+  }
+}
+
+/** A returning player whose phone holds the published version, controlled by its worker. */
+async function returningPlayer() {
+  const { context, page } = await phone('en-US', PROGRESS);
+  await page.goto(server.url);
+  await toStartMenu(page);
+  await workerActivated(page);
+  return { context, ...(await nextStart(context, page)) };
+}
+
+/** Replaces one stored file of the version in use, as a damaged disk would. */
+async function damageStored(page: Page, file: string, body: string): Promise<void> {
+  await page.evaluate(
+    async ({ prefix, url, body }) => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+      const cache = await caches.open(names.at(-1)!);
+      await cache.put(url, new Response(body));
+    },
+    { prefix: CACHE_PREFIX, url: new URL(file, server.url).href, body },
+  );
+}
+
+/** The game starts as it should, and the player's progress is what it was. */
+async function startsWithProgress(page: Page, errors: string[]): Promise<void> {
+  await toStartMenu(page);
+  await button(page, 'PLAY').click();
+  await button(page, 'Level 2').waitFor();
+  const store = await readStore(page);
+  expect([store.score, store.openLevels, store.successLevels]).toEqual(['250', '1', '["0"]']);
+  expect(errors).toEqual([]);
+}
+
+/** A good deploy after a fault: the next version installs, takes over, and the game plays on. */
+async function goodDeployAfter(context: BrowserContext, page: Page): Promise<Page> {
+  const good = deploy({});
+  try {
+    expect(await lookForUpdate(page)).toBe('waiting');
+    const next = await nextStart(context, page);
+    await startsWithProgress(next.page, next.errors);
+    return next.page;
+  } finally {
+    good.undo();
+  }
+}
+
+const MAIN_SCRIPT = () =>
+  /src="\.\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))![1]!;
+const DATA_FILE = 'assets/data/data.json';
+
+describe('returning players of the web app', () => {
+  test('a quiz-only update reaches them at the next start, with their progress', async () => {
+    const { context, page } = await returningPlayer();
+    const quiz = JSON.parse(readFileSync(join(outDir, DATA_FILE), 'utf8'));
+    quiz.levels[1].hints = [{ type: 'info', value: 'A hint of the new version' }];
+    const update = deploy({ [DATA_FILE]: JSON.stringify(quiz) });
+    try {
+      expect(await lookForUpdate(page)).toBe('waiting');
+      const next = await nextStart(context, page);
+      const served = await next.page.evaluate((file) => fetch(file).then((r) => r.text()), DATA_FILE);
+      expect(served).toContain('A hint of the new version');
+      await startsWithProgress(next.page, next.errors);
+    } finally {
+      update.undo();
+    }
+  });
+
+  test.each([
+    ['the main script replaced by garbage', MAIN_SCRIPT, 'Unexpected garbage ((('],
+    ['the quiz cut short', () => DATA_FILE, '{"config": {'],
+    ['the page emptied', () => 'index.html', ''],
+  ])(
+    'a stored copy with %s is fetched again, and a good deploy after it keeps the progress',
+    async (_, file, garbage) => {
+      const { context, page } = await returningPlayer();
+      await damageStored(page, file(), garbage);
+      const again = await nextStart(context, page);
+      await startsWithProgress(again.page, again.errors);
+      await goodDeployAfter(context, again.page);
+    },
+  );
+
+  test.each([
+    [
+      'its main script arrives as garbage with status 200',
+      () => ({ [MAIN_SCRIPT()]: 'Unexpected garbage (((' }),
+      () => ({ [MAIN_SCRIPT()]: readFileSync(join(outDir, MAIN_SCRIPT()), 'utf8') }),
+    ],
+    ['quiz fails to arrive', () => ({ [DATA_FILE]: null }), () => ({})],
+    [
+      'its quiz arrives cut short',
+      () => ({ [DATA_FILE]: '{"config": {' }),
+      () => ({ [DATA_FILE]: readFileSync(join(outDir, DATA_FILE), 'utf8') }),
+    ],
+  ])(
+    'a new version whose %s never takes over; the one in use plays on, then a good deploy',
+    async (_, broken, meant) => {
+      const { context, page } = await returningPlayer();
+      const faulty = deploy(broken(), meant());
+      try {
+        expect(await lookForUpdate(page)).toBe('refused');
+      } finally {
+        faulty.undo();
+      }
+      const again = await nextStart(context, page);
+      await startsWithProgress(again.page, again.errors);
+      await goodDeployAfter(context, again.page);
+    },
+  );
+
+  test('a screen whose file is in neither the copy nor the server says so, and opens after a good deploy', async () => {
+    const shop = readdirSync(join(outDir, 'assets')).find((file) => /^screen_shop-[\w-]+\.js$/.test(file))!;
+    const { context, page } = await returningPlayer();
+    const missing = deploy({ [`assets/${shop}`]: null });
+    let again: { page: Page; errors: string[] };
+    try {
+      await damageStored(page, `assets/${shop}`, 'gone');
+      again = await nextStart(context, page);
+      await toStartMenu(again.page);
+      await button(again.page, 'Get coins').click();
+      await again.page.getByRole('status').getByText('Loading Error').waitFor();
+    } finally {
+      missing.undo();
+    }
+    const after = await goodDeployAfter(context, again.page);
+    await button(after, 'Back').click();
+    await button(after, 'Get coins').click();
+    await after.getByText('Get coins', { exact: true }).last().waitFor();
   });
 });

@@ -140,6 +140,23 @@ describe('installing a version', () => {
     );
   });
 
+  test('a worker changed alone installs into the copy in use, which a failed fetch leaves whole', async () => {
+    const caches = new MemoryCaches();
+    const { name, server } = await deployed(V2, caches);
+    const entries = await entriesOf(V2);
+    const again = new Precache(entries, SCOPE, name, {
+      caches: caches as unknown as CacheStorage,
+      fetch: site({}).fetch,
+    });
+    await expect(again.install()).rejects.toThrow(/404/);
+    server.state.offline = true;
+    const copy = new Precache(entries, SCOPE, name, {
+      caches: caches as unknown as CacheStorage,
+      fetch: server.fetch,
+    });
+    expect(await text(await copy.respond(get('assets/main-bbbb.js')))).toBe(V2['assets/main-bbbb.js']);
+  });
+
   test('a new version keeps the one before it and lets older ones go', async () => {
     const caches = new MemoryCaches();
     await deployed(V1, caches);
