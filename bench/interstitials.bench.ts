@@ -5,9 +5,9 @@
  *   npm run bench:interstitials [-- --quiz en --runs 3 --data path/to/data.json --no-build]
  *
  * The player starts the app, taps PLAY and the first level, and then plays every level in order
- * to the quiz complete screen, each by its right answer, going on with "Next". Every tenth level
- * (the fifth, the fifteenth, …) is first answered wrongly and played again with "Try again", as
- * a player now and then does. Each run draws its own random numbers from its own seed, so runs
+ * to the quiz complete screen, each by its right answer, going on with "Next". Every sixth level
+ * (the sixth, the twelfth, …) is first answered wrongly and played again with "Try again", as a
+ * player now and then does. Each run draws its own random numbers from its own seed, so runs
  * differ from one another as players do, and a run is the same whatever placements it plays
  * with. `--data` plays another data file in place of the quiz's own (placements to compare).
  */
@@ -36,7 +36,7 @@ const root = resolve(import.meta.dirname, '..');
 const quizText = readFileSync(values.data ?? resolve(root, `quizzes/${values.quiz}/data.json`), 'utf8');
 const levels = parseServerData(quizText).levels ?? [];
 const russian = values.quiz === 'ru';
-const WRONG_EVERY = 10;
+const WRONG_EVERY = 6;
 
 const PLAYER: Record<string, string> = {
   score: '100',
@@ -123,7 +123,7 @@ async function playThrough(browser: Browser, url: string, seed: number): Promise
         .getByText(`${russian ? 'Уровень' : 'Level'} ${index + 1}`, { exact: true })
         .first()
         .waitFor();
-      if (index % WRONG_EVERY === WRONG_EVERY / 2 - 1) {
+      if ((index + 1) % WRONG_EVERY === 0) {
         await answerWrongly(page, level);
         await page
           .getByText(`${russian ? 'Уровень' : 'Level'} ${index + 1}`, { exact: true })

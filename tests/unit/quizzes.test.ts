@@ -137,7 +137,7 @@ describe.each(quizzes)('quiz "$name"', ({ name, quiz, data }) => {
     );
   });
 
-  test('offers interstitials only between levels, about one in four, as players of quiz games accept', () => {
+  test('offers interstitials only between levels, at most after one level in four, as players of quiz games accept', () => {
     const placements = data.config?.services?.ad?.placements ?? [];
     const rate = (name: PlacementName) => placementByName(placements, name)?.limit?.rate ?? 0;
     // An ad never covers a level as it opens (so never the level after "Try again"), the start or a menu.
