@@ -10,6 +10,7 @@
  * player now and then does. Each run draws its own random numbers from its own seed, so runs
  * differ from one another as players do, and a run is the same whatever placements it plays
  * with. `--data` plays another data file in place of the quiz's own (placements to compare).
+ * The interface is in English whatever the quiz's language; the ads do not depend on it.
  */
 import { readFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
@@ -35,7 +36,6 @@ const runs = Number(values.runs);
 const root = resolve(import.meta.dirname, '..');
 const quizText = readFileSync(values.data ?? resolve(root, `quizzes/${values.quiz}/data.json`), 'utf8');
 const levels = parseServerData(quizText).levels ?? [];
-const russian = values.quiz === 'ru';
 const WRONG_EVERY = 6;
 
 const PLAYER: Record<string, string> = {
@@ -89,7 +89,7 @@ async function answerWrongly(page: Page, level: Levels): Promise<void> {
     const wrong = (level.options ?? []).find((option) => option !== answer) ?? '';
     await page.getByRole('button', { name: wrong, exact: true }).click();
   }
-  await page.getByRole('button', { name: russian ? 'Попробовать еще' : 'Try again', exact: true }).click();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
 }
 
 async function answerRightly(page: Page, level: Levels): Promise<void> {
@@ -115,25 +115,24 @@ async function playThrough(browser: Browser, url: string, seed: number): Promise
     const start = new URL(url);
     start.search = 'ads=ready';
     await page.goto(start.href);
-    const next = russian ? 'Далее' : 'Next';
-    await page.getByRole('button', { name: russian ? 'ИГРАТЬ' : 'PLAY', exact: true }).click();
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
     await page.getByRole('button', { name: 'Level 1', exact: true }).click();
     for (const [index, level] of levels.entries()) {
       await page
-        .getByText(`${russian ? 'Уровень' : 'Level'} ${index + 1}`, { exact: true })
+        .getByText(`Level ${index + 1}`, { exact: true })
         .first()
         .waitFor();
       if ((index + 1) % WRONG_EVERY === 0) {
         await answerWrongly(page, level);
         await page
-          .getByText(`${russian ? 'Уровень' : 'Level'} ${index + 1}`, { exact: true })
+          .getByText(`Level ${index + 1}`, { exact: true })
           .first()
           .waitFor();
       }
       await answerRightly(page, level);
-      await page.getByRole('button', { name: next, exact: true }).click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
     }
-    await page.getByText(russian ? 'Вы прошли все уровни!' : 'You finished this quiz!').waitFor();
+    await page.getByText('You finished this quiz!').waitFor();
     const log = await page.evaluate(() => {
       const host = (window as unknown as DevHostWindow).devHost;
       return structuredClone(typeof host.log === 'function' ? host.log() : host.log) as {
