@@ -4,6 +4,7 @@ import { cssColor, HexColor, hsvColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
 import { type ColorPair, ResColors, RIGHT_ANSWER_H, UiColors, WRONG_ANSWER_H } from '../res/res_colors';
+import { ResString, type StringKey } from '../res/res_string';
 import { fontFamily, OUTLINED_TEXT_SHADOW, ShadowContainer } from './screen_global';
 import { TextBoxes } from './text_fit';
 import { FitText } from './text_fit_view';
@@ -126,9 +127,9 @@ export function GameText({ text }: { text: string }) {
 /** How a chosen option landed: the right one, or a wrong one. */
 export type OptionMark = 'right' | 'wrong';
 
-const MARKS: Record<OptionMark, { tones: ReturnType<typeof optionTones>; label: string; path: string }> = {
-  right: { tones: optionTones(RIGHT_ANSWER_H), label: 'Right', path: 'M5 10.5l3.5 3.5L15 6.5' },
-  wrong: { tones: optionTones(WRONG_ANSWER_H), label: 'Wrong', path: 'M6 6l8 8M14 6l-8 8' },
+const MARKS: Record<OptionMark, { tones: ReturnType<typeof optionTones>; label: StringKey; path: string }> = {
+  right: { tones: optionTones(RIGHT_ANSWER_H), label: 'game_answer_right', path: 'M5 10.5l3.5 3.5L15 6.5' },
+  wrong: { tones: optionTones(WRONG_ANSWER_H), label: 'game_fail_title_start', path: 'M6 6l8 8M14 6l-8 8' },
 };
 
 /**
@@ -151,7 +152,7 @@ export function Game1Btn({ text, mark }: { text: string; mark?: OptionMark }) {
             class={`game1-btn-mark game1-btn-${mark}`}
             viewBox="0 0 20 20"
             role="img"
-            aria-label={MARKS[mark].label}
+            aria-label={ResString.get(MARKS[mark].label)}
           >
             <circle cx="10" cy="10" r="9" fill={cssColor(WHITE)} stroke={tones.base} stroke-width="1.5" />
             <path

@@ -461,16 +461,16 @@ describe('how a chosen option landed', () => {
   test('a wrong option is marked, not only shaken, and stays marked under its dialog', async () => {
     await openLevel({ index: 1 });
     fireEvent.click(control('Rome'));
-    expect(optionMark('Rome')).toBe('Wrong');
+    expect(optionMark('Rome')).toBe('Wrong answer');
     await screen.findByRole('dialog', { name: 'Wrong answer' });
-    expect(optionMark('Rome')).toBe('Wrong');
+    expect(optionMark('Rome')).toBe('Wrong answer');
     expect(optionMark('Paris')).toBeNull();
   });
 
   test('the right option is marked as it lands', async () => {
     await openLevel({ index: 1 });
     fireEvent.click(control('Paris'));
-    expect(optionMark('Paris')).toBe('Right');
+    expect(optionMark('Paris')).toBe('Right answer!');
     expect(optionMark('Rome')).toBeNull();
   });
 
@@ -486,7 +486,7 @@ describe('how a chosen option landed', () => {
     await screen.findByRole('dialog', { name: 'Wrong answer' });
     expect(document.querySelector('.ansver-wrong')).toBeNull();
     expect(env.timeline).toContain('sound s_fail.wav');
-    expect(optionMark('Rome')).toBe('Wrong');
+    expect(optionMark('Rome')).toBe('Wrong answer');
   });
 });
 
