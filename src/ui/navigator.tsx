@@ -384,6 +384,26 @@ function guardTap(entry: Entry, event: Event): void {
   }
 }
 
+interface EntryContentProps {
+  render: (context: EntryContext) => VNode;
+  entryKey: number;
+  leaving: boolean;
+}
+
+/**
+ * An entry's content, drawn again only when its own context changes (its closing): a change of
+ * screens does not redraw the screens below, which redraw themselves when what they show changes.
+ */
+class EntryContent extends Component<EntryContentProps> {
+  override shouldComponentUpdate(next: EntryContentProps): boolean {
+    return next.leaving !== this.props.leaving || next.render !== this.props.render;
+  }
+
+  override render() {
+    return this.props.render({ key: this.props.entryKey, leaving: this.props.leaving });
+  }
+}
+
 interface NavigatorViewProps {
   initialRoute?: RouteName;
 }
@@ -436,7 +456,7 @@ export class NavigatorView extends Component<NavigatorViewProps> {
               aria-hidden={active ? undefined : 'true'}
               onClickCapture={(event) => guardTap(entry, event)}
             >
-              {entry.render({ key: entry.key, leaving: entry.leaving })}
+              <EntryContent render={entry.render} entryKey={entry.key} leaving={entry.leaving} />
             </div>
           );
         })}

@@ -228,6 +228,20 @@ describe('pages below the top', () => {
     expect(entryOf('/start').hasAttribute('inert')).toBe(false);
   });
 
+  test('are not redrawn by a change of screens above them, only by their own update', async () => {
+    await run(() => nav.push('/start'));
+    const [bottom, middle] = opened;
+    const draws = () => [bottom?.redraws, middle?.redraws];
+    const before = draws();
+    await run(() => nav.push('/levels'));
+    await run(() => nav.showDialog(() => <p>Card</p>, { barrierDismissible: true }));
+    await run(() => nav.pop());
+    await run(() => nav.pop());
+    expect(draws()).toEqual(before);
+    await run(() => middle?.update());
+    expect(middle?.redraws).toBe((before[1] ?? 0) + 1);
+  });
+
   test('a tap that reaches a page below the top does nothing', async () => {
     await run(() => nav.push('/start'));
     fireEvent.click(screen.getByText('/'));
