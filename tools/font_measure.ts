@@ -1,5 +1,5 @@
 /**
- * Text widths from the Roboto files the game ships, for the checker to fit texts as the game does
+ * Text widths from the Roboto and Noto Sans Arabic files the game ships, for the checker to fit texts as the game does
  * (see src/ui/text_fit.ts). Each character is measured in the first file of its family that has
  * it, as the page picks a face by its character ranges.
  */
@@ -11,19 +11,20 @@ import type { FitFont, Measure } from '../src/ui/text_fit';
 const WEIGHTS: Record<FitFont, number> = { RobotoMedium: 500, RobotoBold: 700 };
 const SUBSETS = ['latin', 'cyrillic', 'latin-ext', 'cyrillic-ext', 'greek', 'greek-ext', 'vietnamese'];
 
-const fontDir = resolve(
-  dirname(createRequire(import.meta.url).resolve('@fontsource/roboto/package.json')),
-  'files',
-);
+const filesOf = (name: string) =>
+  resolve(dirname(createRequire(import.meta.url).resolve(`${name}/package.json`)), 'files');
+const fontDir = filesOf('@fontsource/roboto');
+const arabicDir = filesOf('@fontsource/noto-sans-arabic');
 const families = new Map<FitFont, fontkit.Font[]>();
 
 function faces(font: FitFont): fontkit.Font[] {
   let list = families.get(font);
   if (!list) {
-    list = SUBSETS.map(
-      (subset) =>
-        fontkit.openSync(resolve(fontDir, `roboto-${subset}-${WEIGHTS[font]}-normal.woff2`)) as fontkit.Font,
-    );
+    const weight = WEIGHTS[font];
+    list = [
+      ...SUBSETS.map((subset) => resolve(fontDir, `roboto-${subset}-${weight}-normal.woff2`)),
+      resolve(arabicDir, `noto-sans-arabic-arabic-${weight}-normal.woff2`),
+    ].map((file) => fontkit.openSync(file) as fontkit.Font);
     families.set(font, list);
   }
   return list;

@@ -15,7 +15,8 @@ import {
   ServerData,
 } from '../src/data/classes';
 import { parseJsonText } from '../src/data/quiz_json';
-import { isLanguage, LANGUAGES, ResString } from '../src/res/res_string';
+import { isLanguage, LANGUAGES } from '../src/res/languages';
+import { ResString } from '../src/res/res_string';
 import { HINT_FEES, type PaidHint, REWARD_KINDS, type RewardKind } from '../src/state/economy';
 import './all_languages';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';

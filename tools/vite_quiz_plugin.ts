@@ -14,6 +14,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import { questionPictureCount } from '../src/data/classes.ts';
+import { isRightToLeft } from '../src/res/languages.ts';
 import type { QuizApp } from '../src/res/quiz_app';
 import { APP_FILE, readQuizApp } from './quiz_app.ts';
 import {
@@ -91,7 +92,10 @@ const escapeHtml = (text: string) =>
 /** The page with the quiz's name as its title and the quiz's language on its root element. */
 export function namedPage(html: string, quiz: Quiz): string {
   return html
-    .replace(/<html lang="[^"]*"/, `<html lang="${pageLanguage(quiz)}"`)
+    .replace(
+      /<html lang="[^"]*"/,
+      `<html lang="${pageLanguage(quiz)}" dir="${isRightToLeft(pageLanguage(quiz)) ? 'rtl' : 'ltr'}"`,
+    )
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(quiz.app.appName)}</title>`);
 }
 

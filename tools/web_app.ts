@@ -12,6 +12,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import { isRightToLeft } from '../src/res/languages.ts';
 import { ResColors } from '../src/res/res_colors.ts';
 import { ANDROID_APP_META } from '../src/web/web_app_files.ts';
 import { renderSvg } from './render_art.ts';
@@ -74,6 +75,7 @@ function webManifest(quiz: Quiz): object {
     name: quiz.app.appName,
     short_name: quiz.app.shortName,
     lang: pageLanguage(quiz),
+    dir: isRightToLeft(pageLanguage(quiz)) ? 'rtl' : 'ltr',
     ...aboutText(quiz),
     display: 'standalone',
     orientation: 'portrait',

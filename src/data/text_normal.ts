@@ -121,3 +121,16 @@ const CHARACTER_NAMES: Record<number, string> = {
   12288: 'IDEOGRAPHIC SPACE',
   65279: 'ZERO WIDTH NO-BREAK SPACE (BYTE ORDER MARK)',
 };
+
+/** Letters of the scripts written from right to left (Hebrew, Arabic and their presentation forms). */
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+/** A letter of any script: the first one decides which way a text runs. */
+const LETTER = /\p{L}/u;
+
+/** The way a text of the quiz runs, from its first letter; left to right when it has none. */
+export function textDirection(text: string): 'ltr' | 'rtl' {
+  for (const char of text) {
+    if (LETTER.test(char)) return RIGHT_TO_LEFT_LETTER.test(char) ? 'rtl' : 'ltr';
+  }
+  return 'ltr';
+}

@@ -1,3 +1,4 @@
+import { textDirection } from '../data/text_normal';
 import { ResString } from '../res/res_string';
 import './game.css';
 import { cssColor, HexColor, hsvColor } from '../data/hex_color';
@@ -80,6 +81,8 @@ export function GameTextAnsver({
   return (
     <div
       class={moment ? `slot-row ansver-${moment}` : 'slot-row'}
+      // The slots fill the way the answer is written, whichever way the interface runs.
+      dir={textDirection(state.answer)}
       style={{ '--slot-divisor': String(Math.max(SLOTS_AT_FULL_SIZE, count)) }}
     >
       {cells}

@@ -244,7 +244,7 @@ export function HelpSheet({ helpType, title, text, action }: HelpSheetProps) {
               <Picture path={helpIconOf(helpType)} width={72} height={72} />
               <FitText text={title} box={TextBoxes.sheetTitle} class="help-card-title" style={TITLE_STYLE} />
             </div>
-            <p class="help-card-text" style={{ fontFamily: fontFamily(Fonts.medium) }}>
+            <p class="help-card-text" dir="auto" style={{ fontFamily: fontFamily(Fonts.medium) }}>
               {text}
             </p>
           </div>

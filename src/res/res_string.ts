@@ -1,17 +1,8 @@
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import english from './en.json';
+import { isLanguage, LANGUAGES, type Language } from './languages';
 import { quizApp } from './quiz_app';
-
-/**
- * The interface languages shipped: English, the language the texts are written in (`en.json`), and
- * its translations, each a file `lang/<code>.json` with English's keys.
- */
-export const LANGUAGES = ['en', 'ru', 'es', 'pt', 'fr', 'de', 'it', 'tr', 'pl', 'uk', 'id', 'ar'] as const;
-export type Language = (typeof LANGUAGES)[number];
-
-/** The languages written from right to left; the interface is mirrored in them. */
-const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar']);
 
 /** The keys every language file holds. */
 export type TextKey = keyof typeof english;
@@ -31,14 +22,6 @@ export interface StringOptions {
   context?: unknown;
   /** A language code that replaces the interface language, e.g. the quiz's own for the keyboard letters. */
   locale?: string | null;
-}
-
-export function isLanguage(code: string): code is Language {
-  return (LANGUAGES as readonly string[]).includes(code);
-}
-
-export function isRightToLeft(code: string): boolean {
-  return RIGHT_TO_LEFT.has(code);
 }
 
 /**

@@ -64,7 +64,7 @@ export class ScreenAbout extends Screen<object, AboutState> {
                   fontFamily={Fonts.regular}
                   fontSize={18}
                   alignment="topLeft"
-                  textAlign="left"
+                  textAlign="start"
                   class="about-text"
                 />
               </div>

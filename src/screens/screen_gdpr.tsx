@@ -97,7 +97,7 @@ export class ScreenGdpr extends Screen<object, GdprState> {
                 fontFamily={Fonts.medium}
                 fontSize={18}
                 alignment="centerLeft"
-                textAlign="left"
+                textAlign="start"
               />
               <Tap
                 label={ResString.get('gdpr_privacy')}
@@ -122,7 +122,7 @@ export class ScreenGdpr extends Screen<object, GdprState> {
               fontFamily={Fonts.regular}
               fontSize={16}
               alignment="centerLeft"
-              textAlign="left"
+              textAlign="start"
             />
           </div>
           <Tap label={ResString.get('gdpr_yes')} onTap={this.agree} class="gdpr-yes">
@@ -137,7 +137,7 @@ export class ScreenGdpr extends Screen<object, GdprState> {
               fontFamily={Fonts.regular}
               fontSize={16}
               alignment="centerLeft"
-              textAlign="left"
+              textAlign="start"
             />
           </div>
           <div class="gdpr-end" />

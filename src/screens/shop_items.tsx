@@ -21,7 +21,8 @@ function ShopItem({ label, reward, onTap, disabled = false, children }: ShopItem
     <Tap label={label} onTap={onTap} disabled={disabled} class="shop-item">
       <ShadowContainer color={HexColor(ResColors.shop_item_bg)} class="shop-item-box">
         <div class="shop-item-row">
-          <div class="shop-item-reward">
+          {/* A sum reads "+ 25" in every language, with its coin behind it. */}
+          <div class="shop-item-reward" dir="ltr">
             <Picture path={Assets.shopMoney} width={59} height={62} class="shop-item-coin" />
             <TextContainer
               text={`+ ${reward}`}
@@ -78,7 +79,7 @@ export function ShopItemSs({ app, reward, onTap }: ShopItemSsProps) {
         fontFamily={Fonts.bold}
         fontSize={20}
         alignment="centerRight"
-        textAlign="right"
+        textAlign="end"
         class="shop-item-middle shop-item-share"
       />
       <Picture path={app.icon} width={58} height={58} />

@@ -303,7 +303,8 @@ interface TextContainerProps {
   fontFamily?: string;
   fontSize?: number;
   alignment?: Alignment;
-  textAlign?: 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+  /** Start and end follow the interface's direction, as the alignments' left and right do. */
+  textAlign?: 'center' | 'justify' | 'start' | 'end';
   textDecoration?: 'underline' | 'line-through' | 'overline';
   shadows?: readonly TextShadow[];
   class?: string;

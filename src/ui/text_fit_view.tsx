@@ -102,6 +102,8 @@ interface FitTextProps {
   scroll?: boolean;
   /** Drawn before the text (a button's icon) and centred with it; the text fits the width left. */
   lead?: ComponentChildren;
+  /** "auto" for the quiz's own texts, which run their script's way whatever the interface's. */
+  dir?: 'auto';
 }
 
 /**
@@ -109,7 +111,7 @@ interface FitTextProps {
  * the page out (the resize observer), never while drawing; until it is known (no canvas, or a
  * kind of box not laid out yet) the text shows at the box's own size.
  */
-export function FitText({ text, box, class: extra, style, scroll = false, lead }: FitTextProps) {
+export function FitText({ text, box, class: extra, style, scroll = false, lead, dir }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const leadRef = useRef<HTMLSpanElement>(null);
   const kind = `${extra ?? ''}${lead === undefined ? '' : ' lead'}`;
@@ -174,6 +176,7 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead }
       )}
       <span
         class={fit ? 'fit-lines' : 'fit-lines fit-unmeasured'}
+        dir={dir}
         style={{
           fontFamily: fontFamily(box.font),
           fontSize: `${size}px`,

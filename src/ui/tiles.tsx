@@ -118,7 +118,7 @@ export function GameText({ text }: { text: string }) {
   return (
     <div class="square-space" style={{ paddingLeft: '20px', paddingRight: '20px' }}>
       <div class="square game-text" style={{ background: TEXT_PANEL, borderColor: TEXT_PANEL_BORDER }}>
-        <FitText text={text} box={TextBoxes.question} class="game-text-text" style={TEXT} scroll />
+        <FitText text={text} box={TextBoxes.question} class="game-text-text" style={TEXT} scroll dir="auto" />
       </div>
     </div>
   );
@@ -145,7 +145,7 @@ export function Game1Btn({ text, mark }: { text: string; mark?: OptionMark }) {
         <div class="game1-btn-face" style={{ background: tones.face }}>
           <div class="game1-btn-inner" style={{ background: tones.inner }} />
           <span class="game1-btn-pill" style={{ background: HIGHLIGHT }} />
-          <FitText text={text} box={TextBoxes.option} class="game1-btn-text" style={OPTION_TEXT} />
+          <FitText text={text} box={TextBoxes.option} class="game1-btn-text" style={OPTION_TEXT} dir="auto" />
         </div>
         {mark !== undefined && (
           <svg

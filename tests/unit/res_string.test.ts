@@ -4,8 +4,9 @@ import { platform, setPlatform } from '../../src/platform';
 import { DeviceLocale, fixedLocale, type LocaleSource, normaliseLanguage } from '../../src/platform/locale';
 import { debugLog } from '../../src/platform/log';
 import english from '../../src/res/en.json';
+import { LANGUAGES } from '../../src/res/languages';
 import { quizApp, setQuizApp } from '../../src/res/quiz_app';
-import { LANGUAGES, ResString, type StringKey } from '../../src/res/res_string';
+import { ResString, type StringKey } from '../../src/res/res_string';
 
 vi.mock('../../src/platform/log', () => ({ debugLog: vi.fn() }));
 
