@@ -277,6 +277,7 @@ describe('the published web app', () => {
       name: readQuiz('en').app.appName,
       short_name: readQuiz('en').app.shortName,
       lang: 'en',
+      dir: 'ltr',
       display: 'standalone',
       orientation: 'portrait',
       theme_color: WEB_APP_COLOR,

@@ -134,8 +134,14 @@ describe('the build names the app', () => {
   test("the page's title and language are the quiz's", () => {
     const html = readFileSync(resolve(QUIZZES_DIR, '../index.html'), 'utf8');
     const page = namedPage(html, { ...quiz, app: { ...quiz.app, appName: 'Кошки & <собаки>' } });
-    expect(page).toContain('<html lang="ru">');
+    expect(page).toContain('<html lang="ru" dir="ltr">');
     expect(page).toContain('<title>Кошки &amp; &lt;собаки&gt;</title>');
+  });
+
+  test('an Arabic interface makes the page right to left', () => {
+    const html = readFileSync(resolve(QUIZZES_DIR, '../index.html'), 'utf8');
+    const page = namedPage(html, { ...quiz, app: { ...quiz.app, interfaceLanguage: 'ar' } });
+    expect(page).toContain('<html lang="ar" dir="rtl">');
   });
 
   test("the Capacitor configuration, which the Android project is synced from, is the quiz's", () => {
