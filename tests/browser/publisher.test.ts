@@ -120,7 +120,7 @@ describe("a publisher's folder", () => {
   test('builds with their name, id and language, for the browser, the web and Android', () => {
     const app = readQuiz(folder).app;
     const page = readFileSync(join(work, 'production', 'index.html'), 'utf8');
-    expect(page).toContain('<html lang="en">');
+    expect(page).toContain('<html lang="en" dir="ltr">');
     expect(page).toContain('<title>Nature Snap Quiz</title>');
     const manifest = JSON.parse(readFileSync(join(work, 'web', 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({ name: 'Nature Snap Quiz', short_name: 'Nature Snap', lang: 'en' });
