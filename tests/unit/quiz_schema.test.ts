@@ -108,6 +108,7 @@ const good: Array<[string, string]> = [
   ['a negative integer', edited('config.economics.share_friend_reward_interval', -5)],
   ['amounts at both ends', edited('config.economics.rewards', { level_passed: 0, share_friend: 1_000_000 })],
   ['the largest keyboard', edited('config.keyboard_letters_count', 64)],
+  ['a question of 2000 characters', edited('levels[2].text', 'Q'.repeat(2000))],
   ...KEYS.flatMap(
     ([path]): Array<[string, string]> => [
       [`${path} null`, edited(path, null)],
@@ -136,6 +137,14 @@ const bad: Array<[string, string]> = [
   ['a negative amount', edited('config.economics.rewards.ad', -5)],
   ['an amount beyond a million', edited('config.economics.wallet.initial_balance', 1_000_001)],
   ['a keyboard beyond 64 keys', edited('config.keyboard_letters_count', 66)],
+  ...[
+    'levels[2].text',
+    'levels[2].answer',
+    'levels[2].options[1]',
+    'levels[0].images[0]',
+    'levels[2].hints[0].value',
+    'info.about',
+  ].map((path): [string, string] => [`${path} beyond 2000 characters`, edited(path, 'x'.repeat(2001))]),
   ...[null, 'half', '', '0x10', '1e', 'Infinity', true, [0.5], { rate: 1 }].map((rate): [string, string] => [
     `rate ${JSON.stringify(rate)}`,
     edited(RATE, rate),
