@@ -21,6 +21,8 @@ export interface PrecacheEnvironment {
 
 /** Every version's cache name begins so; the rest is the version's own digest. */
 export const CACHE_PREFIX = 'quiz-offline-';
+/** The caches of the worker the web app had before this one, on the phones of returning players. */
+const EARLIER_WORKER_PREFIX = 'workbox-precache-';
 /** The address, inside each version's cache, of that version's list of files and digests. */
 const MANIFEST_KEY = '__offline-manifest.json';
 /** The page of the game, which the folder's own address stands for. */
@@ -124,14 +126,17 @@ export class Precache {
     }
   }
 
-  /** Once this version takes over: it and the one it replaces are kept, older ones let go. */
+  /**
+   * Once this version takes over: it and the one it replaces are kept, older ones let go, and
+   * so is the copy of the worker used before this one, which kept no digests to check.
+   */
   async activate(): Promise<void> {
     const { caches } = this.env;
-    const others = (await caches.keys()).filter(
-      (name) => name.startsWith(CACHE_PREFIX) && name !== this.name,
-    );
+    const names = await caches.keys();
+    const others = names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== this.name);
+    const unchecked = names.filter((name) => name.startsWith(EARLIER_WORKER_PREFIX));
     // Cache storage lists caches in the order they were made: the last other one is the version before.
-    await Promise.all(others.slice(0, -1).map((name) => caches.delete(name)));
+    await Promise.all([...others.slice(0, -1), ...unchecked].map((name) => caches.delete(name)));
   }
 
   /** The file a request asks for, as this version knows it: its absolute address without query. */

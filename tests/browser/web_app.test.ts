@@ -444,7 +444,8 @@ const MAIN_SCRIPT = () =>
   /src="\.\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))![1]!;
 const DATA_FILE = 'assets/data/data.json';
 
-describe('returning players of the web app', () => {
+// Each plays two or three starts and one or two deploys.
+describe('returning players of the web app', { timeout: 90_000 }, () => {
   test('a quiz-only update reaches them at the next start, with their progress', async () => {
     const { context, page } = await returningPlayer();
     const quiz = JSON.parse(readFileSync(join(outDir, DATA_FILE), 'utf8'));

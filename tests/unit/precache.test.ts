@@ -157,8 +157,9 @@ describe('installing a version', () => {
     expect(await text(await copy.respond(get('assets/main-bbbb.js')))).toBe(V2['assets/main-bbbb.js']);
   });
 
-  test('a new version keeps the one before it and lets older ones go', async () => {
+  test("a new version keeps the one before it and lets older ones go, the earlier worker's copy too", async () => {
     const caches = new MemoryCaches();
+    await caches.open(`workbox-precache-v2-${SCOPE}`);
     await deployed(V1, caches);
     const second = await deployed(V2, caches);
     const third = await deployed({ ...V2, 'assets/data/data.json': '{"levels":[3]}' }, caches);
