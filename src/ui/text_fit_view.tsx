@@ -33,10 +33,20 @@ interface Room {
 const sameRoom = (a: Room | null, b: Room) => a !== null && a.width === b.width && a.height === b.height;
 
 /**
- * The room each kind of box was last laid out with. A box of a kind seen before is fitted while
- * it is drawn, before any layout; its first layout then only confirms the room.
+ * The room each kind of box (its text box, class and icon) was last laid out with. A box of a
+ * kind seen before is fitted while it is drawn, before any layout; its first layout then only
+ * confirms the room.
  */
-const lastRooms = new Map<string, Room>();
+const lastRooms = new WeakMap<TextBox, Map<string, Room>>();
+
+function roomsOf(box: TextBox): Map<string, Room> {
+  let rooms = lastRooms.get(box);
+  if (!rooms) {
+    rooms = new Map();
+    lastRooms.set(box, rooms);
+  }
+  return rooms;
+}
 
 /** Fitted texts, by box, text and room, once measured in the real font: a level opened again fits nothing anew. */
 const fittedTexts = new WeakMap<TextBox, Map<string, FittedText>>();
@@ -115,7 +125,7 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead, 
   const ref = useRef<HTMLSpanElement>(null);
   const leadRef = useRef<HTMLSpanElement>(null);
   const kind = `${extra ?? ''}${lead === undefined ? '' : ' lead'}`;
-  const [room, setRoom] = useState<Room | null>(() => lastRooms.get(kind) ?? null);
+  const [room, setRoom] = useState<Room | null>(() => roomsOf(box).get(kind) ?? null);
   // Counts font arrivals: widths measured before one were the fallback's.
   const [fontsArrived, setFontsArrived] = useState(0);
   const measure = canvasMeasure();
@@ -135,10 +145,10 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead, 
         width: element.clientWidth - (leadRef.current?.offsetWidth ?? 0),
         height: element.clientHeight,
       };
-      lastRooms.set(kind, next);
+      roomsOf(box).set(kind, next);
       setRoom((current) => (sameRoom(current, next) ? current : next));
     });
-  }, [kind, measure]);
+  }, [box, kind, measure]);
 
   useLayoutEffect(() => {
     const fonts = document.fonts;
