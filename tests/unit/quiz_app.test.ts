@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import { capacitorConfig } from '../../tools/capacitor_config';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { appFileFindings, readQuizApp } from '../../tools/quiz_app';
@@ -25,9 +25,21 @@ const GOOD_APP = JSON.stringify({
   ad_privacy_policy_url: 'https://ads.test/privacy',
 });
 
+const folders: string[] = [];
+
+function newFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'quiz-app-'));
+  folders.push(folder);
+  return folder;
+}
+
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
 /** A folder holding only an app.json of this text. */
 function appFolder(text: string): string {
-  const folder = mkdtempSync(join(tmpdir(), 'quiz-app-'));
+  const folder = newFolder();
   writeFileSync(join(folder, 'app.json'), text);
   return folder;
 }
@@ -81,7 +93,7 @@ describe("a quiz folder's app.json", () => {
   });
 
   test('a missing one says where to start from', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'quiz-app-'));
+    const folder = newFolder();
     expect(appFileFindings(folder)).toEqual([
       expect.objectContaining({ path: 'app.json', fix: expect.stringMatching(/copy quizzes\/en\/app.json/) }),
     ]);

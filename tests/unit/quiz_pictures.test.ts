@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { findPicture, packedPicture, pictureFaults } from '../../tools/quiz_pictures';
 import { pictureFrames, quizFiles, readQuiz } from '../../tools/vite_quiz_plugin';
@@ -28,6 +28,8 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'img/notes.txt'), 'not a picture');
   writeFileSync(join(folder, 'img/sun.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 });
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('a picture of the data file', () => {
   // The icon set is 100 MB of JSON, read on first use.
