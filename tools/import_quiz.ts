@@ -144,8 +144,8 @@ function keyboardSpelling(chars: readonly string[], alphabet: string): string | 
 }
 
 /** Why an answer cannot be a letter level, and how to make it one, or null when it fits the keyboard. */
-function letterFault(answer: string, alphabet: string, keys: number): string | null {
-  const spelt = Array.from(upperKeepingLength(answer));
+function letterFault(answer: string, alphabet: string, keys: number, locale: string): string | null {
+  const spelt = Array.from(upperKeepingLength(answer, locale));
   const letters = spelt.filter((c) => c !== ' ');
   const strangers = [...new Set(letters.filter((c) => !alphabet.includes(c)))];
   const asOptions = 'make it an option level (three wrong answers)';
@@ -244,7 +244,7 @@ export function importQuestions(
       else wrong.push(option);
       seen.add(key);
     }
-    const fault = letterFault(answer, alphabet, keys);
+    const fault = letterFault(answer, alphabet, keys, locale);
     const wantsLetters = source.kind === 'letters' || (source.kind === '' && wrong.length < OPTION_COUNT - 1);
     const ask =
       picture !== ''
@@ -260,7 +260,7 @@ export function importQuestions(
       levels.push({
         question_type: ask.question_type,
         keyboard_type: 'letters',
-        answer: upperKeepingLength(answer),
+        answer: upperKeepingLength(answer, locale),
         hints: hints(hint, null),
         ...('text' in ask ? { text: ask.text } : { images: ask.images }),
       });

@@ -385,13 +385,14 @@ export class Levels {
   readonly text: string | null;
   readonly images: readonly string[] | null;
 
-  constructor(fields: Fields<Levels>) {
+  /** `locale` is the quiz's language, whose capitals a letter answer takes. */
+  constructor(fields: Fields<Levels>, locale: string | null = null) {
     this.questionType = fields.questionType;
     this.keyboardType = fields.keyboardType;
     // Every letter of a letter answer is a slot and a key: a joiner, which is no letter, has no place.
     this.answer =
       isLetterLevel(fields) && fields.answer !== null
-        ? upperKeepingLength(fields.answer.replace(INVISIBLE, ''))
+        ? upperKeepingLength(fields.answer.replace(INVISIBLE, ''), locale)
         : fields.answer;
     this.options = fields.options;
     this.hints = fields.hints;
@@ -400,7 +401,7 @@ export class Levels {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): Levels {
+  static fromJson(json: unknown, locale: string | null = null): Levels {
     const o = jsonObject(json);
     const questionType = readString(o, 'question_type');
     const keyboardType = readString(o, 'keyboard_type');
@@ -408,15 +409,18 @@ export class Levels {
     const options = nullOr(readStringList(o, 'options'), (list) => Object.freeze(list.map(normalAnswer)));
     const hints = readList(o, 'hints', Hints.fromJson);
     const text = nullOr(readString(o, 'text'), normalText);
-    return new Levels({
-      questionType,
-      keyboardType,
-      answer,
-      options,
-      hints,
-      text,
-      images: readStringList(o, 'images'),
-    });
+    return new Levels(
+      {
+        questionType,
+        keyboardType,
+        answer,
+        options,
+        hints,
+        text,
+        images: readStringList(o, 'images'),
+      },
+      locale,
+    );
   }
 
   toJson(): JsonOut {
@@ -453,7 +457,9 @@ export class ServerData {
     // Nothing compares the checksum with the file; only its type is checked.
     readString(o, 'sha1');
     const info = readRecord(o, 'info', Info.fromJson);
-    return new ServerData({ config, info, levels: readList(o, 'levels', Levels.fromJson) });
+    const locale = config?.locale ?? null;
+    const levels = readList(o, 'levels', (level) => Levels.fromJson(level, locale));
+    return new ServerData({ config, info, levels });
   }
 
   toJson(): JsonOut {

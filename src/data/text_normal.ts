@@ -56,20 +56,34 @@ export function normalAnswer(text: string): string {
 }
 
 /**
- * Upper case letter by letter, keeping the answer's length: "ß" becomes "ẞ", and a letter whose
- * capital would be two letters stays as it is.
+ * Upper case letter by letter in the quiz's language, keeping the answer's length: "ß" becomes
+ * "ẞ", a Turkish "i" becomes "İ", and a letter whose capital would be two letters stays as it is.
  */
-export function upperKeepingLength(text: string): string {
+export function upperKeepingLength(text: string, locale: string | null = null): string {
+  const capitalOf = capitalsOf(locale);
   let upper = '';
   for (const char of text) {
     if (char === 'ß') {
       upper += 'ẞ';
       continue;
     }
-    const capital = char.toUpperCase();
+    const capital = capitalOf(char);
     upper += Array.from(capital).length === 1 ? capital : char;
   }
   return upper;
+}
+
+/** The language's own capitals where the engine knows its tag; a tag it cannot read keeps the plain rule. */
+function capitalsOf(locale: string | null): (char: string) => string {
+  if (locale) {
+    try {
+      'i'.toLocaleUpperCase(locale);
+      return (char) => char.toLocaleUpperCase(locale);
+    } catch {
+      // A malformed tag throws; the file's other rules report it.
+    }
+  }
+  return (char) => char.toUpperCase();
 }
 
 /** The name of a character as an author can find it, such as "U+00A0 NO-BREAK SPACE". */

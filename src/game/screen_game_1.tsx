@@ -174,8 +174,8 @@ export class ScreenGame1 extends Screen {
         return slot >= 0;
       }
       if (Array.from(key).length !== 1) return false;
-      // As the answer was upper-cased: "ß" is the key "ẞ", not "SS".
-      const position = letters.keyShowing(upperKeepingLength(key));
+      // As the answer was upper-cased: "ß" is the key "ẞ", not "SS", and a Turkish "i" is "İ".
+      const position = letters.keyShowing(upperKeepingLength(key, serverData().config?.locale ?? null));
       if (position) pressKey(position, this.onKey);
       return position !== null;
     }

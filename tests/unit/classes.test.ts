@@ -536,6 +536,19 @@ describe('texts are read as a player sees them', () => {
     expect(Array.from(level.answer ?? '')).toHaveLength(Array.from(written.normalize('NFC')).length);
   });
 
+  test.each([
+    ['tr', 'istanbul', 'İSTANBUL'],
+    ['en', 'istanbul', 'ISTANBUL'],
+    [null, 'istanbul', 'ISTANBUL'],
+    ['not a tag!', 'istanbul', 'ISTANBUL'],
+  ])('a letter answer takes the capitals of the quiz language %s', (locale, written, read) => {
+    const quiz = {
+      config: { locale },
+      levels: [{ question_type: 'text', keyboard_type: 'letters', text: 'Q', answer: written }],
+    };
+    expect(parseServerData(JSON.stringify(quiz)).levels?.[0]?.answer).toBe(read);
+  });
+
   test('a letter answer drops even a joiner that joins: it would be a slot without a key', () => {
     expect(levelOf({ keyboard_type: 'letters', answer: 'می\u200Cخواهم' }).answer).toBe('میخواهم');
   });
