@@ -23,10 +23,17 @@ async function showLanguage(): Promise<void> {
     console.warn('The language file did not load; the interface stays in English', error);
   });
   markLanguage();
-  ResString.onArrival = () => {
-    markLanguage();
-    startNotifyList();
-  };
+  ResString.onArrival = redrawInLanguage;
+  // A language fetched before is shown at once; a new one once its file is in, English if it fails.
+  deviceLocale.onChange(() => {
+    ResString.load(ResString.language()).then(redrawInLanguage, redrawInLanguage);
+  });
+}
+
+function redrawInLanguage(): void {
+  markLanguage();
+  startNotifyList();
+  nav.redrawAll();
 }
 
 function markLanguage(): void {

@@ -224,6 +224,15 @@ class Navigator {
     this.notify();
   }
 
+  /** Counts the requests to draw every entry again, as a change of the interface language needs. */
+  redraws = 0;
+
+  /** Draws every entry again, the covered ones too; a change of screens draws only the top one. */
+  redrawAll(): void {
+    this.redraws += 1;
+    this.notify();
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -388,15 +397,21 @@ interface EntryContentProps {
   render: (context: EntryContext) => VNode;
   entryKey: number;
   leaving: boolean;
+  redraws: number;
 }
 
 /**
- * An entry's content, drawn again only when its own context changes (its closing): a change of
- * screens does not redraw the screens below, which redraw themselves when what they show changes.
+ * An entry's content, drawn again only when its own context changes (its closing) or every entry
+ * is asked to redraw: a change of screens does not redraw the screens below, which redraw
+ * themselves when what they show changes.
  */
 class EntryContent extends Component<EntryContentProps> {
   override shouldComponentUpdate(next: EntryContentProps): boolean {
-    return next.leaving !== this.props.leaving || next.render !== this.props.render;
+    return (
+      next.leaving !== this.props.leaving ||
+      next.render !== this.props.render ||
+      next.redraws !== this.props.redraws
+    );
   }
 
   override render() {
@@ -456,7 +471,12 @@ export class NavigatorView extends Component<NavigatorViewProps> {
               aria-hidden={active ? undefined : 'true'}
               onClickCapture={(event) => guardTap(entry, event)}
             >
-              <EntryContent render={entry.render} entryKey={entry.key} leaving={entry.leaving} />
+              <EntryContent
+                render={entry.render}
+                entryKey={entry.key}
+                leaving={entry.leaving}
+                redraws={nav.redraws}
+              />
             </div>
           );
         })}

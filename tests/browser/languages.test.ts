@@ -207,6 +207,35 @@ function names(page: Page): Promise<string[]> {
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
 }
 
+describe('a change of the device language while the game runs', () => {
+  test('turns the texts and the direction at once, also back to a language shown before', async () => {
+    const arabic = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, '../../src/res/lang/ar.json'), 'utf8'),
+    );
+    const { page } = await openGame({ clock: true, locale: 'en-US', store: playerStore() });
+    await page.locator('.load-row').waitFor();
+    await page.clock.runFor(LOADING_MS);
+    await button(page, 'PLAY').waitFor();
+    const switchTo = (language: string) =>
+      page.evaluate((code) => {
+        Object.defineProperty(navigator, 'language', { configurable: true, get: () => code });
+        window.dispatchEvent(new Event('languagechange'));
+      }, language);
+    const direction = () =>
+      page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
+    await switchTo('ar');
+    await button(page, arabic.start_btn_play).waitFor();
+    expect(await direction()).toEqual(['ar', 'rtl']);
+    await switchTo('en-US');
+    await button(page, 'PLAY').waitFor();
+    expect(await direction()).toEqual(['en', 'ltr']);
+    await switchTo('ar');
+    await button(page, arabic.start_btn_play).waitFor();
+    expect(await direction()).toEqual(['ar', 'rtl']);
+  });
+});
+
 describe('a level in Arabic', () => {
   const { word, options } = CONTENT.ar as Content;
 

@@ -387,6 +387,36 @@ describe('device language', () => {
     expect(locale.languageCode()).toBe('ru');
   });
 
+  test('says when the browser language changes', async () => {
+    const locale = new DeviceLocale();
+    await locale.init();
+    const changes = vi.fn();
+    const stop = locale.onChange(changes);
+    window.dispatchEvent(new Event('languagechange'));
+    expect(changes).toHaveBeenCalledTimes(1);
+    stop();
+    window.dispatchEvent(new Event('languagechange'));
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  test('on Android it says when the app comes back in another language, and only then', async () => {
+    device.native = true;
+    device.codes = ['ru', 'ru', 'ar'];
+    const locale = new DeviceLocale();
+    await locale.init();
+    const changes = vi.fn();
+    locale.onChange(changes);
+
+    device.onResume?.();
+    await device.lastRead;
+    await Promise.resolve();
+    expect(changes).not.toHaveBeenCalled();
+
+    device.onResume?.();
+    await vi.waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
+    expect(locale.languageCode()).toBe('ar');
+  });
+
   test('on Android without an answer from the plugin the WebView language stands in', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('ru-RU');
     device.native = true;
