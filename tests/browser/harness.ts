@@ -27,6 +27,8 @@
  *   MOMENT_MS                  clock time for a judged answer's moment, before the next screen or dialog
  *   shot(page, name)           screenshot of the screen to test-results/screens/<name>.png
  *   throttleCpu(page, rate)    slows the page's CPU through CDP
+ *   newPhone(browser, origin, o)  a phone's context for a game served elsewhere (its own build or server)
+ *   newPage(context, clock?)   a page collecting its errors, its clock paused from the start
  *
  * `errors` collects uncaught page errors, `violations` the page's Content-Security-Policy violations
  * (directive and blocked address); contexts close after each test, the browser after the file.
@@ -47,14 +49,11 @@ export const quizSmall: Record<string, unknown> = JSON.parse(
   readFileSync(resolve(ROOT, 'tests/fixtures/quiz_small.json'), 'utf8'),
 );
 
-export interface OpenGameOptions {
-  locale?: string;
+export interface OpenGameOptions extends Pick<PhoneOptions, 'locale' | 'viewport' | 'store'> {
   query?: string | Record<string, string>;
-  store?: Record<string, string>;
   quiz?: object | string | null;
   quizStalls?: boolean;
   clock?: boolean;
-  viewport?: { width: number; height: number };
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
@@ -84,17 +83,28 @@ export function gameUrl(query?: OpenGameOptions['query']): string {
   return url.href;
 }
 
-export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGame> {
-  browser ??= launchChromium();
-  const origin = new URL(inject('gameUrl')).origin;
-  const context = await (await browser).newContext({
+export interface PhoneOptions {
+  locale?: string;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  serviceWorkers?: 'allow' | 'block';
+  /** The progress store, seeded once at creation, so that a reload sees what the game itself saved. */
+  store?: Record<string, string>;
+}
+
+/** A touch phone's browser context for the game served at `origin`; the caller closes it. */
+export async function newPhone(
+  on: Browser,
+  origin: string,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
+  const context = await on.newContext({
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 360, height: 740 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
-    // Seeded once at creation, so that a reload sees what the game itself saved.
+    serviceWorkers: options.serviceWorkers ?? 'block',
     storageState: {
       cookies: [],
       origins: [
@@ -108,9 +118,31 @@ export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGam
       ],
     },
   });
-  contexts.push(context);
-  // Well inside the test's own limit, so that a missing control is reported by name.
+  // Well inside a test's own limit, so that a missing control is reported by name.
   context.setDefaultTimeout(10_000);
+  return context;
+}
+
+/** A new page that collects its uncaught errors, its clock paused from the start when asked. */
+export async function newPage(
+  context: BrowserContext,
+  clock = true,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (clock) {
+    // Paused from the start, so every timer of the game waits for runFor / fastForward.
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 1000);
+  }
+  return { page, errors };
+}
+
+export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGame> {
+  browser ??= launchChromium();
+  const context = await newPhone(await browser, new URL(inject('gameUrl')).origin, options);
+  contexts.push(context);
 
   const quiz = options.quiz === undefined ? quizSmall : options.quiz;
   await context.route('**/assets/data/data.json', (route) =>
@@ -137,14 +169,7 @@ export async function openGame(options: OpenGameOptions = {}): Promise<OpenedGam
   });
 
   await options.prepare?.(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  if (options.clock) {
-    // Paused from the start, so every timer of the game waits for runFor / fastForward.
-    await page.clock.install({ time: CLOCK_START });
-    await page.clock.pauseAt(CLOCK_START + 1000);
-  }
+  const { page, errors } = await newPage(context, options.clock ?? false);
   await page.goto(gameUrl(options.query));
   return { page, context, errors, violations };
 }

@@ -10,18 +10,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { WEB_KEY_PREFIX } from '../../src/platform/store_keys';
 import { capacitorConfig } from '../../tools/capacitor_config';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { main as importQuiz } from '../../tools/import_quiz';
 import { readQuiz } from '../../tools/vite_quiz_plugin';
 import { launchChromium } from './chromium';
-import { button, LOADING_MS, MOMENT_MS, playerStore, shot } from './harness';
+import { button, LOADING_MS, MOMENT_MS, newPage, newPhone, playerStore, shot } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const FIXTURE = resolve(ROOT, 'tests/fixtures/publisher');
-const CLOCK_START = Date.parse('2025-01-06T09:00:00Z');
 
 let work = '';
 let folder = '';
@@ -76,33 +74,13 @@ afterAll(async () => {
 async function phone(
   store?: Record<string, string>,
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({
+  const context = await newPhone(browser, new URL(server.url).origin, {
     locale: 'ru-RU',
-    viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(server.url).origin,
-          localStorage: Object.entries(store ?? {}).map(([name, value]) => ({
-            name: `${WEB_KEY_PREFIX}${name}`,
-            value,
-          })),
-        },
-      ],
-    },
+    store,
   });
   contexts.push(context);
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install({ time: CLOCK_START });
-  await page.clock.pauseAt(CLOCK_START + 1000);
+  const { page, errors } = await newPage(context);
   await page.goto(server.url);
   return { page, context, errors };
 }

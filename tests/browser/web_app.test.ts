@@ -10,17 +10,25 @@ import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { WEB_KEY_PREFIX } from '../../src/platform/store_keys';
 import { CACHE_PREFIX } from '../../src/web/precache';
 import { readQuiz } from '../../tools/vite_quiz_plugin';
 import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
 import { launchChromium } from './chromium';
-import { button, LOADING_MS, MOMENT_MS, playerStore, readStore, shot, toStartMenu } from './harness';
+import {
+  button,
+  LOADING_MS,
+  MOMENT_MS,
+  newPage,
+  newPhone,
+  playerStore,
+  readStore,
+  shot,
+  toStartMenu,
+} from './harness';
 import { type StaticServer, serveFolder } from './static_server';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SUB_PATH = '/games/picture-quiz/';
-const CLOCK_START = Date.parse('2025-01-06T09:00:00Z');
 
 interface PackedLevel {
   keyboard_type: string;
@@ -57,33 +65,13 @@ async function phone(
   locale = 'en-US',
   store: Record<string, string> = playerStore(),
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
+  const context = await newPhone(browser, new URL(server.url).origin, {
     locale,
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
+    store,
     serviceWorkers: 'allow',
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(server.url).origin,
-          localStorage: Object.entries(store).map(([name, value]) => ({
-            name: `${WEB_KEY_PREFIX}${name}`,
-            value,
-          })),
-        },
-      ],
-    },
   });
   contexts.push(context);
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install({ time: CLOCK_START });
-  await page.clock.pauseAt(CLOCK_START + 1000);
-  return { context, page, errors };
+  return { context, ...(await newPage(context)) };
 }
 
 /** Waits until the page's service worker has taken its place; resolves with its scope. */
@@ -380,11 +368,7 @@ async function lookForUpdate(page: Page): Promise<'waiting' | 'refused' | 'none'
 async function nextStart(context: BrowserContext, page: Page): Promise<{ page: Page; errors: string[] }> {
   await page.close();
   for (let attempt = 1; ; attempt++) {
-    const next = await context.newPage();
-    const errors: string[] = [];
-    next.on('pageerror', (error) => errors.push(error.message));
-    await next.clock.install({ time: CLOCK_START });
-    await next.clock.pauseAt(CLOCK_START + 1000);
+    const { page: next, errors } = await newPage(context);
     await next.goto(server.url);
     await workerActivated(next);
     const current = await next.evaluate(async () => {
