@@ -1,7 +1,10 @@
 import { type QuizFinding, quote } from './quiz_finding.ts';
 
-/** What a quiz carries until its publisher has the real thing: keys, pages and ids of examples. */
-const PLACEHOLDER = /(^|[^A-Za-z])YOUR_|\bexample\.(com|org|net)\b|(^|[=/])com\.example\./;
+/**
+ * What a quiz carries until its publisher has the real thing: keys, pages and ids of examples.
+ * android/app/build.gradle holds the same rule for the app id and name a release packages.
+ */
+export const PLACEHOLDER = /(^|[^A-Za-z])YOUR_|\bexample\.(com|org|net)\b|(^|[=/])com\.example\./;
 
 /** Every placeholder among the texts of a JSON value, by path (`config.services.ad.appodeal.key`). */
 function placeholderPaths(json: unknown, path: string): Array<{ path: string; text: string }> {

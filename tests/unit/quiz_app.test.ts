@@ -5,7 +5,7 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { capacitorConfig } from '../../tools/capacitor_config';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { appFileFindings, readQuizApp } from '../../tools/quiz_app';
-import { placeholderFindings } from '../../tools/quiz_placeholders';
+import { PLACEHOLDER, placeholderFindings } from '../../tools/quiz_placeholders';
 import {
   namedPage,
   QUIZZES_DIR,
@@ -138,6 +138,15 @@ describe('placeholders', () => {
     },
     30_000,
   );
+
+  // Gradle does not run in `npm test`, so what the Android release packaging refuses is read from
+  // its build file: the app id and name that `cap sync` copied, judged by the checker's rule.
+  test('the Android release build refuses the app id and name the checker calls placeholders', () => {
+    const gradle = readFileSync(resolve(QUIZZES_DIR, '../android/app/build.gradle'), 'utf8');
+    const slashy = /^def PLACEHOLDER = ~\/(.*)\/$/m.exec(gradle)?.[1] ?? '';
+    expect(slashy.replaceAll('\\/', '/')).toBe(PLACEHOLDER.source);
+    expect(gradle).toMatch(/\[app_id: quizApp\.appId, app_name: quizApp\.appName\]/);
+  });
 });
 
 describe('the build names the app', () => {
