@@ -13,8 +13,12 @@ export const capacitorShare: ShareSheet = {
 
 /** A browser's share sheet, which can also take a picture along with the text. */
 export interface BrowserShareSheet extends ShareSheet {
-  /** `png` is the picture's bytes in Base64; it goes along where the share sheet takes files. */
-  shareWithPicture(text: string, png: string): Promise<void>;
+  /**
+   * `png` is the picture's bytes in Base64; it goes along with `text` where the share sheet takes
+   * files. Elsewhere `textAlone` is shared (or given to the fallback): it says in words what the
+   * picture would have shown.
+   */
+  shareWithPicture(text: string, png: string, textAlone: string): Promise<void>;
 }
 
 /** The name a shared picture carries, which the receiving app may show. */
@@ -27,7 +31,7 @@ function pngFile(base64: string): File {
 
 /**
  * navigator.share where the browser has it, otherwise the given fallback (the built-in host records
- * the text, the web host copies it). The fallback gets the text alone.
+ * the text, the web host copies it). The fallback gets the text alone, never a picture.
  */
 export function webShare(fallback: (text: string) => void | Promise<void>): BrowserShareSheet {
   return {
@@ -38,14 +42,14 @@ export function webShare(fallback: (text: string) => void | Promise<void>): Brow
         await fallback(text);
       }
     },
-    async shareWithPicture(text, png) {
+    async shareWithPicture(text, png, textAlone) {
       if (typeof navigator.share !== 'function') {
-        await fallback(text);
+        await fallback(textAlone);
         return;
       }
       const files = [pngFile(png)];
       const takesFiles = typeof navigator.canShare === 'function' && navigator.canShare({ text, files });
-      await navigator.share(takesFiles ? { text, files } : { text });
+      await navigator.share(takesFiles ? { text, files } : { text: textAlone });
     },
   };
 }

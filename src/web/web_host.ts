@@ -16,6 +16,8 @@ import { registerServiceWorker } from '../platform/service_worker';
 import { type BrowserShareSheet, webShare } from '../platform/share';
 import type { UrlOpener } from '../platform/url_opener';
 import { ResString } from '../res/res_string';
+import { globals } from '../state/globals';
+import { friendQuestion } from './friend_question';
 import { ANDROID_APP_META, SERVICE_WORKER_FILE } from './web_app_files';
 
 /**
@@ -31,6 +33,8 @@ export interface WebHostServices {
   packageName: string;
   /** Where this web game is played, so that a friend asked for help can open it in a browser. */
   gameAddress: string;
+  /** The level being played, in words (`friendQuestion`), for a share that takes no picture. */
+  levelQuestion(): string;
   share: BrowserShareSheet;
   urls: UrlOpener;
   analytics(text: string): void;
@@ -77,9 +81,14 @@ export class WebHost {
         return null;
       },
       share: async (args) => {
+        const plea = text(args.text);
         const { gameAddress } = this.services;
-        const shared = gameAddress === '' ? text(args.text) : `${text(args.text)}\n${gameAddress}`;
-        await this.services.share.shareWithPicture(shared, text(args.img));
+        const lines = (...parts: string[]) => parts.filter((part) => part !== '').join('\n');
+        await this.services.share.shareWithPicture(
+          lines(plea, gameAddress),
+          text(args.img),
+          lines(plea, this.services.levelQuestion(), gameAddress),
+        );
         return null;
       },
     },
@@ -113,6 +122,10 @@ export function installWebHost(): WebHost {
     packageName: document.querySelector<HTMLMetaElement>(`meta[name="${ANDROID_APP_META}"]`)?.content ?? '',
     // The game's folder, without the page's own name, query or place in it.
     gameAddress: new URL('./', window.location.href).href,
+    levelQuestion: () => {
+      const level = globals.serverData?.levels?.[globals.thisLevelIndex];
+      return level ? friendQuestion(level, globals.thisLevelIndex) : '';
+    },
     share,
     urls: platform.urls,
     analytics: (event) => window.dispatchEvent(new CustomEvent(ANALYTICS_EVENT, { detail: { text: event } })),

@@ -60,7 +60,7 @@ const KEYS =
   game_help_share_text title_back title_coins title_coins_shop dialog_close game_slot_empty game_slot_letter
   game_key_space game_answer_right game_help_info_label game_help_fifty_label game_help_statistics_label
   game_help_buy levels_tile levels_tile_locked levels_tile_solved levels_tile_solved_locked shop_video_label shop_share_label
-  share_copied`.split(/\s+/);
+  share_copied game_help_share_picture game_help_share_pictures`.split(/\s+/);
 
 await ResString.loadAll();
 

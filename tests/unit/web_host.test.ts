@@ -3,12 +3,14 @@ import { HostChannel, storeLink } from '../../src/bridges/host_channel';
 import { noHost, setChannelTransport } from '../../src/bridges/method_channel';
 import { NimboAppmetrica } from '../../src/bridges/nimbo_appmetrica';
 import { AppodealAdType, NimboAppodeal } from '../../src/bridges/nimbo_appodeal';
+import { parseServerData } from '../../src/data/classes';
 import { platform, setPlatform } from '../../src/platform';
 import { fixedLocale } from '../../src/platform/locale';
 import { SHARED_PICTURE_NAME, webShare } from '../../src/platform/share';
 import { isWebAddress } from '../../src/platform/url_opener';
 import { ResString } from '../../src/res/res_string';
 import { social } from '../../src/res/social';
+import { globals } from '../../src/state/globals';
 import { ANDROID_APP_META } from '../../src/web/web_app_files';
 import { ANALYTICS_EVENT, installWebHost, WebHost } from '../../src/web/web_host';
 
@@ -28,6 +30,7 @@ const toasts: string[] = [];
 const opened: string[] = [];
 
 const GAME = 'https://games.test/picture-quiz/';
+const QUESTION = 'Level 5: Which planet is the largest?';
 
 /** What the browser offers: a share sheet (taking files or not), or none at all. */
 function browserHas(shareSheet: 'files' | 'text' | 'none'): void {
@@ -44,6 +47,7 @@ function connect(analytics: (text: string) => void = () => {}): WebHost {
     appName: () => 'Picture Quiz',
     packageName: 'com.example.quiz',
     gameAddress: GAME,
+    levelQuestion: () => QUESTION,
     share: webShare(async (text) => {
       await navigator.clipboard.writeText(text);
       platform.toast.show('copied');
@@ -133,16 +137,18 @@ describe('sharing', () => {
     );
   });
 
-  test('a share sheet that takes no files gets the text alone', async () => {
+  test("a share sheet that takes no files gets the text with the level's question in words", async () => {
     browserHas('text');
     connect();
     await HostChannel.share('Help me', '', PNG);
-    await vi.waitFor(() => expect(browser.share).toHaveBeenCalledWith({ text: `Help me\n${GAME}` }));
+    await vi.waitFor(() =>
+      expect(browser.share).toHaveBeenCalledWith({ text: `Help me\n${QUESTION}\n${GAME}` }),
+    );
     expect(browser.writeText).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['asking a friend', () => HostChannel.share('Help me', '', PNG), `Help me\n${GAME}`],
+    ['asking a friend', () => HostChannel.share('Help me', '', PNG), `Help me\n${QUESTION}\n${GAME}`],
     ['a shop share', () => HostChannel.shareSs('com.whatsapp', 'Help me'), 'Help me'],
   ])('%s without a share sheet copies the text and says so', async (_case, share, copied) => {
     browserHas('none');
@@ -206,6 +212,53 @@ describe('the installed web host', () => {
       expect(toasts).toEqual([toast]);
     },
   );
+
+  describe('asking a friend without a picture names the level being played, in the interface language', () => {
+    const level = (fields: object) => JSON.stringify({ keyboard_type: 'options', answer: 'A', ...fields });
+    const playing = globals.thisLevelIndex;
+    afterEach(() => {
+      globals.serverData = null;
+      globals.thisLevelIndex = playing;
+    });
+
+    test.each([
+      [
+        'a text level: its question',
+        'en',
+        level({ question_type: 'text', text: 'Which planet is the largest?' }),
+        'Level 3: Which planet is the largest?',
+      ],
+      [
+        'a text level in Russian',
+        'ru',
+        level({ question_type: 'text', text: 'Какая планета самая большая?' }),
+        'Уровень 3: Какая планета самая большая?',
+      ],
+      [
+        'a picture level: what to look at',
+        'ru',
+        level({ question_type: '1pic', images: ['cat.jpg'] }),
+        'Уровень 3: Что изображено на картинке?',
+      ],
+      [
+        'four pictures',
+        'en',
+        level({ question_type: '4pic', images: ['a.svg', 'b.svg', 'c.svg', 'd.svg'] }),
+        'Level 3: What do the four pictures have in common?',
+      ],
+    ])('%s (%s)', async (_case, code, json, question) => {
+      browserHas('none');
+      setPlatform({ locale: fixedLocale(code) });
+      globals.serverData = parseServerData(`{"levels": [${json}, ${json}, ${json}]}`);
+      globals.thisLevelIndex = 2;
+      installWebHost();
+      await HostChannel.share('Help me', '', PNG);
+      await vi.waitFor(() => expect(browser.writeText).toHaveBeenCalledOnce());
+      expect(browser.writeText).toHaveBeenCalledWith(
+        `Help me\n${question}\n${new URL('./', window.location.href).href}`,
+      );
+    });
+  });
 
   test('a page that may not write the clipboard shows no toast', async () => {
     browserHas('none');
