@@ -230,8 +230,9 @@ describe('the published web app', () => {
       await shot(page, 'web_share_copied');
       const plea = await clipboard(page);
       expect(plea).toContain(`https://play.google.com/store/apps/details?id=${readQuiz('en').app.appId}`);
-      // The web game's own address, for a friend without the Android app.
-      expect(plea.endsWith(`\n${server.url}`)).toBe(true);
+      // The picture stays behind, so the level is named in words; then the web game's own address,
+      // for a friend without the Android app.
+      expect(plea.endsWith(`\nLevel 1: What does the picture show?\n${server.url}`)).toBe(true);
       expect(errors).toEqual([]);
     });
 
