@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buy, openLevelOf, openSheet, quiz, score, slots } from './gameplay_env';
 import {
   button,
@@ -107,42 +109,60 @@ describe('asking a friend', () => {
 
 describe('a picture from the network', () => {
   const PICTURE = readFileSync(resolve(import.meta.dirname, '../../public/assets/ic_money.png'));
-  const networkQuiz = structuredClone(quiz);
-  (networkQuiz.levels as { images: string[] }[])[0]!.images = ['https://pictures.example/cat.png'];
+  // A server of its own, on another origin: request routing would grant every answer a
+  // cross-origin permission by itself, and so could not play a host that refuses one.
+  let host: Server;
+  let address = '';
+  let readable = true;
+  let requests = 0;
+
+  beforeAll(async () => {
+    host = createServer((_request, response) => {
+      requests += 1;
+      response.writeHead(200, {
+        'content-type': 'image/png',
+        'cache-control': 'no-store',
+        ...(readable ? { 'access-control-allow-origin': '*' } : {}),
+      });
+      response.end(PICTURE);
+    });
+    await new Promise<void>((listening) => host.listen(0, '127.0.0.1', listening));
+    address = `http://127.0.0.1:${(host.address() as AddressInfo).port}/cat.png`;
+  });
+
+  afterAll(async () => {
+    await new Promise((closed) => host.close(closed));
+  });
 
   test.each([
-    ['a host that lets the game read it is asked once per visit, the capture included', true],
+    // [host lets the game read it, requests after the first visit, after the capture, after the second visit]
+    ['a host that lets the game read it is asked once per visit, the capture included', true, [1, 1, 2]],
     [
-      'a host that does not is asked once per visit too, shown from its address, and the capture does not ask it again',
+      'a host that does not is asked twice on its first visit and no more: shown from its address, the capture not asking it',
       false,
+      [2, 2, 2],
     ],
-  ])('%s', async (_, readable) => {
-    const { page, context, errors } = await openGame({
+  ])('%s', async (_, lets, expected) => {
+    readable = lets;
+    requests = 0;
+    const networkQuiz = structuredClone(quiz);
+    (networkQuiz.levels as { images: string[] }[])[0]!.images = [address];
+    const { page, errors } = await openGame({
       clock: true,
       quiz: networkQuiz,
       store: playerStore(),
       query: { apps: 'com.whatsapp' },
     });
-    let requests = 0;
-    await context.route('https://pictures.example/**', (route) => {
-      requests += 1;
-      return route.fulfill({
-        status: 200,
-        contentType: 'image/png',
-        body: PICTURE,
-        headers: readable ? { 'access-control-allow-origin': '*' } : {},
-      });
-    });
     const picture = page.locator('img.level-img');
     const drawn = () =>
       picture.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+    const counts: number[] = [];
 
     await toStartMenu(page);
     await button(page, 'PLAY').click();
     await button(page, 'Level 1').click();
     expect(await drawn()).toBeGreaterThan(0);
-    const perVisit = requests;
-    expect(perVisit).toBe(1);
+    counts.push(requests);
 
     await button(page, 'Ask friend').click();
     await page.clock.resume();
@@ -150,12 +170,13 @@ describe('a picture from the network', () => {
     await expect
       .poll(async () => (await hostCalls(page, 'nimbo_host', 'share')).length, { timeout: 15_000 })
       .toBe(1);
-    expect(requests).toBe(perVisit);
+    counts.push(requests);
 
     await button(page, 'Back').click();
     await button(page, 'Level 1').click();
     expect(await drawn()).toBeGreaterThan(0);
-    expect(requests).toBe(2 * perVisit);
+    counts.push(requests);
+    expect(counts).toEqual(expected);
     expect(errors).toEqual([]);
   });
 });
