@@ -83,11 +83,8 @@ export class ResString {
   static get(key: StringKey, { locale = null }: StringOptions = {}): string {
     if (Object.hasOwn(ADDRESSES, key)) return ADDRESSES[key as keyof typeof ADDRESSES]();
     if (!Object.hasOwn(english, key)) throw new Error(`Unknown text key: ${key}`);
-    let code = locale ?? quizApp().interfaceLanguage;
-    if (code === null) {
-      code = platform.locale.languageCode();
-      debugLog(`language: ${code}`);
-    }
+    const code = locale ?? ResString.language();
+    if (locale === null && quizApp().interfaceLanguage === null) debugLog(`language: ${code}`);
     const texts = ResString.loaded.get(code);
     if (!texts && isLanguage(code)) {
       // The device language changed while the game ran: English stands in until its file is in.
