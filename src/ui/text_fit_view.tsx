@@ -54,12 +54,12 @@ const fittedTexts = new WeakMap<TextBox, Map<string, FittedText>>();
 const FITTED_KEPT = 400;
 
 function fitted(text: string, box: TextBox, room: Room, measure: Measure): FittedText {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  const inRealFont = fonts === undefined || fonts.check(cssFont(box.font, box.size), text);
   let known = fittedTexts.get(box);
   const key = `${room.width}x${room.height} ${text}`;
   const remembered = known?.get(key);
   if (remembered) return remembered;
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  const inRealFont = fonts === undefined || fonts.check(cssFont(box.font, box.size), text);
   const fit = fitText(text, box, room.width, room.height, measure);
   // Widths taken in a fallback font are not kept: the real one is on its way.
   if (inRealFont) {
