@@ -98,11 +98,20 @@ export class ScreenGame1 extends Screen {
     this.level = level;
     this.pictures = new LevelPictures(questionPictures(this.level), this.update);
     this.initKeyboardState();
+    void platform.frames.afterFrame().then(this.opened);
+  }
+
+  /**
+   * What the opening tells the host, in its order, once the screen has been painted: the host's
+   * answers and their redraw would otherwise hold the first frame back. Also when the screen has
+   * been left meanwhile, since it was opened.
+   */
+  private readonly opened = (): void => {
     void this.hints.initSs();
     if (levelOffersInterstitial(this.levelIndex)) void appData().showInterstitialAd('ScreenGame');
     NimboAppmetrica.send('ScreenGame');
     NimboAppmetrica.send(`ScreenGame:level_${this.levelIndex}`);
-  }
+  };
 
   override componentDidMount(): void {
     super.componentDidMount();

@@ -5,6 +5,8 @@ export interface Frames {
    * the webfonts it uses.
    */
   afterNextPaint(): Promise<void>;
+  /** Resolves once the next frame has been painted, without waiting for webfonts. */
+  afterFrame(): Promise<void>;
 }
 
 /**
@@ -46,6 +48,7 @@ function nextPaint(): Promise<void> {
  * for are waited for too, and the frame that shows them.
  */
 export const browserFrames: Frames = {
+  afterFrame: nextPaint,
   afterNextPaint: async () => {
     await nextPaint();
     await document.fonts?.ready;
@@ -54,4 +57,7 @@ export const browserFrames: Frames = {
 };
 
 /** For tests, where nothing is painted: the work goes ahead at once. */
-export const immediateFrames: Frames = { afterNextPaint: () => Promise.resolve() };
+export const immediateFrames: Frames = {
+  afterNextPaint: () => Promise.resolve(),
+  afterFrame: () => Promise.resolve(),
+};

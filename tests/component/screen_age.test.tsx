@@ -162,7 +162,7 @@ describe('the first screen does not wait for the quiz', () => {
     const painted = new Promise<void>((done) => {
       paint = done;
     });
-    return { frames: { afterNextPaint: () => painted }, paint };
+    return { frames: { afterNextPaint: () => painted, afterFrame: () => painted }, paint };
   }
 
   const broken = JSON.parse(quizText);

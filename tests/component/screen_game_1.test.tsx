@@ -158,6 +158,37 @@ describe('opening a level', () => {
     ]);
   });
 
+  test('what the opening tells the host waits until the screen has been painted, then goes in its order', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((done) => {
+      paint = done;
+    });
+    const env = await setUpLoaded({
+      quiz: quizOf(8),
+      store: playerStore({ openLevels: '3' }),
+      frames: { afterNextPaint: () => Promise.resolve(), afterFrame: () => painted },
+    });
+    registerRoutes({ '/levels': stub('/levels'), '/game1': () => <ScreenGame1 /> });
+    globals.thisLevelIndex = 3;
+    openAt('/levels');
+    env.transport.calls.length = 0;
+    await act(() => {
+      nav.push('/game1');
+    });
+    expect(screen.getByText('Level 4')).toBeTruthy();
+    expect(env.transport.calls).toEqual([]);
+    await act(() => paint());
+    await waitFor(() =>
+      expect(env.transport.calls.map((call) => call.method)).toEqual([
+        'getPackageName',
+        'isLoaded',
+        'send',
+        'send',
+        ...social.map(() => 'isExistApp'),
+      ]),
+    );
+  });
+
   test('the answer survives redraws from saves of the progress, and the keyboard is not reshuffled', async () => {
     await openLevel();
     fireEvent.click(control('C'));
