@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { compileHintsPlugin } from './tools/vite_compile_hints_plugin.ts';
 import { cspPlugin } from './tools/vite_csp_plugin.ts';
+import { firstScreenPlugin } from './tools/vite_first_screen_plugin.ts';
 import { DEFAULT_QUIZ, quizPlugin, readQuiz } from './tools/vite_quiz_plugin.ts';
 import { webAppPlugins } from './tools/web_app.ts';
 
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       quizPlugin(quiz),
+      firstScreenPlugin(quiz),
       cspPlugin(),
       // The level screen: its first opening should not wait for its code to be compiled.
       compileHintsPlugin((id) => id.endsWith('/src/game/screen_game_1.tsx')),

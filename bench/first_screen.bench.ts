@@ -12,7 +12,9 @@
  * Each run uses a fresh browser context. Two moments are noted on the page's own clock, which
  * starts at navigation: "drawn", when the screen's content is in the DOM and a frame has been
  * painted after it; and "with fonts", when the webfonts its text uses have arrived and a frame
- * has been painted after that (until then the text shows in a fallback font). The floor is a
+ * has been painted after that (until then the text shows in a fallback font). A third moment,
+ * "taken over", is when the game has taken over the page's pre-drawn screen (its tap shield is
+ * down) and a frame has been painted: from then on the screen takes taps. The floor is a
  * bare page from the same server, a line of text and no script but the one noting the moments,
  * measured in the same runs; the target is 1.5 times its time, and a run meets it against its
  * own bare page. Every figure is printed beside its target and its floor.
@@ -30,6 +32,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { FIRST_SCREEN_KEY, type FirstScreen } from '../src/platform/first_screen_hint';
 import { WEB_KEY_PREFIX } from '../src/platform/store_keys';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
@@ -39,9 +42,11 @@ const CPU_SLOWDOWN = 4;
 const TARGET_TIMES_BARE = 1.5;
 /** The first screen's JavaScript, gzipped, in bytes. */
 const TARGET_SCRIPT_BYTES = 40 * 1024;
-const FIRST_SCREEN = '.age-form, .load-row';
+const AGE_FORM = '.age-form';
+const LOADING = '.load-row';
+/** A line of text standing for the screen, and for a tap shield that is never up. */
 const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
-<div class="age-form" style="padding:40px 20px;font:20px sans-serif">Please, verify your age</div></body>`;
+<div class="age-form nav-shield" style="padding:40px 20px;font:20px sans-serif">Please, verify your age</div></body>`;
 /**
  * The page reports its moments on the console: waiting on a page function would run Playwright's
  * own script in the page while it loads, and its time would be counted.
@@ -72,24 +77,37 @@ const root = resolve(import.meta.dirname, '..');
  * Runs in the page. Written as text: the script runner adds helpers to compiled functions that
  * the page does not have.
  */
-const NOTE_FIRST_SCREEN = `
+const noteFirstScreen = (selector: string) => `
   const afterNextFrame = () =>
     new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
-  const observer = new MutationObserver(async () => {
-    if (!document.querySelector(${JSON.stringify(FIRST_SCREEN)})) return;
-    observer.disconnect();
+  const shown = (test) =>
+    new Promise((done) => {
+      const look = () => {
+        if (!test()) return false;
+        observer.disconnect();
+        done();
+        return true;
+      };
+      const observer = new MutationObserver(look);
+      if (!look()) observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  (async () => {
+    await shown(() => document.querySelector(${JSON.stringify(selector)}));
     const drawn = await afterNextFrame();
     // The first layout has asked for the fonts by now; wait for them, then for their frame.
     await document.fonts.ready;
     const withFonts = await afterNextFrame();
-    console.debug(${JSON.stringify(REPORT)} + JSON.stringify({ drawn, withFonts }));
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    // The pre-drawn screen takes taps once the game has taken it over: its tap shield is down.
+    await shown(() => document.querySelector(${JSON.stringify(selector)}) && document.querySelector('.nav-shield:not(.nav-shield-waiting)'));
+    const live = await afterNextFrame();
+    console.debug(${JSON.stringify(REPORT)} + JSON.stringify({ drawn, withFonts, live }));
+  })();
 `;
 
 interface Moments {
   drawn: number;
   withFonts: number;
+  live: number;
 }
 
 /** The shipped quiz with its levels repeated to 10,000. */
@@ -105,12 +123,17 @@ function bigQuiz(): string {
 /** What a run loads: the game with the shipped quiz or another, or the bare page. */
 type Load = { quiz: string | null } | 'bare';
 
-async function measure(
-  browser: Browser,
-  url: string,
-  store: Record<string, string>,
-  load: Load,
-): Promise<Moments> {
+/** A start: the screen it must show, the progress store and the first-screen hint it finds. */
+interface Start {
+  screen: string;
+  store: Record<string, string>;
+  hint: FirstScreen | null;
+}
+
+const BARE_START: Start = { screen: AGE_FORM, store: {}, hint: null };
+
+async function measure(browser: Browser, url: string, start: Start, load: Load): Promise<Moments> {
+  const { screen, store, hint } = start;
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -120,16 +143,16 @@ async function measure(
       origins: [
         {
           origin: new URL(url).origin,
-          localStorage: Object.entries(store).map(([key, value]) => ({
-            name: `${WEB_KEY_PREFIX}${key}`,
-            value,
-          })),
+          localStorage: [
+            ...Object.entries(store).map(([key, value]) => ({ name: `${WEB_KEY_PREFIX}${key}`, value })),
+            ...(hint === null ? [] : [{ name: FIRST_SCREEN_KEY, value: hint }]),
+          ],
         },
       ],
     },
   });
   try {
-    await context.addInitScript({ content: NOTE_FIRST_SCREEN });
+    await context.addInitScript({ content: noteFirstScreen(screen) });
     if (load === 'bare') {
       await context.route('**/bare.html', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
@@ -201,6 +224,12 @@ function russianTexts(folder: string): string[] {
     .map((name) => `assets/${name}`);
 }
 
+/** A figure without a target of its own. */
+function figure(label: string, times: readonly number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  return `${label.padEnd(44)} median ${quantile(sorted, 0.5).toFixed(0)} ms, p90 ${quantile(sorted, 0.9).toFixed(0)} ms, max ${quantile(sorted, 1).toFixed(0)} ms`;
+}
+
 function scriptLine(label: string, bytes: number): string {
   const met = bytes <= TARGET_SCRIPT_BYTES ? 'met' : 'missed';
   return `${label.padEnd(44)} ${(bytes / 1024).toFixed(1)} KB gzipped; target ≤ ${TARGET_SCRIPT_BYTES / 1024} KB: ${met}`;
@@ -215,25 +244,31 @@ const server = await serveFolder(built, values.web ? '/games/picture-quiz/' : '/
 const browser = await launchChromium();
 try {
   const big = bigQuiz();
+  const newPlayer: Start = { screen: AGE_FORM, store: {}, hint: null };
+  // A returning player's previous start has left the hint of the loading screen.
+  const returning: Start = { screen: LOADING, store: RETURNING_PLAYER, hint: 'load' };
   const cases = [
-    { label: 'age form (first start)', store: {}, quiz: null },
-    { label: 'loading (later start)', store: RETURNING_PLAYER, quiz: null },
-    { label: 'age form, 10,000 levels', store: {}, quiz: big },
-    { label: 'loading, 10,000 levels', store: RETURNING_PLAYER, quiz: big },
+    { label: 'age form (first start)', start: newPlayer, quiz: null },
+    { label: 'loading (later start)', start: returning, quiz: null },
+    { label: 'age form, 10,000 levels', start: newPlayer, quiz: big },
+    { label: 'loading, 10,000 levels', start: returning, quiz: big },
+    // The first start of a version that keeps the hint: the age form pre-drawn, then redrawn.
+    { label: 'loading, no hint kept yet', start: { ...returning, hint: null }, quiz: null },
   ];
   // One unmeasured load of each warms the server's file cache.
-  await measure(browser, server.url, {}, 'bare');
-  for (const { store, quiz } of cases) await measure(browser, server.url, store, { quiz });
+  await measure(browser, server.url, BARE_START, 'bare');
+  for (const { start, quiz } of cases) await measure(browser, server.url, start, { quiz });
   const bare: Moments[] = [];
   const moments: Moments[][] = cases.map(() => []);
   for (let i = 0; i < runs; i += 1) {
-    bare.push(await measure(browser, server.url, {}, 'bare'));
-    for (const [at, { store, quiz }] of cases.entries()) {
-      moments[at]?.push(await measure(browser, server.url, store, { quiz }));
+    bare.push(await measure(browser, server.url, BARE_START, 'bare'));
+    for (const [at, { start, quiz }] of cases.entries()) {
+      moments[at]?.push(await measure(browser, server.url, start, { quiz }));
     }
   }
   const drawn = (list: readonly Moments[]) => list.map((m) => m.drawn);
   const withFonts = (list: readonly Moments[]) => list.map((m) => m.withFonts);
+  const live = (list: readonly Moments[]) => list.map((m) => m.live);
   console.log(
     `First screen${values.web ? ' of the web app' : ''}, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs each:`,
   );
@@ -249,6 +284,7 @@ try {
     const list = moments[at] ?? [];
     console.log(summary(`${label}, drawn`, drawn(list), drawn(bare)));
     console.log(summary(`${label}, with fonts`, withFonts(list), drawn(bare)));
+    console.log(figure(`${label}, taken over (takes taps)`, live(list)));
   }
 } finally {
   await browser.close();

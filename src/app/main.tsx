@@ -10,6 +10,7 @@ import { isRightToLeft } from '../res/languages';
 import { setQuizApp } from '../res/quiz_app';
 import { ResString } from '../res/res_string';
 import { startNotifyList } from '../state/globals';
+import { loadDataFileAhead } from '../state/load_data_file';
 import { NavigatorView, nav } from '../ui/navigator';
 import { installHost } from './host';
 import { installRoutes } from './routes';
@@ -45,6 +46,8 @@ function markLanguage(): void {
 
 async function main(): Promise<void> {
   setQuizApp(app);
+  // The progress store decides the first screen; it is read beside the language's texts.
+  const startUp = loadDataFileAhead();
   await deviceLocale.init();
   await showLanguage();
   // The first screen does not wait for the host, which is connected once it has been painted:
@@ -57,7 +60,15 @@ async function main(): Promise<void> {
   });
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
-  render(<NavigatorView initialRoute="/" />, root);
+  // A returning player's first screen is the loading screen, as the age gate would open it. The
+  // first render is that screen as it stands, so that it takes over the page's pre-drawn copy in
+  // place (the same elements, changed only where the guess was wrong).
+  const returning = await startUp.then(
+    ({ showForm }) => !showForm,
+    () => false,
+  );
+  nav.push(returning ? '/load' : '/');
+  render(<NavigatorView />, root);
   whenIdle(() => void nav.prefetch());
 }
 

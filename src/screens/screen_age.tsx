@@ -1,3 +1,4 @@
+import { createRef } from 'preact';
 import { cssColor, HexColor } from '../data/hex_color';
 import { platform } from '../platform';
 import { Assets, Fonts } from '../res/assets';
@@ -5,7 +6,7 @@ import { UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { appData } from '../state/globals';
-import { loadDataFile } from '../state/load_data_file';
+import { loadDataFile, type StartUp, takeStartedDataFile } from '../state/load_data_file';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, fontFamily, Picture, ShopBtnNormal, Tap, TextContainer } from '../ui/screen_global';
@@ -31,7 +32,10 @@ interface AgeState {
 
 /** The first screen of every start: runs the start-up sequence, then asks the age if still unanswered. */
 export class ScreenAge extends Screen<object, AgeState> {
-  override state: AgeState = { formShown: false, ageText: '', loadError: null };
+  /** The sequence that the start ran before drawing this gate, which then opens with the form already decided. */
+  private readonly started: StartUp | null = takeStartedDataFile();
+  override state: AgeState = { formShown: this.started?.showForm ?? false, ageText: '', loadError: null };
+  private readonly field = createRef<HTMLInputElement>();
 
   /** The quiz being read: set once the form may show; an age is taken only once it is good. */
   private ready: Promise<void> | null = null;
@@ -44,7 +48,10 @@ export class ScreenAge extends Screen<object, AgeState> {
       if (this.isClosed) return;
       this.setState({ loadError: shownReason(reason) });
     };
-    loadDataFile().then(({ showForm, ready }) => {
+    // Digits typed into the page's pre-drawn form before the game took it over are kept.
+    if (this.field.current?.value) this.takeDigits(this.field.current);
+    const sequence = this.started ? Promise.resolve(this.started) : loadDataFile();
+    sequence.then(({ showForm, ready }) => {
       this.ready = ready;
       ready.catch(failed);
       if (this.isClosed) return;
@@ -54,13 +61,16 @@ export class ScreenAge extends Screen<object, AgeState> {
   }
 
   private readonly onInput = (event: Event): void => {
-    const input = event.currentTarget as HTMLInputElement;
+    this.takeDigits(event.currentTarget as HTMLInputElement);
+  };
+
+  private takeDigits(input: HTMLInputElement): void {
     // Only digits count, so a space or sign never takes one of the two places. maxLength does not
     // stop pasted or programmatic text; the field never holds more than two digits.
     const digits = input.value.replace(NOT_DIGIT, '');
     input.value = digits.length > MAX_AGE_LENGTH ? this.state.ageText : digits;
     this.setState({ ageText: input.value });
-  };
+  }
 
   private readonly confirm = (): void => {
     ResSound.play(ResSound.settings_btn);
@@ -94,7 +104,7 @@ export class ScreenAge extends Screen<object, AgeState> {
   }
 
   override render() {
-    const { formShown, ageText, loadError } = this.state;
+    const { formShown, loadError } = this.state;
     return (
       <div class="onboarding screen-age">
         <Bg />
@@ -138,7 +148,7 @@ export class ScreenAge extends Screen<object, AgeState> {
                 maxLength={MAX_AGE_LENGTH}
                 aria-label={ResString.get('age_hint')}
                 placeholder={ResString.get('age_hint')}
-                value={ageText}
+                ref={this.field}
                 onInput={this.onInput}
                 style={{
                   fontFamily: fontFamily(Fonts.medium),

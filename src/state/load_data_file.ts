@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { rememberFirstScreen } from '../platform/first_screen_hint';
 import { Assets } from '../res/assets';
 import { ResString } from '../res/res_string';
 import { AppData } from './app_data';
@@ -34,6 +35,8 @@ export interface StartUp {
 
 /** The latest sequence's `ready`; nothing is pending before the first. */
 let dataFileRead: Promise<void> = Promise.resolve();
+/** A sequence started before the first screen, until the age gate it opened takes it over. */
+let startedAhead: StartUp | null = null;
 
 /**
  * The start-up sequence, run by the age gate each time it opens: loads a fresh progress store,
@@ -63,7 +66,27 @@ export async function loadDataFile(): Promise<StartUp> {
       }
     });
   dataFileRead = ready;
+  rememberFirstScreen(firstScreenOf(appData));
   return { showForm: appData.adsPrivacyShow === true, ready };
+}
+
+/**
+ * Runs the sequence before the first screen is drawn, so that the first screen drawn is already
+ * the one the progress store decides (the page's pre-drawn one, taken over as it is). When it asks
+ * for the form, the age gate opened next takes it over instead of starting its own; a failed one
+ * the gate runs again.
+ */
+export async function loadDataFileAhead(): Promise<StartUp> {
+  const startUp = await loadDataFile();
+  if (startUp.showForm) startedAhead = startUp;
+  return startUp;
+}
+
+/** The sequence started ahead, once: the first age gate's to take. */
+export function takeStartedDataFile(): StartUp | null {
+  const startUp = startedAhead;
+  startedAhead = null;
+  return startUp;
 }
 
 /** Settles as the latest start-up sequence's `ready` does. */
@@ -71,7 +94,19 @@ export function whenDataFileRead(): Promise<void> {
   return dataFileRead;
 }
 
-/** A progress store for the quiz in `globals`, redrawing the registered screens after each save. */
+const firstScreenOf = (appData: AppData) => (appData.adsPrivacyShow === false ? 'load' : 'age');
+
+/**
+ * A progress store for the quiz in `globals`, redrawing the registered screens after each save,
+ * which also keeps the page's hint of the next first screen true.
+ */
 export function createAppData(): AppData {
-  return new AppData({ quiz: () => globals.serverData, onSaved: startNotifyList });
+  const appData: AppData = new AppData({
+    quiz: () => globals.serverData,
+    onSaved: () => {
+      rememberFirstScreen(firstScreenOf(appData));
+      startNotifyList();
+    },
+  });
+  return appData;
 }

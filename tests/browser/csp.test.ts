@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from '../../tools/vite_csp_plugin';
+import { contentSecurityPolicy } from '../../tools/vite_csp_plugin';
 import { button, hostCalls, openGame, playerStore, toStartMenu } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -25,9 +25,12 @@ test('the game runs under its Content-Security-Policy with no violation', async 
       headers: { 'access-control-allow-origin': '*' },
     }),
   );
-  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(
-    CONTENT_SECURITY_POLICY,
-  );
+  // The page's one inline script (it pre-draws the first screen) is let in by its hash alone.
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const inline = await page.locator('script:not([src])').allTextContents();
+  expect(inline).toHaveLength(1);
+  expect(policy).toBe(contentSecurityPolicy(inline));
+  expect(policy).not.toContain('unsafe');
 
   await toStartMenu(page);
   await button(page, 'PLAY').click();
