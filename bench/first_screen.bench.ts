@@ -196,7 +196,10 @@ function summary(label: string, times: readonly number[], bare: readonly number[
   );
 }
 
-/** The gzipped size of the scripts the built page runs before its first screen: its module script and their static imports. */
+/**
+ * The gzipped size of the scripts the built page runs before its first screen: its inline script,
+ * its module script and the modules it preloads, and their static imports.
+ */
 function firstScriptBytes(folder: string, extra: readonly string[] = []): number {
   const page = readFileSync(join(folder, 'index.html'), 'utf8');
   const scripts = [
@@ -214,7 +217,12 @@ function firstScriptBytes(folder: string, extra: readonly string[] = []): number
     }
   };
   for (const file of [...scripts, ...extra]) visit(file);
-  return [...seen].reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0);
+  // The page's inline script (it pre-draws the first screen) counts too.
+  const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+  return [
+    ...[...seen].map((file) => readFileSync(join(folder, file))),
+    ...inline.map((code) => Buffer.from(code)),
+  ].reduce((sum, code) => sum + gzipSync(code).length, 0);
 }
 
 /** The Russian texts' chunk, which a Russian player's first screen fetches beside the first script. */

@@ -5,80 +5,162 @@
  * render then takes those elements over in place. Without a hint the age form is drawn, as for a
  * new player; a wrong guess is redrawn by the game's start-up, which reads the progress store.
  *
- * Markup cannot carry inline styles under the page's policy (no 'unsafe-inline'), so the styles
- * travel as data-style and the script sets them through the style object, as the game does.
- * Until the game has taken over, the navigator's tap shield is up (its waiting state).
+ * The markup is rendered once per screen with a mark in place of each text, and the script puts
+ * in the texts of the language shown. Markup cannot carry inline styles under the page's policy
+ * (no 'unsafe-inline'), so the styles travel as data-style and the script sets them through the
+ * style object, as the game does. Until the game has taken over, the navigator's tap shield is up
+ * (its waiting state).
  */
-import { createServer, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { FIRST_SCREEN_KEY, type FirstScreen } from '../src/platform/first_screen_hint.ts';
-import { isRightToLeft, type Language } from '../src/res/languages.ts';
+import { isLanguage, isRightToLeft, LANGUAGES, type Language } from '../src/res/languages.ts';
 import type * as Markup from './first_screen_markup';
-import { quizPlugin } from './vite_quiz_plugin.ts';
+import { quizPlugin, readQuiz } from './vite_quiz_plugin.ts';
 
 const SCREENS: readonly FirstScreen[] = ['age', 'load'];
 const APP_ELEMENT = '<div id="app"></div>';
+/** Around a text key in the rendered markup; a control character, which no text holds. */
+const TEXT_MARK = '\u0001';
+/** Stands for the page's base address in packed files' addresses; the script puts the page's in. */
+const BASE_MARK = '%BASE%';
+const MARKED = new RegExp(`${TEXT_MARK}(\\w+)${TEXT_MARK}`, 'g');
 
-/** Every first screen in every language the page may be shown in, rendered by the game's own code. */
-async function renderScreens(root: string, quiz: string) {
+type Texts = Readonly<Record<string, string>>;
+
+function readTexts(root: string, language: Language): Texts {
+  const file = language === 'en' ? 'src/res/en.json' : `src/res/lang/${language}.json`;
+  return JSON.parse(readFileSync(resolve(root, file), 'utf8'));
+}
+
+/** The first screens' markup, each text a mark, rendered by the game's own code. */
+async function renderScreens(root: string, quiz: string): Promise<Record<FirstScreen, string>> {
+  const english = readTexts(root, 'en');
+  const marks = Object.fromEntries(
+    Object.keys(english).map((key) => [key, `${TEXT_MARK}${key}${TEXT_MARK}`]),
+  );
   const server = await createServer({
     root,
     configFile: false,
     logLevel: 'error',
     appType: 'custom',
-    plugins: [quizPlugin(quiz)],
+    plugins: [
+      quizPlugin(quiz),
+      {
+        name: 'marked-texts',
+        load: (id) => (id.endsWith('/src/res/en.json') ? JSON.stringify(marks) : null),
+      },
+    ],
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
     const markup = (await server.ssrLoadModule('/tools/first_screen_markup.tsx')) as typeof Markup;
-    const languages = markup.firstScreenLanguages();
-    const screens: Record<string, Record<string, string>> = {};
+    const screens = {} as Record<FirstScreen, string>;
     for (const screen of SCREENS) {
-      screens[screen] = {};
-      for (const language of languages) {
-        const html = await markup.firstScreenMarkup(screen, language);
-        screens[screen][language] = html.replaceAll(' style="', ' data-style="');
-      }
+      const html = await markup.firstScreenMarkup(screen, BASE_MARK);
+      screens[screen] = html.replaceAll(' style="', ' data-style="');
     }
-    return { screens, languages, baseMark: markup.BASE_MARK };
+    return screens;
   } finally {
     await server.close();
   }
 }
 
+const escapeHtml = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+
+/**
+ * The texts the screens show in each language, escaped for markup; a text a language lacks is
+ * English, as the game's lookup has it.
+ */
+function screenTexts(root: string, screens: Record<FirstScreen, string>, languages: readonly Language[]) {
+  const keys = [
+    ...new Set(Object.values(screens).flatMap((html) => [...html.matchAll(MARKED)].map((m) => m[1] ?? ''))),
+  ];
+  const english = readTexts(root, 'en');
+  return Object.fromEntries(
+    languages.map((language) => {
+      const texts = readTexts(root, language);
+      return [
+        language,
+        Object.fromEntries(keys.map((key) => [key, escapeHtml(texts[key] ?? english[key] ?? '')])),
+      ];
+    }),
+  );
+}
+
 /**
  * The inline script. Its language rule is the game's (`ResString.language`): the quiz app's
- * language, else the device's when shipped, else English.
+ * language, else the device's when shipped, else English; the device's is the browser's primary
+ * language subtag (the game's start-up redraws in the Android system language where it differs).
  */
 export function pickerScript(
-  screens: Record<string, Record<string, string>>,
+  screens: Record<FirstScreen, string>,
+  texts: Record<string, Texts>,
   languages: readonly Language[],
-  baseMark: string,
 ): string {
-  const rightToLeft = languages.filter(isRightToLeft);
+  const json = (value: unknown) => JSON.stringify(value).replaceAll('<', '\\u003c');
+  const fallback = languages.includes('en') ? 'en' : languages[0];
   return `(() => {
-const screens = ${JSON.stringify(screens).replaceAll('<', '\\u003c')};
 const app = document.getElementById('app');
-let screen = 'age';
-try { if (localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}) === 'load') screen = 'load'; } catch {}
-const tag = ${languages.length === 1 ? JSON.stringify(languages[0]) : 'navigator.language || "en"'};
-let code;
-try { code = new Intl.Locale(tag).language; } catch { code = tag.split(/[-_]/)[0].toLowerCase(); }
-if (!Object.hasOwn(screens[screen], code)) code = ${JSON.stringify(languages.includes('en') ? 'en' : languages[0])};
 if (!app || app.firstChild) return;
-app.innerHTML = screens[screen][code].replaceAll(${JSON.stringify(baseMark)}, new URL('.', document.baseURI).href);
+const screens = ${json(screens)};
+const texts = ${json(texts)};
+let screen = 'age';
+try { if (localStorage.getItem(${json(FIRST_SCREEN_KEY)}) === 'load') screen = 'load'; } catch {}
+let code = ${languages.length === 1 ? json(languages[0]) : '(navigator.language || "").split("-")[0].toLowerCase()'};
+if (!Object.hasOwn(texts, code)) code = ${json(fallback)};
+const base = new URL('.', document.baseURI).href;
+app.innerHTML = screens[screen]
+  .replace(/\\u0001(\\w+)\\u0001/g, (_, key) => texts[code][key])
+  .replaceAll(${json(BASE_MARK)}, base);
 for (const element of app.querySelectorAll('[data-style]')) {
   element.style.cssText = element.dataset.style;
   element.removeAttribute('data-style');
 }
 app.querySelector('.nav-shield')?.classList.add('nav-shield-waiting');
 document.documentElement.lang = code;
-document.documentElement.dir = ${JSON.stringify(rightToLeft)}.includes(code) ? 'rtl' : 'ltr';
+document.documentElement.dir = ${json(languages.filter(isRightToLeft))}.includes(code) ? 'rtl' : 'ltr';
 })();`;
+}
+
+/**
+ * The page's script waits for the pre-drawn screen's paint, then imports the game's script: the
+ * game's files are fetched beside the page all the same (modulepreload), and its styles, which
+ * the pre-drawn screen needs, are the page's from the start.
+ */
+function gameFilesOf(entry: OutputChunk, bundle: OutputBundle): HtmlTagDescriptor[] {
+  const chunks = new Set<OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || chunks.has(chunk) || fileName === entry.fileName) return;
+    chunks.add(chunk);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const fileName of entry.dynamicImports) visit(fileName);
+  const styles = [...chunks].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+  return [
+    ...[...new Set(styles)].map((href) => ({
+      tag: 'link',
+      attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+      injectTo: 'head' as const,
+    })),
+    ...[...chunks].map((chunk) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+      injectTo: 'head' as const,
+    })),
+  ];
 }
 
 export function firstScreenPlugin(quiz: string): Plugin {
   let root = process.cwd();
+  // The quiz app's language when it names one (English when that one is not shipped), else every one.
+  const named = readQuiz(quiz).app.interfaceLanguage;
+  const languages: Language[] = named === null ? [...LANGUAGES] : [isLanguage(named) ? named : 'en'];
   return {
     name: 'first-screen',
     apply: 'build',
@@ -87,11 +169,14 @@ export function firstScreenPlugin(quiz: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle, chunk }) {
         if (!html.includes(APP_ELEMENT)) throw new Error(`index.html has no ${APP_ELEMENT} to pre-draw into`);
-        const { screens, languages, baseMark } = await renderScreens(root, quiz);
-        const script = pickerScript(screens, languages, baseMark);
-        return html.replace(APP_ELEMENT, `${APP_ELEMENT}\n    <script>${script}</script>`);
+        const screens = await renderScreens(root, quiz);
+        const script = pickerScript(screens, screenTexts(root, screens, languages), languages);
+        return {
+          html: html.replace(APP_ELEMENT, `${APP_ELEMENT}\n    <script>${script}</script>`),
+          tags: bundle && chunk ? gameFilesOf(chunk, bundle) : [],
+        };
       },
     },
   };

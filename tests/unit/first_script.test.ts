@@ -42,3 +42,7 @@ test('the first script holds the first screens, not the quiz model, its reader o
   );
   expect(later).toEqual([]);
 });
+
+test("the page's own script, which waits for the pre-drawn screen's paint, imports nothing of the game", () => {
+  expect([...firstScript('app/entry.ts')].sort()).toEqual(['app/entry.ts', 'platform/frames.ts']);
+});
