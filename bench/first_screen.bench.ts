@@ -197,8 +197,9 @@ function summary(label: string, times: readonly number[], bare: readonly number[
 }
 
 /**
- * The gzipped size of the scripts the built page runs before its first screen: its inline script,
- * its module script and the modules it preloads, and their static imports.
+ * The gzipped size of the scripts the built page runs before its first screen is taken over: its
+ * inline script, its module script, the modules it preloads and the game's script it imports, and
+ * their static imports.
  */
 function firstScriptBytes(folder: string, extra: readonly string[] = []): number {
   const page = readFileSync(join(folder, 'index.html'), 'utf8');
@@ -217,6 +218,13 @@ function firstScriptBytes(folder: string, extra: readonly string[] = []): number
     }
   };
   for (const file of [...scripts, ...extra]) visit(file);
+  // The page's module script imports the game's at once, once the pre-drawn screen is painted.
+  for (const file of scripts) {
+    const code = readFileSync(join(folder, file), 'utf8');
+    for (const match of code.matchAll(/import\(\s*[`"']\.\/([^`"']+)[`"']\s*\)/g)) {
+      visit(join(dirname(file), match[1] ?? ''));
+    }
+  }
   // The page's inline script (it pre-draws the first screen) counts too.
   const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
   return [

@@ -128,11 +128,12 @@ document.documentElement.dir = ${json(languages.filter(isRightToLeft))}.includes
 }
 
 /**
- * The page's script waits for the pre-drawn screen's paint, then imports the game's script: the
- * game's files are fetched beside the page all the same (modulepreload), and its styles, which
- * the pre-drawn screen needs, are the page's from the start.
+ * The page's script waits for the pre-drawn screen's paint, then imports the game's script; the
+ * game's styles, which the pre-drawn screen needs, are the page's from the start. Its modules are
+ * not preloaded: fetching and compiling them beside the page held back the first paint by more
+ * than they gained the takeover.
  */
-function gameFilesOf(entry: OutputChunk, bundle: OutputBundle): HtmlTagDescriptor[] {
+function gameStylesOf(entry: OutputChunk, bundle: OutputBundle): HtmlTagDescriptor[] {
   const chunks = new Set<OutputChunk>();
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
@@ -141,19 +142,12 @@ function gameFilesOf(entry: OutputChunk, bundle: OutputBundle): HtmlTagDescripto
     for (const imported of chunk.imports) visit(imported);
   };
   for (const fileName of entry.dynamicImports) visit(fileName);
-  const styles = [...chunks].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
-  return [
-    ...[...new Set(styles)].map((href) => ({
-      tag: 'link',
-      attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
-      injectTo: 'head' as const,
-    })),
-    ...[...chunks].map((chunk) => ({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
-      injectTo: 'head' as const,
-    })),
-  ];
+  const styles = new Set([...chunks].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+  return [...styles].map((href) => ({
+    tag: 'link',
+    attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+    injectTo: 'head' as const,
+  }));
 }
 
 export function firstScreenPlugin(quiz: string): Plugin {
@@ -175,7 +169,7 @@ export function firstScreenPlugin(quiz: string): Plugin {
         const script = pickerScript(screens, screenTexts(root, screens, languages), languages);
         return {
           html: html.replace(APP_ELEMENT, `${APP_ELEMENT}\n    <script>${script}</script>`),
-          tags: bundle && chunk ? gameFilesOf(chunk, bundle) : [],
+          tags: bundle && chunk ? gameStylesOf(chunk, bundle) : [],
         };
       },
     },
