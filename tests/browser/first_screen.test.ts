@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { FIRST_SCREEN_KEY } from '../../src/platform/first_screen_hint';
-import { gameUrl, openGame, playerStore } from './harness';
+import { firstScreenTakenOver, gameUrl, openGame, playerStore } from './harness';
 
 /**
  * Runs in the page before any of its scripts. Gives the page `drawnTree()`, the screen drawn in
@@ -55,9 +55,9 @@ interface Noted {
 const noted = <T>(page: Page, read: (window: Noted) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window)`) as Promise<T>;
 
-/** The game has taken the screen over: its first render is in, and the tap shield is down. */
+/** The game has taken the screen over and fitted its labels. */
 async function takenOver(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.nav-shield:not(.nav-shield-waiting)'));
+  await firstScreenTakenOver(page);
   // The fitted labels take their measured size in the frame after the first one.
   await page.waitForFunction(() => !document.querySelector('.fit-unmeasured'));
 }

@@ -23,6 +23,7 @@
  *   hostCalls(page, ch, m?)    the calls the game made on one channel (and method), in order
  *   button(page, name)         the button of that exact accessible name
  *   screensSettled(page)       waits out the change of screens, before a tap at a bare point
+ *   firstScreenTakenOver(page) waits until the game has taken over the page's pre-drawn screen
  *   toStartMenu(page)          a returning player's start: through the loading screen to the start menu
  *   MOMENT_MS                  clock time for a judged answer's moment, before the next screen or dialog
  *   shot(page, name)           screenshot of the screen to test-results/screens/<name>.png
@@ -262,10 +263,19 @@ export const LOADING_MS = 5100;
 /** Long enough on the paused clock for a judged answer's moment to pass, right or wrong. */
 export const MOMENT_MS = Math.max(RIGHT_MOMENT_MS, WRONG_MOMENT_MS) + 50;
 
+/**
+ * Waits until the game has taken over the page's pre-drawn first screen (its tap shield is
+ * down): until then the screen is the page's markup, and none of its timers runs yet.
+ */
+export async function firstScreenTakenOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.nav-shield:not(.nav-shield-waiting)'));
+}
+
 /** Waits for the loading screen, runs its time out and waits for the start menu (in English or Russian). */
 export async function toStartMenu(page: Page, locale = 'en-US'): Promise<void> {
   const russian = locale.startsWith('ru');
   await page.getByText(russian ? 'ЗАГРУЗКА' : 'LOADING').waitFor();
+  await firstScreenTakenOver(page);
   await page.clock.runFor(LOADING_MS);
   await button(page, russian ? 'ИГРАТЬ' : 'PLAY').waitFor();
 }

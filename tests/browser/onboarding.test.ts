@@ -233,7 +233,21 @@ describe('a broken data file', () => {
   });
 
   test('that never arrives ends on the loading error after 15 seconds', async () => {
-    const { page } = await openGame({ quizStalls: true, clock: true });
+    let asked: () => void = () => {};
+    const dataFileAsked = new Promise<void>((done) => {
+      asked = done;
+    });
+    const { page } = await openGame({
+      quizStalls: true,
+      clock: true,
+      prepare: async (context) => {
+        context.on('request', (request) => {
+          if (request.url().endsWith('/assets/data/data.json')) asked();
+        });
+      },
+    });
+    // The 15 s run from the file's request, made once the first screen has been painted.
+    await dataFileAsked;
     await page.clock.runFor(14_000);
     expect(await page.getByRole('alert').count()).toBe(0);
     await page.clock.runFor(1_000);
