@@ -16,6 +16,8 @@ import { setQuizApp } from '../src/res/quiz_app';
 import { loadDataFileAhead, takeStartedDataFile } from '../src/state/load_data_file';
 import { NavigatorView, nav } from '../src/ui/navigator';
 
+const never = <T,>(): Promise<T> => new Promise<T>(() => {});
+
 /**
  * The markup of the navigator as the game first draws it for `screen` (a new player's age form,
  * a returning player's loading screen): what `main` renders into #app, pre-drawn. Packed files'
@@ -28,9 +30,9 @@ export async function firstScreenMarkup(screen: FirstScreen, baseMark: string): 
     locale: fixedLocale('en'),
     preferences: new MemoryPreferences(),
     audio: silentAudio,
-    assets: { url: (path) => `${baseMark}${path}`, loadText: () => new Promise(() => {}) },
+    assets: { url: (path) => `${baseMark}${path}`, loadText: never },
     // Nothing is painted here: the quiz is never read.
-    frames: { afterNextPaint: () => new Promise(() => {}) },
+    frames: { afterNextPaint: never, afterFrame: never },
   });
   installRoutes();
   nav.clear();
