@@ -6,8 +6,10 @@
  *             progress: after a level is solved (a star and the coins change) and after a share in
  *             the shop (only the coins change)
  *   scroll    the grid scrolled by mouse wheel and flicked by finger: the 95th percentile and the
- *             longest of the intervals between painted frames, the share of late frames (an
- *             interval over one 60 Hz frame, 16.7 ms) and the longest main-thread task
+ *             longest of the intervals between the frames the compositor presented, the share of
+ *             them presented without the main thread's update of that frame (the main thread
+ *             late), the longest main-thread task, and how often the drawn rows did not cover the
+ *             viewport
  *
  *   npm run bench:levels [-- --runs 15 --no-build]
  *
@@ -15,6 +17,13 @@
  * flings on; a run fails unless each flick scrolled and the page flung on after a release, and
  * unless each wheel scroll moved the grid (a synthesized touch scroll gesture scrolls nothing in
  * this Chromium, so it is not used).
+ *
+ * Frames are the compositor's own reports of each display frame (presented, presented without the
+ * main thread's part, dropped), not a script's animation frames: a loop of animation frames would
+ * make the main thread draw at every display frame that the page itself would not draw, and count
+ * a frame as late where the compositor showed the scroll on time. The main thread still has to
+ * keep up: its share of late frames is printed, and a run's scroll only counts as smooth if the
+ * drawn rows covered the viewport at every scroll event.
  *
  * The same is measured for a 240-level quiz, to show that the figures do not grow with the level
  * count, and the same scrolls over a static page of plain rows, as the browser's own floor on this
@@ -37,8 +46,6 @@ const CPU_SLOWDOWN = 4;
 /** Targets of the 10,000-level grid; the open must also stay within `openGrowth` of a 240-level one. */
 const TARGET = { open: 80, openGrowth: 15, frameP95: 17, longestFrame: 34 };
 const BUDGET_REDRAW_MS = 8;
-/** A frame interval longer than one 60 Hz frame is a late frame. */
-const LATE_FRAME_MS = 16.7;
 const MANY = 10_000;
 /** Enough rows to scroll through, few enough that the grid's size cannot matter. */
 const FEW = 240;
@@ -106,20 +113,27 @@ const INSTRUMENT = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** Notes the time of every animation frame until `window.stopFrames()`, which returns them. */
-const COUNT_FRAMES = `
-  const frameTimes = [];
-  let counting = true;
-  const frame = (time) => {
-    if (!counting) return;
-    frameTimes.push(time);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  window.stopFrames = () => {
-    counting = false;
-    return frameTimes;
-  };
+/**
+ * Counts the scroll events at which the rows drawn in the grid did not cover its viewport: rows
+ * the player would see missing. The rows stand at their transforms, one row height tall.
+ */
+const WATCH_ROWS = `
+  window.rowsMissing = 0;
+  document.addEventListener('scroll', (event) => {
+    const scroller = event.target;
+    if (!(scroller instanceof Element) || !scroller.classList.contains('levels-scroll')) return;
+    const grid = scroller.querySelector('.levels-grid');
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (const row of scroller.querySelectorAll('.levels-row')) {
+      const y = Number(/translateY\\(([-\\d.]+)px\\)/.exec(row.style.transform)?.[1]);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y + parseFloat(row.style.height));
+    }
+    const from = scroller.scrollTop;
+    const to = Math.min(from + scroller.clientHeight, parseFloat(grid.style.height));
+    if (top > from + 1 || bottom < to - 1) window.rowsMissing += 1;
+  }, { capture: true, passive: true });
 `;
 
 async function watchLevelsRedraw(page: Page): Promise<void> {
@@ -149,8 +163,18 @@ interface TraceEvent {
   pid: number;
   tid: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; frame_reporter?: FrameReport };
 }
+
+/** The compositor's report of one stage of a display frame. */
+interface FrameReport {
+  frame_sequence: number;
+  state: string;
+  scroll_state: string;
+}
+
+/** One display frame (60 Hz) in milliseconds. */
+const VSYNC_MS = 1000 / 60;
 
 type Gesture = 'wheel' | 'flick';
 const GESTURES: readonly Gesture[] = ['wheel', 'flick'];
@@ -258,29 +282,85 @@ async function flick(page: Page, cdp: CDPSession, scroller: string): Promise<voi
 
 interface ScrollFigures {
   longestTask: number;
-  /** Intervals between painted frames, in milliseconds. */
+  /** Intervals before each frame presented while scrolling, in milliseconds. */
   frames: number[];
+  /** Frames presented while scrolling without the main thread's update of that frame. */
+  mainLate: number;
+  /** Scroll events at which the drawn rows left part of the viewport empty. */
+  rowsMissing: number;
 }
 
-/** The longest task on the page's main thread and the frame intervals while the page is scrolled. */
+/**
+ * The display frames while scrolling, from the compositor's reports: each presented frame counts
+ * the frames dropped just before it. A display frame with nothing to draw is not a dropped one.
+ */
+function presentedFrames(events: readonly TraceEvent[]): { frames: number[]; mainLate: number } {
+  const bySequence = new Map<number, FrameReport[]>();
+  for (const event of events) {
+    const report = event.args?.frame_reporter;
+    if (event.name !== 'PipelineReporter' || event.ph !== 'b' || !report) continue;
+    bySequence.set(report.frame_sequence, [...(bySequence.get(report.frame_sequence) ?? []), report]);
+  }
+  const frames: number[] = [];
+  let mainLate = 0;
+  let dropped = 0;
+  for (const sequence of [...bySequence.keys()].sort((a, b) => a - b)) {
+    const reports = bySequence.get(sequence) ?? [];
+    const states = new Set(reports.map((report) => report.state));
+    const presented = states.has('STATE_PRESENTED_ALL') || states.has('STATE_PRESENTED_PARTIAL');
+    if (!presented) {
+      dropped = states.has('STATE_DROPPED') ? dropped + 1 : 0;
+      continue;
+    }
+    if (reports.some((report) => report.scroll_state !== 'SCROLL_NONE')) {
+      frames.push((dropped + 1) * VSYNC_MS);
+      if (!states.has('STATE_PRESENTED_ALL')) mainLate += 1;
+    }
+    dropped = 0;
+  }
+  return { frames, mainLate };
+}
+
+/** Waits for two animation frames and a task after them: what a scroll set off has been drawn. */
+function drawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
+      ),
+  );
+}
+
+/**
+ * The longest task on the page's main thread, the presented frames and the rows missing while the
+ * page is scrolled. Tracing starts, and the page settles, before the gesture.
+ */
 async function scrollFigures(
   page: Page,
   cdp: CDPSession,
   scroller: string,
   gesture: Gesture,
 ): Promise<ScrollFigures> {
-  await page.evaluate(COUNT_FRAMES);
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+      ],
+    },
   });
+  await drawn(page);
+  const missingBefore = Number(await page.evaluate('window.rowsMissing ?? 0'));
   if (gesture === 'wheel') await wheel(page, cdp, scroller);
   else await flick(page, cdp, scroller);
-  const times: number[] = await page.evaluate('window.stopFrames()');
+  await drawn(page);
+  const rowsMissing = Number(await page.evaluate('window.rowsMissing ?? 0')) - missingBefore;
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
@@ -291,7 +371,8 @@ async function scrollFigures(
   );
   return {
     longestTask: Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)),
-    frames: times.slice(1).map((time, i) => time - (times[i] ?? time)),
+    ...presentedFrames(events),
+    rowsMissing,
   };
 }
 
@@ -301,10 +382,12 @@ function quantile(values: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 }
 
-/** Whether one scroll met both frame targets. */
+/** Whether one scroll met both frame targets with every row in view drawn. */
 function smooth(figures: ScrollFigures): boolean {
   return (
-    quantile(figures.frames, 0.95) <= TARGET.frameP95 && Math.max(0, ...figures.frames) <= TARGET.longestFrame
+    quantile(figures.frames, 0.95) <= TARGET.frameP95 &&
+    Math.max(0, ...figures.frames) <= TARGET.longestFrame &&
+    figures.rowsMissing === 0
   );
 }
 
@@ -328,6 +411,7 @@ async function run(browser: Browser, url: string, levels: number): Promise<RunFi
   const context = await playerContext(browser, url, playerStore(levels), quiz(levels));
   try {
     await context.addInitScript({ content: INSTRUMENT });
+    await context.addInitScript({ content: WATCH_ROWS });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${url}?ads=none&apps=${APPS.join(',')}`);
@@ -381,6 +465,7 @@ async function scrollEach(
       const element = document.querySelector(selector);
       if (element) element.scrollTop = 0;
     }, scroller);
+    await drawn(page);
     figures[gesture] = await scrollFigures(page, cdp, scroller, gesture);
   }
   return figures;
@@ -397,15 +482,17 @@ function scrollLine(
   const p95 = (f: ScrollFigures) => quantile(f.frames, 0.95);
   const longest = (f: ScrollFigures) => Math.max(0, ...f.frames);
   const late = (list: readonly ScrollFigures[]) => {
-    const frames = list.flatMap((f) => f.frames);
-    return `${((100 * frames.filter((gap) => gap > LATE_FRAME_MS).length) / Math.max(1, frames.length)).toFixed(1)}%`;
+    const frames = list.reduce((sum, f) => sum + f.frames.length, 0);
+    return `${((100 * list.reduce((sum, f) => sum + f.mainLate, 0)) / Math.max(1, frames)).toFixed(1)}%`;
   };
+  const missing = figures.reduce((sum, f) => sum + f.rowsMissing, 0);
   const runsMet = figures.filter(smooth).length;
   return [
     `  ${gesture.padEnd(6)} frame p95   ${timeStats(figures.map(p95))} (target ≤ ${TARGET.frameP95} ms; static rows ${ms(quantile(floor.map(p95), 0.5))})`,
     `         longest     ${timeStats(figures.map(longest))} (target ≤ ${TARGET.longestFrame} ms; static rows ${ms(quantile(floor.map(longest), 0.5))})`,
-    `         late frames ${late(figures)} over ${LATE_FRAME_MS} ms (static rows ${late(floor)}); longest task ${timeStats(figures.map((f) => f.longestTask))}`,
-    `         ${runsMet}/${figures.length} runs met both frame targets`,
+    `         main thread late in ${late(figures)} of the frames (static rows ${late(floor)}); longest task ${timeStats(figures.map((f) => f.longestTask))}`,
+    `         rows missing in view at ${missing} scroll events`,
+    `         ${runsMet}/${figures.length} runs met both frame targets with no row missing`,
   ].join('\n');
 }
 
