@@ -15,9 +15,10 @@ export const TILE_ASPECT = 31 / 34;
 /**
  * Rows drawn beyond each edge of the viewport once the grid scrolls. The window slides a row at
  * a time: each row scrolled in costs its frame one row's work, where moving several rows at once
- * made that frame late on a slow phone.
+ * made that frame late on a slow phone. The compositor scrolls on while the main thread is behind,
+ * so the rows must be drawn this far ahead for a fast flick not to show empty rows meanwhile.
  */
-export const OVERSCAN_ROWS = 3;
+export const OVERSCAN_ROWS = 5;
 
 /** Rows drawn beyond each edge of the viewport when the screen opens, which draws as little as it can. */
 export const OPENING_ROWS = 1;
