@@ -169,7 +169,8 @@ export class ScreenGame1 extends Screen {
     if (event.defaultPrevented || event.repeat || event.isComposing) return;
     if (event.ctrlKey || event.metaKey || event.altKey || isTyping(event.target)) return;
     const screen = this.screenCapture.current;
-    if (!screen || screen.closest('[inert]')) return;
+    // While an answer's moment shows, its entry lies over the screen, drawn or not yet.
+    if (!screen || this.moment !== null || screen.closest('[inert]')) return;
     if (this.typed(event.key)) event.preventDefault();
   };
 
@@ -263,6 +264,8 @@ export class ScreenGame1 extends Screen {
     const hold = nav.pushEntry({
       kind: 'dialog',
       refuseBack: true,
+      // The input shows how the answer landed in the frame after the tap; the entry follows.
+      drawnAfterFrame: true,
       render: () => (
         <div class="game1-verdict" role="alert">
           {verdict}

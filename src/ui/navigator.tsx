@@ -26,6 +26,12 @@ export interface EntrySpec {
   onBack?: () => void;
   /** How long a closed entry stays on screen for its exit motion before it unmounts. */
   exitMs?: number;
+  /**
+   * The entry is drawn once the next frame has been painted, so that the screen below shows its
+   * own change first. It is on top from the start: taps on the screens below and the back action
+   * meet it already.
+   */
+  drawnAfterFrame?: boolean;
 }
 
 export interface OpenedEntry {
@@ -180,7 +186,8 @@ class Navigator {
 
   pushEntry(spec: EntrySpec): OpenedEntry {
     const opened = this.add(spec);
-    this.notify();
+    if (spec.drawnAfterFrame) void platform.frames.afterFrame().then(() => this.notify());
+    else this.notify();
     return opened;
   }
 

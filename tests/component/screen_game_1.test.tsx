@@ -7,6 +7,7 @@ import type { ChannelValue } from '../../src/bridges/method_channel';
 import { handleHostCall } from '../../src/bridges/method_channel';
 import { APPODEAL_CHANNEL, rewardedVideoCallbackMethod } from '../../src/bridges/nimbo_appodeal';
 import { ScreenGame1 } from '../../src/game/screen_game_1';
+import type { Frames } from '../../src/platform/frames';
 import { social } from '../../src/res/social';
 import { globals } from '../../src/state/globals';
 import { nav, registerRoutes } from '../../src/ui/navigator';
@@ -91,6 +92,37 @@ async function openLevel({
   return env;
 }
 
+/** Frames that are painted only when the test says so; the start-up's own wait is not held. */
+function heldFrames(): { frames: Frames; paint: () => void } {
+  const waiting: (() => void)[] = [];
+  return {
+    frames: {
+      afterNextPaint: () => Promise.resolve(),
+      afterFrame: () => new Promise<void>((done) => waiting.push(done)),
+    },
+    paint: () => {
+      for (const done of waiting.splice(0)) done();
+    },
+  };
+}
+
+/** The level opened over the levels screen with the frames given, before any host call. */
+async function openHeld(index: number, frames: Frames): Promise<Env> {
+  const env = await setUpLoaded({
+    quiz: quizOf(8),
+    store: playerStore({ openLevels: String(index) }),
+    frames,
+  });
+  registerRoutes({ '/levels': stub('/levels'), '/game1': () => <ScreenGame1 />, '/finish': stub('/finish') });
+  globals.thisLevelIndex = index;
+  openAt('/levels');
+  env.transport.calls.length = 0;
+  await act(() => {
+    nav.push('/game1');
+  });
+  return env;
+}
+
 /** The level has asked the last of its opening questions, whether the last social app is installed, and had its answer. */
 async function opened(env: Env): Promise<void> {
   const last = { method: 'isExistApp', args: { app: social.at(-1)?.packageId } };
@@ -159,22 +191,8 @@ describe('opening a level', () => {
   });
 
   test('what the opening tells the host waits until the screen has been painted, then goes in its order', async () => {
-    let paint = () => {};
-    const painted = new Promise<void>((done) => {
-      paint = done;
-    });
-    const env = await setUpLoaded({
-      quiz: quizOf(8),
-      store: playerStore({ openLevels: '3' }),
-      frames: { afterNextPaint: () => Promise.resolve(), afterFrame: () => painted },
-    });
-    registerRoutes({ '/levels': stub('/levels'), '/game1': () => <ScreenGame1 /> });
-    globals.thisLevelIndex = 3;
-    openAt('/levels');
-    env.transport.calls.length = 0;
-    await act(() => {
-      nav.push('/game1');
-    });
+    const { frames, paint } = heldFrames();
+    const env = await openHeld(3, frames);
     expect(screen.getByText('Level 4')).toBeTruthy();
     expect(env.transport.calls).toEqual([]);
     await act(() => paint());
@@ -503,6 +521,29 @@ describe('how a chosen option landed', () => {
     fireEvent.click(control('Paris'));
     expect(optionMark('Paris')).toBe('Right answer!');
     expect(optionMark('Rome')).toBeNull();
+  });
+
+  test("the mark comes before the moment's entry is drawn, and meanwhile taps, keys and back do nothing", async () => {
+    const { frames, paint } = heldFrames();
+    const env = await openHeld(1, frames);
+    await act(() => paint());
+    env.timeline.length = 0;
+    fireEvent.click(control('Paris'));
+    await act(() => {});
+    expect(optionMark('Paris')).toBe('Right answer!');
+    expect(document.querySelector('.game1-verdict')).toBeNull();
+    fireEvent.click(control('Rome'));
+    fireEvent.keyDown(window, { key: '2' });
+    expect(nav.back()).toBe(true);
+    expect(optionMark('Rome')).toBeNull();
+    expect(stackRoutes()).toEqual(['/levels', '/game1', 'dialog']);
+    expect(env.timeline.filter((step) => step.startsWith('sound'))).toEqual([
+      'sound s_forward.wav',
+      'sound s_success.wav',
+    ]);
+    await act(async () => paint());
+    expect(screen.getByRole('alert').textContent).toBe('Right answer!');
+    expect(document.querySelector('.game1')?.closest('[inert]')).not.toBeNull();
   });
 
   test('a dialog brought back by a dismissed sheet does not shake the answer again', async () => {
