@@ -18,7 +18,7 @@ import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { FIRST_SCREEN_KEY, type FirstScreen } from '../src/platform/first_screen_hint.ts';
 import { isLanguage, isRightToLeft, LANGUAGES, type Language } from '../src/res/languages.ts';
 import type * as Markup from './first_screen_markup';
-import { quizPlugin, readQuiz } from './vite_quiz_plugin.ts';
+import { escapeHtml, quizPlugin, readQuiz } from './vite_quiz_plugin.ts';
 
 const SCREENS: readonly FirstScreen[] = ['age', 'load'];
 const APP_ELEMENT = '<div id="app"></div>';
@@ -68,9 +68,6 @@ async function renderScreens(root: string, quiz: string): Promise<Record<FirstSc
     await server.close();
   }
 }
-
-const escapeHtml = (text: string) =>
-  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
 /**
  * The texts the screens show in each language, escaped for markup; a text a language lacks is

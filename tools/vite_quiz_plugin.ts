@@ -86,7 +86,8 @@ export function pageLanguage(quiz: Quiz): string {
   return typeof locale === 'string' && /^[a-z]{2,3}$/.test(locale) ? locale : 'en';
 }
 
-const escapeHtml = (text: string) =>
+/** A text made safe to stand in markup, as element content or a quoted attribute. */
+export const escapeHtml = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
 /** The page with the quiz's name as its title and the quiz's language on its root element. */
