@@ -39,13 +39,14 @@ const sameRoom = (a: Room | null, b: Room) => a !== null && a.width === b.width 
  */
 const lastRooms = new WeakMap<TextBox, Map<string, Room>>();
 
-function roomsOf(box: TextBox): Map<string, Room> {
-  let rooms = lastRooms.get(box);
-  if (!rooms) {
-    rooms = new Map();
-    lastRooms.set(box, rooms);
+/** The map that `maps` keeps for `box`, made on first use. */
+function ofBox<V>(maps: WeakMap<TextBox, Map<string, V>>, box: TextBox): Map<string, V> {
+  let map = maps.get(box);
+  if (!map) {
+    map = new Map();
+    maps.set(box, map);
   }
-  return rooms;
+  return map;
 }
 
 /** Fitted texts, by box, text and room, once measured in the real font: a level opened again fits nothing anew. */
@@ -54,19 +55,15 @@ const fittedTexts = new WeakMap<TextBox, Map<string, FittedText>>();
 const FITTED_KEPT = 400;
 
 function fitted(text: string, box: TextBox, room: Room, measure: Measure): FittedText {
-  let known = fittedTexts.get(box);
+  const known = ofBox(fittedTexts, box);
   const key = `${room.width}x${room.height} ${text}`;
-  const remembered = known?.get(key);
+  const remembered = known.get(key);
   if (remembered) return remembered;
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const inRealFont = fonts === undefined || fonts.check(cssFont(box.font, box.size), text);
   const fit = fitText(text, box, room.width, room.height, measure);
   // Widths taken in a fallback font are not kept: the real one is on its way.
   if (inRealFont) {
-    if (!known) {
-      known = new Map();
-      fittedTexts.set(box, known);
-    }
     if (known.size >= FITTED_KEPT) known.delete(known.keys().next().value as string);
     known.set(key, fit);
   }
@@ -125,7 +122,7 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead, 
   const ref = useRef<HTMLSpanElement>(null);
   const leadRef = useRef<HTMLSpanElement>(null);
   const kind = `${extra ?? ''}${lead === undefined ? '' : ' lead'}`;
-  const [room, setRoom] = useState<Room | null>(() => roomsOf(box).get(kind) ?? null);
+  const [room, setRoom] = useState<Room | null>(() => ofBox(lastRooms, box).get(kind) ?? null);
   // Counts font arrivals: widths measured before one were the fallback's.
   const [fontsArrived, setFontsArrived] = useState(0);
   const measure = canvasMeasure();
@@ -145,7 +142,7 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead, 
         width: element.clientWidth - (leadRef.current?.offsetWidth ?? 0),
         height: element.clientHeight,
       };
-      roomsOf(box).set(kind, next);
+      ofBox(lastRooms, box).set(kind, next);
       setRoom((current) => (sameRoom(current, next) ? current : next));
     });
   }, [box, kind, measure]);
