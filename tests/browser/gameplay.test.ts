@@ -41,7 +41,10 @@ describe('a letter level', () => {
     await button(page, 'Try again').click();
     await wrongAnswer(page).waitFor({ state: 'detached' });
     expect(await slots(page)).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
-    expect(await devHost(page).events()).toEqual(['ScreenFail:Repeat', 'ScreenGame', 'ScreenGame:level_0']);
+    // The new visit tells the host of its opening once its first frame is painted.
+    await expect
+      .poll(() => devHost(page).events())
+      .toEqual(['ScreenFail:Repeat', 'ScreenGame', 'ScreenGame:level_0']);
     await spell(page, 'CAT');
     await page.clock.runFor(MOMENT_MS);
     await page.getByText('CONGRATULATIONS!').waitFor();

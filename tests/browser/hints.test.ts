@@ -153,7 +153,8 @@ describe('a picture from the network', () => {
       store: playerStore(),
       query: { apps: 'com.whatsapp' },
     });
-    const picture = page.locator('img.level-img');
+    // The picture is put in the page once it has arrived; it has no address until then.
+    const picture = page.locator('img.level-img[src]');
     const drawn = () =>
       picture.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
     const counts: number[] = [];
