@@ -108,7 +108,8 @@ const risesAlong = (xs: number[]) => xs.every((x, i) => i === 0 || x > (xs[i - 1
 
 async function seen(page: Page, code: string, screen: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  expect(await cutTexts(page), `${code} ${screen}`).toEqual([]);
+  // A fitted text is measured once its box has been laid out, a frame or two after it is drawn.
+  await expect.poll(() => cutTexts(page), { message: `${code} ${screen}` }).toEqual([]);
   if (GALLERY.languages.has(code) && GALLERY.screens.has(screen)) await shot(page, `${screen}_${code}`);
 }
 
