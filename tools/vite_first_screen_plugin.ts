@@ -9,23 +9,25 @@
  * in the texts of the language shown. Markup cannot carry inline styles under the page's policy
  * (no 'unsafe-inline'), so the styles travel as data-style and the script sets them through the
  * style object, as the game does. Until the game has taken over, the navigator's tap shield is up
- * (its waiting state).
+ * (its waiting state). The script is the game's own typed module src/app/first_screen_picker.ts,
+ * bundled here with the screens as its data, so that it follows the game's language rule.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { type OutputBundle, type OutputChunk, rolldown } from 'rolldown';
 import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { FIRST_SCREEN_KEY, type FirstScreen } from '../src/platform/first_screen_hint.ts';
-import { isLanguage, isRightToLeft, LANGUAGES, type Language } from '../src/res/languages.ts';
+import { BASE_MARK, type FirstScreens, TEXT_MARK } from '../src/app/first_screen_picker.ts';
+import type { FirstScreen } from '../src/platform/first_screen_hint.ts';
+import { possibleLanguages } from '../src/res/interface_language.ts';
+import type { Language } from '../src/res/languages.ts';
 import type * as Markup from './first_screen_markup';
 import { escapeHtml, quizPlugin, readQuiz } from './vite_quiz_plugin.ts';
 
 const SCREENS: readonly FirstScreen[] = ['age', 'load'];
 const APP_ELEMENT = '<div id="app"></div>';
-/** Around a text key in the rendered markup; a control character, which no text holds. */
-const TEXT_MARK = '\u0001';
-/** Stands for the page's base address in packed files' addresses; the script puts the page's in. */
-const BASE_MARK = '%BASE%';
+const PICKER = resolve(import.meta.dirname, '../src/app/first_screen_picker.ts');
+/** The picker's data in its bundled call, an identifier no module declares; the JSON replaces it. */
+const DATA_MARK = '__FIRST_SCREENS__';
 const MARKED = new RegExp(`${TEXT_MARK}(\\w+)${TEXT_MARK}`, 'g');
 
 type Texts = Readonly<Record<string, string>>;
@@ -90,38 +92,31 @@ function screenTexts(root: string, screens: Record<FirstScreen, string>, languag
 }
 
 /**
- * The inline script. Its language rule is the game's (`ResString.language`): the quiz app's
- * language, else the device's when shipped, else English; the device's is the browser's primary
- * language subtag (the game's start-up redraws in the Android system language where it differs).
+ * The inline script: the picker module bundled into one function call, its data written in as
+ * JSON with every "<" escaped, so that no text can close the script element.
  */
-export function pickerScript(
-  screens: Record<FirstScreen, string>,
-  texts: Record<string, Texts>,
-  languages: readonly Language[],
-): string {
-  const json = (value: unknown) => JSON.stringify(value).replaceAll('<', '\\u003c');
-  const fallback = languages.includes('en') ? 'en' : languages[0];
-  return `(() => {
-const app = document.getElementById('app');
-if (!app || app.firstChild) return;
-const screens = ${json(screens)};
-const texts = ${json(texts)};
-let screen = 'age';
-try { if (localStorage.getItem(${json(FIRST_SCREEN_KEY)}) === 'load') screen = 'load'; } catch {}
-let code = ${languages.length === 1 ? json(languages[0]) : '(navigator.language || "").split("-")[0].toLowerCase()'};
-if (!Object.hasOwn(texts, code)) code = ${json(fallback)};
-const base = new URL('.', document.baseURI).href;
-app.innerHTML = screens[screen]
-  .replace(/\\u0001(\\w+)\\u0001/g, (_, key) => texts[code][key])
-  .replaceAll(${json(BASE_MARK)}, base);
-for (const element of app.querySelectorAll('[data-style]')) {
-  element.style.cssText = element.dataset.style;
-  element.removeAttribute('data-style');
-}
-app.querySelector('.nav-shield')?.classList.add('nav-shield-waiting');
-document.documentElement.lang = code;
-document.documentElement.dir = ${json(languages.filter(isRightToLeft))}.includes(code) ? 'rtl' : 'ltr';
-})();`;
+export async function pickerScript(data: FirstScreens): Promise<string> {
+  const entry = `import { drawFirstScreen } from ${JSON.stringify(PICKER)};\ndrawFirstScreen(${DATA_MARK});`;
+  const bundle = await rolldown({
+    input: 'first-screen-entry',
+    plugins: [
+      {
+        name: 'first-screen-entry',
+        resolveId: (id) => (id === 'first-screen-entry' ? id : null),
+        load: (id) => (id === 'first-screen-entry' ? entry : null),
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    const code = output[0].code.trim();
+    if (!code.includes(DATA_MARK) || /<\/script|<!--/i.test(code)) {
+      throw new Error('The bundled first-screen script lost its data mark or holds markup');
+    }
+    return code.replace(DATA_MARK, () => JSON.stringify(data).replaceAll('<', '\\u003c'));
+  } finally {
+    await bundle.close();
+  }
 }
 
 /**
@@ -149,9 +144,7 @@ function gameStylesOf(entry: OutputChunk, bundle: OutputBundle): HtmlTagDescript
 
 export function firstScreenPlugin(quiz: string): Plugin {
   let root = process.cwd();
-  // The quiz app's language when it names one (English when that one is not shipped), else every one.
-  const named = readQuiz(quiz).app.interfaceLanguage;
-  const languages: Language[] = named === null ? [...LANGUAGES] : [isLanguage(named) ? named : 'en'];
+  const namedLanguage = readQuiz(quiz).app.interfaceLanguage;
   return {
     name: 'first-screen',
     apply: 'build',
@@ -163,7 +156,8 @@ export function firstScreenPlugin(quiz: string): Plugin {
       async handler(html, { bundle, chunk }) {
         if (!html.includes(APP_ELEMENT)) throw new Error(`index.html has no ${APP_ELEMENT} to pre-draw into`);
         const screens = await renderScreens(root, quiz);
-        const script = pickerScript(screens, screenTexts(root, screens, languages), languages);
+        const texts = screenTexts(root, screens, possibleLanguages(namedLanguage));
+        const script = await pickerScript({ screens, texts, namedLanguage });
         return {
           html: html.replace(APP_ELEMENT, `${APP_ELEMENT}\n    <script>${script}</script>`),
           tags: bundle && chunk ? gameStylesOf(chunk, bundle) : [],

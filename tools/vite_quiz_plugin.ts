@@ -14,7 +14,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import { questionPictureCount } from '../src/data/classes.ts';
-import { isRightToLeft } from '../src/res/languages.ts';
+import { interfaceLanguage } from '../src/res/interface_language.ts';
+import { isRightToLeft, type Language } from '../src/res/languages.ts';
 import type { QuizApp } from '../src/res/quiz_app';
 import { APP_FILE, readQuizApp } from './quiz_app.ts';
 import {
@@ -79,8 +80,20 @@ export function readQuiz(name: string): Quiz {
   };
 }
 
-/** The language the page is written in: the interface's when the quiz fixes it, else the quiz's. */
-export function pageLanguage(quiz: Quiz): string {
+/**
+ * The language the built page is marked with: the interface's, by the game's rule with no device
+ * known yet (the quiz app's when it names a shipped one, else English); the pre-drawing script
+ * marks the page with the device's as it draws.
+ */
+export function pageLanguage(quiz: Quiz): Language {
+  return interfaceLanguage(quiz.app.interfaceLanguage, null);
+}
+
+/**
+ * The language the quiz's own names are written in (the app's name in the web app manifest): the
+ * interface's when the quiz fixes it, else its data's locale, else English.
+ */
+export function quizLanguage(quiz: Quiz): string {
   if (quiz.app.interfaceLanguage) return quiz.app.interfaceLanguage;
   const locale = (JSON.parse(quiz.dataText) as { config?: { locale?: unknown } }).config?.locale;
   return typeof locale === 'string' && /^[a-z]{2,3}$/.test(locale) ? locale : 'en';
@@ -90,13 +103,13 @@ export function pageLanguage(quiz: Quiz): string {
 export const escapeHtml = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
-/** The page with the quiz's name as its title and the quiz's language on its root element. */
+/** The page with the quiz's name as its title and its interface language on its root element. */
 export function namedPage(html: string, quiz: Quiz): string {
   return html
-    .replace(
-      /<html lang="[^"]*"/,
-      `<html lang="${pageLanguage(quiz)}" dir="${isRightToLeft(pageLanguage(quiz)) ? 'rtl' : 'ltr'}"`,
-    )
+    .replace(/<html lang="[^"]*"/, () => {
+      const language = pageLanguage(quiz);
+      return `<html lang="${language}" dir="${isRightToLeft(language) ? 'rtl' : 'ltr'}"`;
+    })
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(quiz.app.appName)}</title>`);
 }
 

@@ -16,7 +16,7 @@ import { isRightToLeft } from '../src/res/languages.ts';
 import { ResColors } from '../src/res/res_colors.ts';
 import { ANDROID_APP_META } from '../src/web/web_app_files.ts';
 import { renderSvg } from './render_art.ts';
-import { pageLanguage, type Quiz } from './vite_quiz_plugin.ts';
+import { type Quiz, quizLanguage } from './vite_quiz_plugin.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -74,8 +74,8 @@ function webManifest(quiz: Quiz): object {
   return {
     name: quiz.app.appName,
     short_name: quiz.app.shortName,
-    lang: pageLanguage(quiz),
-    dir: isRightToLeft(pageLanguage(quiz)) ? 'rtl' : 'ltr',
+    lang: quizLanguage(quiz),
+    dir: isRightToLeft(quizLanguage(quiz)) ? 'rtl' : 'ltr',
     ...aboutText(quiz),
     display: 'standalone',
     orientation: 'portrait',

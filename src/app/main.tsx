@@ -38,8 +38,7 @@ function redrawInLanguage(): void {
 }
 
 function markLanguage(): void {
-  const wanted = ResString.language();
-  const language = ResString.texts(wanted) ? wanted : 'en';
+  const language = ResString.shownLanguage();
   document.documentElement.lang = language;
   document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
 }

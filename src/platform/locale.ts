@@ -1,27 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { normaliseLanguage } from './language_tag';
 
 /** The device's language as a normalised language subtag ("ru", "he", …). */
 export interface LocaleSource {
   languageCode(): string;
-}
-
-// Texts are looked up on every redraw; building an Intl.Locale each time shows in redraw profiles.
-const normalised = new Map<string, string>();
-
-/** Normalises a language tag as the platform's locale type does (iw → he, in → id, mo → ro). */
-export function normaliseLanguage(tag: string): string {
-  let language = normalised.get(tag);
-  if (language === undefined) {
-    try {
-      language = new Intl.Locale(tag.replaceAll('_', '-')).language;
-    } catch {
-      language = tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
-    }
-    normalised.set(tag, language);
-  }
-  return language;
 }
 
 /** Follows the system setting: navigator.language in the browser, the Device plugin on Android. */

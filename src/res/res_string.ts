@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import english from './en.json';
+import { interfaceLanguage } from './interface_language';
 import { isLanguage, LANGUAGES, type Language } from './languages';
 import { quizApp } from './quiz_app';
 
@@ -66,13 +67,15 @@ export class ResString {
     return ResString.loaded.get(code) ?? null;
   }
 
-  /**
-   * The language the interface speaks: the one the quiz app names, else the device's when
-   * shipped, otherwise English.
-   */
+  /** The language the interface speaks (`interfaceLanguage`: the quiz app's, else the device's, else English). */
   static language(): Language {
-    const code = quizApp().interfaceLanguage ?? platform.locale.languageCode();
-    return isLanguage(code) ? code : 'en';
+    return interfaceLanguage(quizApp().interfaceLanguage, platform.locale.languageCode());
+  }
+
+  /** The language the interface shows now: its own once the file is in, English until then or when it failed. */
+  static shownLanguage(): Language {
+    const wanted = ResString.language();
+    return ResString.loaded.has(wanted) ? wanted : 'en';
   }
 
   /**

@@ -152,17 +152,22 @@ describe('placeholders', () => {
 describe('the build names the app', () => {
   const quiz = readQuiz('ru');
 
-  test("the page's title and language are the quiz's", () => {
+  test("the page's title is the quiz app's name", () => {
     const html = readFileSync(resolve(QUIZZES_DIR, '../index.html'), 'utf8');
     const page = namedPage(html, { ...quiz, app: { ...quiz.app, appName: 'Кошки & <собаки>' } });
-    expect(page).toContain('<html lang="ru" dir="ltr">');
     expect(page).toContain('<title>Кошки &amp; &lt;собаки&gt;</title>');
   });
 
-  test('an Arabic interface makes the page right to left', () => {
+  // The page is marked by the interface's rule, not by the quiz's locale: the device's language
+  // is not known at build time, so a quiz that names none is English until the script draws.
+  test.each([
+    ['a Russian quiz that names no interface language', null, '<html lang="en" dir="ltr">'],
+    ['an Arabic interface', 'ar', '<html lang="ar" dir="rtl">'],
+    ['a Russian interface', 'ru', '<html lang="ru" dir="ltr">'],
+    ['an interface language not shipped', 'xx', '<html lang="en" dir="ltr">'],
+  ])("%s marks the page's root as %s", (_, interfaceLanguage, root) => {
     const html = readFileSync(resolve(QUIZZES_DIR, '../index.html'), 'utf8');
-    const page = namedPage(html, { ...quiz, app: { ...quiz.app, interfaceLanguage: 'ar' } });
-    expect(page).toContain('<html lang="ar" dir="rtl">');
+    expect(namedPage(html, { ...quiz, app: { ...quiz.app, interfaceLanguage } })).toContain(root);
   });
 
   test("the Capacitor configuration, which the Android project is synced from, is the quiz's", () => {

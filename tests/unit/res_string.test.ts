@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import appSchema from '../../quizzes/app.schema.json';
 import { platform, setPlatform } from '../../src/platform';
-import { DeviceLocale, fixedLocale, type LocaleSource, normaliseLanguage } from '../../src/platform/locale';
+import { normaliseLanguage } from '../../src/platform/language_tag';
+import { DeviceLocale, fixedLocale, type LocaleSource } from '../../src/platform/locale';
 import { debugLog } from '../../src/platform/log';
 import english from '../../src/res/en.json';
 import { LANGUAGES } from '../../src/res/languages';
@@ -264,6 +265,8 @@ describe('language choice', () => {
     ['be-BY', 'PLAY'],
     ['en-US', 'PLAY'],
     ['iw', 'PLAY'],
+    // Older Android reports Indonesian by its withdrawn tag.
+    ['in-ID', 'MAIN'],
     ['', 'PLAY'],
   ])('device language %j gives %s', (code, text) => {
     deviceLanguage(code);
