@@ -9,15 +9,15 @@
  *
  * Exit code: 0 without errors (warnings allowed), 1 with errors, 2 for a wrong command line.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
+import { basename, dirname, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { APP_FILE, appFileFindings } from './quiz_app';
+import { APP_FILE, appFileFindings, appFileJson } from './quiz_app';
 import { checkQuizText, countBySeverity, type QuizFinding } from './quiz_checks';
+import { hasQuizFile, readQuizText } from './quiz_file_reader';
 import { type Frame, PICTURE_MAP, type PictureFault, pictureFaults, readPictureMap } from './quiz_pictures';
 import { placeholderFindings } from './quiz_placeholders';
-import { readInputText, requireShallow, ToolInputError } from './tool_input';
+import { requireShallow, ToolInputError } from './tool_input';
 import { runTool } from './tool_main';
 import { DEFAULT_QUIZ, pictureFrames, QUIZZES_DIR, quizFolder } from './vite_quiz_plugin';
 
@@ -47,15 +47,15 @@ function fileError(message: string, fix: string): QuizFinding {
 }
 
 /**
- * A quiz folder's app.json, judged beside its data file: a folder under quizzes/ must have one,
- * any other folder only when it holds one.
+ * A quiz folder's app.json, judged beside its data file as the build judges it. Only the
+ * importer's check of a quiz on its way to a folder of its own (`appRequired` false) passes over
+ * a missing one outside quizzes/.
  */
-function appFindings(folder: string, release: boolean): QuizFinding[] {
-  const appFile = resolve(folder, APP_FILE);
-  if (dirname(folder) !== QUIZZES_DIR && !existsSync(appFile)) return [];
+function appFindings(folder: string, release: boolean, appRequired: boolean): QuizFinding[] {
+  if (!appRequired && dirname(folder) !== QUIZZES_DIR && !hasQuizFile(folder, APP_FILE)) return [];
   const faults = appFileFindings(folder);
   if (faults.length > 0) return faults;
-  return placeholderFindings(JSON.parse(readFileSync(appFile, 'utf8')), release, `${APP_FILE}:`);
+  return placeholderFindings(appFileJson(folder), release, `${APP_FILE}:`);
 }
 
 /** The faults of the pictures the data file names, looked up by name; none when it cannot be read. */
@@ -77,7 +77,12 @@ async function pictureLookup(
  * The findings of a data file's text as if it stood in the folder: its pictures and app.json are
  * that folder's.
  */
-export async function checkTextIn(text: string, folder: string, release = false): Promise<QuizFinding[]> {
+export async function checkTextIn(
+  text: string,
+  folder: string,
+  release = false,
+  appRequired = false,
+): Promise<QuizFinding[]> {
   let lookup: (name: string) => readonly PictureFault[];
   try {
     lookup = await pictureLookup(text, folder);
@@ -87,7 +92,10 @@ export async function checkTextIn(text: string, folder: string, release = false)
       fileError(`${PICTURE_MAP} cannot be read (${reason})`, `correct ${PICTURE_MAP} beside the data file`),
     ];
   }
-  return [...checkQuizText(text, { pictureFaults: lookup, release }), ...appFindings(folder, release)];
+  return [
+    ...checkQuizText(text, { pictureFaults: lookup, release }),
+    ...appFindings(folder, release, appRequired),
+  ];
 }
 
 async function readFindings(file: string, release: boolean): Promise<QuizFinding[]> {
@@ -95,7 +103,7 @@ async function readFindings(file: string, release: boolean): Promise<QuizFinding
   let valid: boolean;
   try {
     // As the game reads it: UTF-8 with a byte order mark dropped, broken bytes replaced.
-    ({ text, valid } = readInputText(file));
+    ({ text, valid } = readQuizText(dirname(file), basename(file), 'data'));
     requireShallow(parsedOrNull(text), file);
   } catch (error) {
     if (!(error instanceof ToolInputError)) throw error;
@@ -103,7 +111,7 @@ async function readFindings(file: string, release: boolean): Promise<QuizFinding
       fileError(error.message, 'give the checker a quiz data file: JSON text of at most a few megabytes'),
     ];
   }
-  const findings = await checkTextIn(text, dirname(file), release);
+  const findings = await checkTextIn(text, dirname(file), release, true);
   if (!valid) {
     findings.unshift({
       severity: 'warning',

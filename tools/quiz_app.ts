@@ -2,11 +2,13 @@
  * The app a quiz folder makes, named in app.json beside data.json: read for the build, judged
  * for the checker against quizzes/app.schema.json, so that the two cannot disagree.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Ajv2020 from 'ajv/dist/2020';
 import type { QuizApp } from '../src/res/quiz_app';
+import { hasQuizFile, readQuizJson } from './quiz_file_reader.ts';
 import type { QuizFinding } from './quiz_finding';
+import { ToolInputError } from './tool_input.ts';
 
 export const APP_FILE = 'app.json';
 const SCHEMA_FILE = resolve(import.meta.dirname, '../quizzes/app.schema.json');
@@ -43,23 +45,30 @@ const appFinding = (key: string, message: string, fix: string): QuizFinding => (
 
 /** Everything app.json gets wrong that its schema can see; a missing file is one finding. */
 export function appFileFindings(folder: string): QuizFinding[] {
-  const file = resolve(folder, APP_FILE);
-  if (!existsSync(file)) {
-    return [
+  return readAppFile(folder).findings;
+}
+
+/** The decoded app.json, or the findings that keep it from being used. */
+function readAppFile(folder: string): { json: unknown; findings: QuizFinding[] } {
+  if (!hasQuizFile(folder, APP_FILE)) {
+    const findings = [
       appFinding(
         '',
         `there is no ${APP_FILE} beside the data file: the build cannot name the app`,
         `copy quizzes/en/${APP_FILE} into the quiz folder and write your app's name, id and privacy pages`,
       ),
     ];
+    return { json: null, findings };
   }
   let json: unknown;
   try {
-    json = JSON.parse(readFileSync(file, 'utf8'));
+    json = readQuizJson(folder, APP_FILE, 'app');
   } catch (error) {
-    return [appFinding('', `it is not valid JSON: ${(error as Error).message}`, 'correct the JSON syntax')];
+    if (!(error instanceof ToolInputError)) throw error;
+    const findings = [appFinding('', error.message, `make ${APP_FILE} a JSON file of the quiz folder`)];
+    return { json: null, findings };
   }
-  return validate(json).map((error) => {
+  const findings = validate(json).map((error) => {
     const key =
       error.keyword === 'required'
         ? String(error.params.missingProperty)
@@ -67,15 +76,24 @@ export function appFileFindings(folder: string): QuizFinding[] {
     const message = error.keyword === 'required' ? 'missing' : (error.message ?? 'not valid');
     return appFinding(key, message, `write "${key}" as quizzes/app.schema.json describes it`);
   });
+  return { json, findings };
+}
+
+/** The app.json of a quiz folder as written, once it is free of the schema's findings; null before. */
+export function appFileJson(folder: string): Record<string, unknown> | null {
+  const { json, findings } = readAppFile(folder);
+  return findings.length === 0 ? (json as Record<string, unknown>) : null;
 }
 
 /** The app of a quiz folder, for the build; fails with the checker's findings when it has any. */
 export function readQuizApp(folder: string): QuizApp {
-  const faults = appFileFindings(folder);
-  if (faults.length > 0) {
-    throw new Error(faults.map((fault) => `${fault.path}: ${fault.message} (fix: ${fault.fix})`).join('; '));
+  const { json, findings } = readAppFile(folder);
+  if (findings.length > 0) {
+    throw new ToolInputError(
+      findings.map((fault) => `${fault.path}: ${fault.message} (fix: ${fault.fix})`).join('; '),
+    );
   }
-  const app: AppFile = JSON.parse(readFileSync(resolve(folder, APP_FILE), 'utf8'));
+  const app = json as AppFile;
   return {
     appName: app.app_name,
     shortName: app.short_name,

@@ -8,13 +8,14 @@
  * their metadata. They keep their names, so the data file is packed as it was written; browsers
  * tell a picture's format from its bytes. The original stays the source.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, relative, resolve } from 'node:path';
 import { getIconData, iconToHTML, iconToSVG } from '@iconify/utils';
 import sharp from 'sharp';
+import { hasQuizFile, readQuizFile, readQuizJson } from './quiz_file_reader.ts';
 import type { Severity } from './quiz_finding';
-import { readJsonObject, shownPath, ToolInputError } from './tool_input.ts';
+import { jsonObject, shownPath, ToolInputError } from './tool_input.ts';
 
 export const PICTURE_MAP = 'pictures.json';
 export const PICTURE_FOLDER = 'img';
@@ -71,9 +72,9 @@ export function iconSvg(icons: IconSet, iconName: string): string | null {
 
 /** The picture map of a quiz folder; a folder without one maps nothing. */
 export function readPictureMap(folder: string): Record<string, string> {
+  if (!hasQuizFile(folder, PICTURE_MAP)) return {};
   const file = resolve(folder, PICTURE_MAP);
-  if (!existsSync(file)) return {};
-  const map = readJsonObject(file, 'a picture map');
+  const map = jsonObject(readQuizJson(folder, PICTURE_MAP, 'pictureMap'), file, 'a picture map');
   const stray = Object.keys(map).find((name) => typeof map[name] !== 'string');
   if (stray !== undefined)
     throw new ToolInputError(`${shownPath(file)}: "${stray}" must map to an icon's name`);
@@ -97,7 +98,7 @@ export function mappedPictureFault(
 
 /** Where a named picture comes from. */
 export type PictureSource =
-  | { readonly kind: 'file'; readonly file: string }
+  | { readonly kind: 'file'; readonly folder: string; readonly name: string }
   | { readonly kind: 'icon'; readonly svg: string }
   | { readonly kind: 'missing'; readonly fault: PictureFault };
 
@@ -119,14 +120,14 @@ export function findPicture(
       `write the name of a file in ${PICTURE_FOLDER}/, without folders`,
     );
   }
-  if (existsSync(own)) {
+  if (hasQuizFile(folder, `${PICTURE_FOLDER}/${name}`)) {
     if (PICTURE_TYPES[extname(name).toLowerCase()] === undefined) {
       return missing(
         `${PICTURE_FOLDER}/${name} is not a PNG, JPEG, WebP or SVG picture`,
         'save it as .png, .jpg, .webp or .svg and name that file',
       );
     }
-    return { kind: 'file', file: own };
+    return { kind: 'file', folder, name };
   }
   if (Object.hasOwn(pictures, name)) {
     const icons = loadIconSet();
@@ -140,18 +141,23 @@ export function findPicture(
   );
 }
 
-/** A raster picture as its decoder sees it: its size, or why it cannot be read. */
+/** A raster picture as its decoder sees it: its size and frames, or why it cannot be read. */
 export type RasterFacts =
-  | { readonly width: number; readonly height: number }
+  | { readonly width: number; readonly height: number; readonly frames: number }
   | { readonly unreadable: string };
 
-const isRaster = (file: string) => extname(file).toLowerCase() !== '.svg';
+const isRaster = (name: string) => extname(name).toLowerCase() !== '.svg';
 
-/** Decodes the picture whole, so that a file broken past its header is found too. */
-export async function rasterFacts(file: string): Promise<RasterFacts> {
+/**
+ * Decodes the picture whole, so that a file broken past its header is found too. An SVG drawing
+ * under a raster name is refused: it would be drawn by the packing's own SVG renderer, unchecked.
+ */
+export async function rasterFacts(bytes: Buffer): Promise<RasterFacts> {
   try {
-    const { info } = await sharp(file).rotate().toBuffer({ resolveWithObject: true });
-    return { width: info.width, height: info.height };
+    const { format, pages } = await sharp(bytes).metadata();
+    if (format === 'svg') return { unreadable: 'it holds an SVG drawing: name it .svg' };
+    const { info } = await sharp(bytes).rotate().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height, frames: pages ?? 1 };
   } catch (error) {
     return { unreadable: error instanceof Error ? error.message : String(error) };
   }
@@ -173,6 +179,13 @@ export function rasterFaults(name: string, facts: RasterFacts, frame: Frame): Pi
   const faults: PictureFault[] = [];
   const side = Math.min(width, height);
   const drawn = FRAME_SIZES[frame];
+  if (facts.frames > 1) {
+    faults.push({
+      severity: 'warning',
+      message: `${file} is animated (${facts.frames} frames): only the first frame of an animated picture is shown`,
+      fix: 'save the frame the player should see as a still picture',
+    });
+  }
   if (side < drawn) {
     faults.push({
       severity: 'warning',
@@ -190,6 +203,47 @@ export function rasterFaults(name: string, facts: RasterFacts, frame: Frame): Pi
   return faults;
 }
 
+/** The bytes of a picture file of the quiz folder, read as every file of a quiz is (tools/quiz_file_reader.ts). */
+export function pictureBytes(source: Extract<PictureSource, { kind: 'file' }>): Buffer {
+  return readQuizFile(source.folder, `${PICTURE_FOLDER}/${source.name}`, 'picture');
+}
+
+/** The bytes of a picture file, or the fault that keeps it from being read at all. */
+function unreadablePicture(source: Extract<PictureSource, { kind: 'file' }>): PictureFault | Buffer {
+  let bytes: Buffer;
+  try {
+    bytes = pictureBytes(source);
+  } catch (error) {
+    if (!(error instanceof ToolInputError)) throw error;
+    return {
+      severity: 'error',
+      message: error.message,
+      fix: `put the picture itself in ${PICTURE_FOLDER}/, as a file of the quiz folder`,
+    };
+  }
+  if (bytes.length > 0) return bytes;
+  return {
+    severity: 'error',
+    message: `${PICTURE_FOLDER}/${source.name}: the file is empty`,
+    fix: 'save the picture into it again from your image editor',
+  };
+}
+
+/**
+ * Pictures handled at once. A picture is read whole before it is decoded, so a quiz of large
+ * photos is held a few at a time; the decoder's own threads are as many anyway.
+ */
+const PICTURES_AT_ONCE = 8;
+
+/** Runs `work` on every item, `PICTURES_AT_ONCE` at a time. */
+export async function forEachPicture<T>(items: Iterable<T>, work: (item: T) => Promise<void>): Promise<void> {
+  const queue = [...items];
+  const worker = async () => {
+    for (let item = queue.shift(); item !== undefined; item = queue.shift()) await work(item);
+  };
+  await Promise.all(Array.from({ length: Math.min(PICTURES_AT_ONCE, queue.length) }, worker));
+}
+
 /** The faults of every picture the checker or the build looks at, found once per name. */
 export async function pictureFaults(
   folder: string,
@@ -197,15 +251,17 @@ export async function pictureFaults(
   frames: ReadonlyMap<string, Frame>,
 ): Promise<Map<string, PictureFault[]>> {
   const faults = new Map<string, PictureFault[]>();
-  await Promise.all(
-    [...frames].map(async ([name, frame]) => {
-      const source = findPicture(folder, pictures, name);
-      if (source.kind === 'missing') faults.set(name, [source.fault]);
-      else if (source.kind === 'file' && isRaster(source.file))
-        faults.set(name, rasterFaults(name, await rasterFacts(source.file), frame));
-      else faults.set(name, []);
-    }),
-  );
+  await forEachPicture(frames, async ([name, frame]) => {
+    const source = findPicture(folder, pictures, name);
+    if (source.kind !== 'file') {
+      faults.set(name, source.kind === 'missing' ? [source.fault] : []);
+      return;
+    }
+    const bytes = unreadablePicture(source);
+    if (!Buffer.isBuffer(bytes)) faults.set(name, [bytes]);
+    else if (isRaster(name)) faults.set(name, rasterFaults(name, await rasterFacts(bytes), frame));
+    else faults.set(name, []);
+  });
   return faults;
 }
 
@@ -213,9 +269,10 @@ export async function pictureFaults(
 export async function packedPicture(source: PictureSource, frame: Frame): Promise<string | Buffer> {
   if (source.kind === 'missing') throw new Error(source.fault.message);
   if (source.kind === 'icon') return source.svg;
-  if (!isRaster(source.file)) return readFileSync(source.file);
+  const bytes = pictureBytes(source);
+  if (!isRaster(source.name)) return bytes;
   const side = FRAME_SIZES[frame] * SHARP_SCREEN;
-  return sharp(source.file)
+  return sharp(bytes)
     .rotate()
     .resize(side, side, { fit: 'cover', withoutEnlargement: true })
     .webp({ quality: WEBP_QUALITY })

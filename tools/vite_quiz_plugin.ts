@@ -10,19 +10,22 @@
  * Each quiz is a folder under quizzes/ holding data.json, app.json and its pictures: files of its
  * own in img/, or Fluent Emoji icons that pictures.json maps names to (tools/quiz_pictures.ts).
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import { questionPictureCount } from '../src/data/classes.ts';
 import { interfaceLanguage } from '../src/res/interface_language.ts';
 import { isRightToLeft, type Language } from '../src/res/languages.ts';
 import type { QuizApp } from '../src/res/quiz_app';
-import { APP_FILE, readQuizApp } from './quiz_app.ts';
+import { APP_FILE, appFileJson, readQuizApp } from './quiz_app.ts';
+import { readQuizText } from './quiz_file_reader.ts';
 import {
   type Frame,
   findPicture,
+  forEachPicture,
   PICTURE_TYPES,
   packedPicture,
+  pictureBytes,
   pictureFaults,
   readPictureMap,
 } from './quiz_pictures.ts';
@@ -75,7 +78,7 @@ export function readQuiz(name: string): Quiz {
     name,
     folder,
     app: readQuizApp(folder),
-    dataText: readFileSync(resolve(folder, 'data.json'), 'utf8'),
+    dataText: readQuizText(folder, 'data.json', 'data').text,
     pictures: readPictureMap(folder),
   };
 }
@@ -115,10 +118,9 @@ export function namedPage(html: string, quiz: Quiz): string {
 
 /** A release must not ship an example's key, page or id: the whole list, or nothing. */
 export function releaseFaults(quiz: Quiz): string[] {
-  const app = JSON.parse(readFileSync(resolve(quiz.folder, APP_FILE), 'utf8'));
   return [
     ...placeholderFindings(JSON.parse(quiz.dataText), true),
-    ...placeholderFindings(app, true, `${APP_FILE}:`),
+    ...placeholderFindings(appFileJson(quiz.folder), true, `${APP_FILE}:`),
   ].map((finding) => `${finding.path}: ${finding.message}`);
 }
 
@@ -169,11 +171,9 @@ export async function quizFiles(quiz: Quiz): Promise<Map<string, string | Buffer
   );
   if (errors.length > 0) throw new Error(`Quiz "${quiz.name}": ${errors.join('; ')}`);
   const files = new Map<string, string | Buffer>([[DATA_PATH, quiz.dataText]]);
-  await Promise.all(
-    [...frames].map(async ([name, frame]) => {
-      files.set(IMAGE_DIR + name, await packedPicture(findPicture(quiz.folder, quiz.pictures, name), frame));
-    }),
-  );
+  await forEachPicture(frames, async ([name, frame]) => {
+    files.set(IMAGE_DIR + name, await packedPicture(findPicture(quiz.folder, quiz.pictures, name), frame));
+  });
   return files;
 }
 
@@ -196,7 +196,7 @@ function devMiddleware(name: string): Connect.NextHandleFunction {
       const source = findPicture(quiz.folder, quiz.pictures, picture);
       // The dev server shows the originals: what the build makes of them is for the phone.
       if (source.kind === 'icon') body = source.svg;
-      else if (source.kind === 'file') body = readFileSync(source.file);
+      else if (source.kind === 'file') body = pictureBytes(source);
       type = PICTURE_TYPES[extname(picture).toLowerCase()];
     }
     if (body === undefined) {

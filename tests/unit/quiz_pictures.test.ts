@@ -35,7 +35,7 @@ describe('a picture of the data file', () => {
   // The icon set is 100 MB of JSON, read on first use.
   test('is the file of img/ when there is one, else the icon the map names', { timeout: 30_000 }, () => {
     const map = { 'sun.svg': 'sun', 'cat.svg': 'cat' };
-    expect(findPicture(folder, map, 'sun.svg')).toEqual({ kind: 'file', file: join(folder, 'img/sun.svg') });
+    expect(findPicture(folder, map, 'sun.svg')).toEqual({ kind: 'file', folder, name: 'sun.svg' });
     expect(findPicture(folder, map, 'cat.svg')).toMatchObject({
       kind: 'icon',
       svg: expect.stringMatching(/^<svg /),
@@ -98,7 +98,7 @@ describe('a packed photo', () => {
   ] as const)(
     'drawn in the %s-picture frame is WebP of %i px a side, without its metadata',
     async (frame, side) => {
-      const packed = await packedPicture({ kind: 'file', file: join(folder, 'img/big.jpg') }, frame);
+      const packed = await packedPicture({ kind: 'file', folder, name: 'big.jpg' }, frame);
       const meta = await sharp(packed).metadata();
       expect([meta.format, meta.width, meta.height]).toEqual(['webp', side, side]);
       expect(meta.exif).toBeUndefined();
@@ -106,7 +106,7 @@ describe('a packed photo', () => {
   );
 
   test('is never enlarged', async () => {
-    const packed = await packedPicture({ kind: 'file', file: join(folder, 'img/small.png') }, 'one');
+    const packed = await packedPicture({ kind: 'file', folder, name: 'small.png' }, 'one');
     expect((await sharp(packed).metadata()).width).toBe(200);
   });
 });

@@ -222,7 +222,7 @@ describe('check-quiz on a file it cannot use', () => {
       'a link to an endless device',
       { 'data.json': { link: '/dev/zero' } },
       'data.json',
-      /data\.json: it is not a regular file/,
+      /data\.json: it is a link to \/dev\/zero, outside the quiz folder/,
     ],
     ['a folder', { 'data.json': { folder: true } }, 'data.json', /data\.json: it is a folder/],
     [
