@@ -15,6 +15,7 @@ import type { ManifestTransform } from 'workbox-build';
 import { isRightToLeft } from '../src/res/languages.ts';
 import { ResColors } from '../src/res/res_colors.ts';
 import { ANDROID_APP_META } from '../src/web/web_app_files.ts';
+import { QUIZ_FILE_LIMITS } from './quiz_file_reader.ts';
 import { renderSvg } from './render_art.ts';
 import { type Quiz, quizLanguage } from './vite_quiz_plugin.ts';
 
@@ -145,6 +146,9 @@ export function webAppPlugins(quiz: Quiz): Plugin[] {
       srcDir: 'src/web',
       injectManifest: {
         globPatterns: [PRECACHED_FILES],
+        // Every file of the build is kept, the data file of the largest quiz the tools take among
+        // them (no other file the build writes is as large): the game plays offline only with all.
+        maximumFileSizeToCacheInBytes: QUIZ_FILE_LIMITS.data,
         rollupFormat: 'iife',
         manifestTransforms: [contentRevisions(build)],
       },

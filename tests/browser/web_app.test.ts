@@ -4,7 +4,7 @@
  * the build packs, since the service worker caches what the build holds.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -40,15 +40,27 @@ let server: StaticServer;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
+/** The web app of the quiz in `quiz` (a folder; the shipped English quiz when not given), built into `outDir`. */
+async function buildWebApp(outDir: string, quiz?: string): Promise<void> {
+  const chosen = process.env.QUIZ;
+  if (quiz !== undefined) process.env.QUIZ = quiz;
+  try {
+    await build({
+      root: ROOT,
+      mode: 'web',
+      logLevel: 'warn',
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (chosen === undefined) delete process.env.QUIZ;
+    else process.env.QUIZ = chosen;
+  }
+}
+
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'quiz-web-build-'));
-  await build({
-    root: ROOT,
-    mode: 'web',
-    logLevel: 'warn',
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildWebApp(outDir);
   server = await serveFolder(outDir, SUB_PATH);
   browser = await launchChromium();
 }, 120_000);
@@ -64,8 +76,9 @@ afterAll(async () => {
 async function phone(
   locale = 'en-US',
   store: Record<string, string> = playerStore(),
+  site: StaticServer = server,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await newPhone(browser, new URL(server.url).origin, {
+  const context = await newPhone(browser, new URL(site.url).origin, {
     locale,
     store,
     serviceWorkers: 'allow',
@@ -90,15 +103,15 @@ function workerActivated(page: Page): Promise<string> {
   });
 }
 
-async function playFirstLevel(page: Page): Promise<void> {
+async function playFirstLevel(page: Page, built = outDir): Promise<void> {
   await button(page, 'PLAY').click();
   await button(page, 'Level 1').click();
-  await solveFirstLevel(page);
+  await solveFirstLevel(page, built);
 }
 
 /** Answers the open first level and waits for the level complete screen. */
-async function solveFirstLevel(page: Page): Promise<void> {
-  const data = JSON.parse(readFileSync(join(outDir, 'assets/data/data.json'), 'utf8'));
+async function solveFirstLevel(page: Page, built = outDir): Promise<void> {
+  const data = JSON.parse(readFileSync(join(built, 'assets/data/data.json'), 'utf8'));
   const level: PackedLevel = data.levels[0];
   await page.getByText('Level 1', { exact: true }).waitFor();
   if (level.keyboard_type === 'letters') {
@@ -303,6 +316,56 @@ describe('the published web app', () => {
       );
     }
     expect([...worker.matchAll(/"revision":"[0-9a-f]{64}","url"/g)]).toHaveLength(precached.length);
+  });
+});
+
+describe('a quiz of 10,000 levels, the most the tools take', () => {
+  const LEVELS = 10_000;
+  let work = '';
+  let site: StaticServer;
+
+  beforeAll(async () => {
+    work = mkdtempSync(join(tmpdir(), 'quiz-web-big-'));
+    const quiz = join(work, 'quiz');
+    cpSync(resolve(ROOT, 'quizzes/en'), quiz, { recursive: true });
+    const shipped = JSON.parse(readFileSync(join(quiz, 'data.json'), 'utf8'));
+    const levels = Array.from({ length: LEVELS }, (_, i) => shipped.levels[i % shipped.levels.length]);
+    writeFileSync(join(quiz, 'data.json'), JSON.stringify({ ...shipped, levels }));
+    await buildWebApp(join(work, 'web'), quiz);
+    site = await serveFolder(join(work, 'web'), SUB_PATH);
+  }, 120_000);
+
+  afterAll(async () => {
+    await site?.close();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  test('is kept whole on the first visit and plays with no network at the next ones', async () => {
+    const built = join(work, 'web');
+    const { context, page, errors } = await phone('en-US', playerStore(), site);
+    await page.goto(site.url);
+    await toStartMenu(page);
+    await workerActivated(page);
+
+    await context.setOffline(true);
+    for (const visit of [2, 3]) {
+      await page.goto(`${site.url}?visit=${visit}`);
+      await toStartMenu(page);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    }
+    await button(page, 'PLAY').click();
+    // The grid holds every level of the quiz: the last one is there, locked.
+    const scrollTo = (top: number) =>
+      page.evaluate((top) => document.querySelector('.levels-scroll')!.scrollTo(0, top), top);
+    await scrollTo(1e9);
+    await page.clock.runFor(100);
+    await button(page, `Level ${LEVELS}, locked`).waitFor();
+    await scrollTo(0);
+    await page.clock.runFor(100);
+    await button(page, 'Level 1').click();
+    await solveFirstLevel(page, built);
+    expect((await readStore(page)).successLevels).toBe('["0"]');
+    expect(errors).toEqual([]);
   });
 });
 
