@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   type AndroidApp,
   type AndroidAppOptions,
+  BUILT_APP,
   openAndroidApp,
   type SdkControl,
 } from './android_rehearsal';
@@ -11,7 +12,7 @@ import { button, levelTitle, MOMENT_MS, playerStore, toStartMenu } from './harne
 const APPODEAL_KEY = 'fixture-appodeal-key';
 const APPMETRICA_KEY = 'fixture-appmetrica-key';
 const VIDEO_REWARD = 25;
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.example.quiz';
+const STORE_PAGE = `https://play.google.com/store/apps/details?id=${BUILT_APP.appId}`;
 
 /** A returning player (100 coins, level 1 open, the age gate passed) at the start menu. */
 async function returningPlayer(options: AndroidAppOptions = {}): Promise<AndroidApp> {

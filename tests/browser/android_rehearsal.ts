@@ -31,6 +31,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Page } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
+import { DEFAULT_QUIZ, readQuiz } from '../../tools/vite_quiz_plugin';
 import { type OpenGameOptions, openGame } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -49,6 +50,9 @@ const PLUGIN_SOURCES: Record<string, string> = {
 };
 const CAPACITOR_PLUGIN_BASE = 'android/capacitor/src/main/java/com/getcapacitor/Plugin.java';
 const NIMBO_PLUGIN = resolve(PLUGIN, 'main/java/nimbo/channels/NimboChannelsPlugin.java');
+/** The app the browser run's build packs (the quiz QUIZ names, as in global_setup's build): its id
+ * and name are what the Android build gives the app, and so what the device answers. */
+export const BUILT_APP = readQuiz(process.env.QUIZ || DEFAULT_QUIZ).app;
 
 interface PluginHeader {
   name: string;
@@ -175,9 +179,17 @@ afterEach(() => {
 });
 
 export async function openAndroidApp(options: AndroidAppOptions = {}): Promise<AndroidApp> {
-  const jvm = spawn('java', ['-cp', `${hostClasses()}:${JSON_JAR}`, 'nimbo.channels.core.RehearsalHost'], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const jvm = spawn(
+    'java',
+    [
+      '-cp',
+      `${hostClasses()}:${JSON_JAR}`,
+      'nimbo.channels.core.RehearsalHost',
+      BUILT_APP.appId,
+      BUILT_APP.appName,
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
   running.push(jvm);
   const origin = new URL(inject('gameUrl')).origin;
   let page: Page | null = null;

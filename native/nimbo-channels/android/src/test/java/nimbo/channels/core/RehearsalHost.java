@@ -28,6 +28,8 @@ import org.json.JSONObject;
 public final class RehearsalHost {
 
     private final PrintStream out;
+    private final String packageName;
+    private final String appName;
     private final SdkProcess process = new SdkProcess();
     private final Queue<Runnable> uiThread = new ArrayDeque<>();
     private final List<String> hostCallListeners = new ArrayList<>();
@@ -37,14 +39,17 @@ public final class RehearsalHost {
     private String video = "finish";
     private NimboChannels channels;
 
-    private RehearsalHost(PrintStream out) {
+    private RehearsalHost(PrintStream out, String packageName, String appName) {
         this.out = out;
+        this.packageName = packageName;
+        this.appName = appName;
         launch();
     }
 
     public static void main(String[] args) throws Exception {
+        if (args.length != 2) throw new IllegalArgumentException("usage: RehearsalHost <package id> <app name>");
         PrintStream out = new PrintStream(System.out, true, "UTF-8");
-        RehearsalHost host = new RehearsalHost(out);
+        RehearsalHost host = new RehearsalHost(out, args[0], args[1]);
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         for (String line = in.readLine(); line != null; line = in.readLine()) {
             if (line.isEmpty()) continue;
@@ -200,12 +205,12 @@ public final class RehearsalHost {
 
         @Override
         public String packageName() {
-            return "com.example.quiz";
+            return packageName;
         }
 
         @Override
         public String appLabel() {
-            return "Quiz";
+            return appName;
         }
 
         @Override
