@@ -9,8 +9,12 @@ const channel = new MethodChannel(APPMETRICA_CHANNEL);
  * both operations only post the message and complete at once, whatever the host answers.
  */
 export class NimboAppmetrica {
-  static initialize(key: string): void {
-    channel.post('initialize', { key });
+  /**
+   * `isChild` is the age answer the ads get too: the host tracks a child's device by no
+   * advertising id and no location (Google Play's Families policy), from the activation on.
+   */
+  static initialize(key: string, isChild: boolean): void {
+    channel.post('initialize', { key, isChild });
   }
 
   static send(text: string): void {

@@ -83,7 +83,9 @@ export class ScreenLoad extends Screen<object, LoadState> {
       await NimboAppodeal.instance.initialize(appodealKey, app.adsChild === true, app.adsGdpr === true);
     }
     const appmetricaKey = services?.appmetrica?.key;
-    if (typeof appmetricaKey === 'string') await NimboAppmetrica.initialize(appmetricaKey);
+    if (typeof appmetricaKey === 'string') {
+      await NimboAppmetrica.initialize(appmetricaKey, app.adsChild === true);
+    }
   }
 
   private scheduleDot(): void {

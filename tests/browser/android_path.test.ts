@@ -27,7 +27,7 @@ async function toShop(app: AndroidApp): Promise<void> {
 }
 
 function started(app: AndroidApp): string[] {
-  return app.sdk.filter((line) => /^(ads\.(configure|start)|analytics\.activate)/.test(line));
+  return app.sdk.filter((line) => /^(ads\.(configure|start)|analytics\.(activate|track))/.test(line));
 }
 
 describe('the Android path', () => {
@@ -41,7 +41,7 @@ describe('the Android path', () => {
     expect(started(app)).toEqual([
       'ads.configure child=false personalized=true',
       `ads.start ${APPODEAL_KEY}`,
-      `analytics.activate ${APPMETRICA_KEY}`,
+      `analytics.activate ${APPMETRICA_KEY} child=false`,
     ]);
     expect(app.sdk).toContain('analytics.event ScreenStart');
     expect(Object.fromEntries(app.store)).toMatchObject({ score: '100', adsGdpr: 'true', adsChild: 'false' });
@@ -166,7 +166,9 @@ describe('the Android path', () => {
     expect(started(app)).toEqual([
       'ads.configure child=true personalized=false',
       `ads.start ${APPODEAL_KEY}`,
-      `analytics.activate ${APPMETRICA_KEY}`,
+      `analytics.activate ${APPMETRICA_KEY} child=true`,
+      // The new age answer reaches analytics too.
+      'analytics.track child=false',
     ]);
     expect(app.sdk).not.toContain('ads.show REWARDED_VIDEO');
     expect(app.errors).toEqual([]);
@@ -185,7 +187,8 @@ describe('the Android path', () => {
     expect(started(app)).toEqual([
       'ads.configure child=true personalized=false',
       `ads.start ${APPODEAL_KEY}`,
-      `analytics.activate ${APPMETRICA_KEY}`,
+      `analytics.activate ${APPMETRICA_KEY} child=true`,
+      'analytics.track child=true',
     ]);
     expect(app.errors).toEqual([]);
   });

@@ -34,7 +34,7 @@ describe('loading screen', () => {
       await advance(0);
       expect(env.transport.calls.map(({ channel, method, args }) => [channel, method, args])).toEqual([
         ['nimbo_appodeal', 'initialize', { appKey: 'fixture-appodeal-key', ...flags }],
-        ['nimbo_appmetrica', 'initialize', { key: 'fixture-appmetrica-key' }],
+        ['nimbo_appmetrica', 'initialize', { key: 'fixture-appmetrica-key', isChild: flags.isChild }],
       ]);
       await advance(4999);
       expect(stackRoutes()).toEqual(['/load']);

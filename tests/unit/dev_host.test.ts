@@ -114,7 +114,7 @@ describe('the log', () => {
 
   test('events() lists the analytics texts; clear() empties the log', async () => {
     const host = installDevHost('');
-    await NimboAppmetrica.initialize('key');
+    await NimboAppmetrica.initialize('key', false);
     await NimboAppmetrica.send('ScreenStart');
     await HostChannel.startGp();
     await NimboAppmetrica.send('ScreenLevels');

@@ -12,12 +12,12 @@ beforeEach(() => {
 
 afterEach(() => setChannelTransport(noHost));
 
-test('initialize and send post one-entry text maps, in call order', async () => {
-  await NimboAppmetrica.initialize('metrica-key');
+test('initialize posts the key and the age answer, send a one-entry text map, in call order', async () => {
+  await NimboAppmetrica.initialize('metrica-key', true);
   await NimboAppmetrica.send('ScreenGame');
   await NimboAppmetrica.send('ScreenShop:Share com.whatsapp');
   expect(host.calls).toEqual([
-    { channel: 'nimbo_appmetrica', method: 'initialize', args: { key: 'metrica-key' } },
+    { channel: 'nimbo_appmetrica', method: 'initialize', args: { key: 'metrica-key', isChild: true } },
     { channel: 'nimbo_appmetrica', method: 'send', args: { text: 'ScreenGame' } },
     { channel: 'nimbo_appmetrica', method: 'send', args: { text: 'ScreenShop:Share com.whatsapp' } },
   ]);
@@ -41,6 +41,6 @@ test.each([
   ['is not there', () => setChannelTransport(noHost)],
 ])('both operations complete at once when the host %s', async (_name, connect) => {
   connect();
-  expect(NimboAppmetrica.initialize('k')).toBeUndefined();
+  expect(NimboAppmetrica.initialize('k', false)).toBeUndefined();
   expect(NimboAppmetrica.send('ScreenStart')).toBeUndefined();
 });

@@ -163,7 +163,7 @@ describe('analytics', () => {
   test('events go to the hook alone; the key is not passed on', async () => {
     const events: string[] = [];
     connect((text) => events.push(text));
-    await NimboAppmetrica.initialize('key');
+    await NimboAppmetrica.initialize('key', false);
     await NimboAppmetrica.send('ScreenStart');
     await NimboAppmetrica.send('ScreenGame:level_0');
     await vi.waitFor(() => expect(events).toEqual(['ScreenStart', 'ScreenGame:level_0']));

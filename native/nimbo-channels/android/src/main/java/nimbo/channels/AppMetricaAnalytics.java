@@ -27,17 +27,35 @@ final class AppMetricaAnalytics implements AnalyticsPort {
      * resumed, so that the first session counts as a foreground one.
      */
     @Override
-    public void activate(String key) {
+    public void activate(String key, boolean child) {
         activity.runOnUiThread(() -> {
             try {
                 AppMetricaConfig.Builder config = AppMetricaConfig.newConfigBuilder(key);
                 if (debuggable) config.withLogs();
+                // Google Play's Families policy: no advertising id and no location of a child.
+                // Both go into the configuration, so that not even the first report carries them
+                // (appmetrica.yandex.com/docs/en/sdk/android/get-ad-id,
+                // appmetrica.yandex.com/docs/en/data-collection/geo-android).
+                if (child) config.withAdvIdentifiersTracking(false).withLocationTracking(false);
                 AppMetrica.activate(activity.getApplicationContext(), config.build());
                 AppMetrica.enableActivityAutoTracking(activity.getApplication());
                 if (activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.RESUMED)) AppMetrica.resumeSession(activity);
                 Log.i(TAG, "AppMetrica activated" + (debuggable ? " with logs" : ""));
             } catch (Throwable e) {
                 Log.e(TAG, "AppMetrica did not activate; no event will be reported", e);
+            }
+        });
+    }
+
+    /** A later answer: the SDK's switches for both, after the activation (queued behind it). */
+    @Override
+    public void trackAsChild(boolean child) {
+        activity.runOnUiThread(() -> {
+            try {
+                AppMetrica.setAdvIdentifiersTracking(!child);
+                if (child) AppMetrica.setLocationTracking(false);
+            } catch (Throwable e) {
+                Log.w(TAG, "AppMetrica did not take the age answer", e);
             }
         });
     }

@@ -109,7 +109,10 @@ final class AppodealAds implements AdsPort {
         });
     }
 
-    /** The SDK keeps its callbacks for the process; ours hold the plugin, and through it the activity. */
+    /**
+     * The SDK keeps its callbacks for the process; ours hold the plugin, and through it the
+     * activity. Only the plugin whose callbacks these are may reset them (see SdkProcess).
+     */
     void stopListening() {
         Appodeal.setRewardedVideoCallbacks(NO_CALLBACKS);
     }

@@ -37,12 +37,12 @@ public class NimboChannelsPlugin extends Plugin {
             event -> notifyListeners("hostCall", toJSObject(event)),
             SystemClock::elapsedRealtime
         );
-        ads.listen(channels.rewardedVideo());
+        PROCESS.listenToRewardedVideo(this, () -> ads.listen(channels.rewardedVideo()));
     }
 
     @Override
     protected void handleOnDestroy() {
-        ads.stopListening();
+        PROCESS.stopListeningToRewardedVideo(this, ads::stopListening);
         super.handleOnDestroy();
     }
 

@@ -1,6 +1,9 @@
 package nimbo.channels.core;
 
-/** "nimbo_appmetrica": the analytics key on "initialize", then one event for each "send". */
+/**
+ * "nimbo_appmetrica": the analytics key and the player's age answer ("isChild", the same answer
+ * the ads channel's "initialize" carries) on "initialize", then one event for each "send".
+ */
 public final class AppmetricaChannel implements ChannelHandler {
 
     public static final String NAME = "nimbo_appmetrica";
@@ -19,10 +22,12 @@ public final class AppmetricaChannel implements ChannelHandler {
         switch (method) {
             case "initialize":
                 String key = args.text("key");
+                boolean isChild = args.bool("isChild");
                 if (key.isEmpty()) throw args.problem("key", "must not be empty");
                 // The SDK takes one activation per process; the loading screen initialises again
-                // after a consent reset and on every launch, which changes nothing for analytics.
-                if (process.activateAnalytics()) analytics.activate(key);
+                // after a consent reset and on every launch, when only the age answer can change.
+                if (process.activateAnalytics()) analytics.activate(key, isChild);
+                else analytics.trackAsChild(isChild);
                 return null;
             case "send":
                 String text = args.text("text");

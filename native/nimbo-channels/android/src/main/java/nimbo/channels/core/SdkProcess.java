@@ -9,6 +9,8 @@ public final class SdkProcess {
 
     private String adsAudience;
     private boolean analyticsActive;
+    /** The plugin instance whose rewarded-video callbacks the ad SDK holds; null for none. */
+    private Object videoListener;
 
     /**
      * Records the first start of the ads with `audience`; false when they have started already.
@@ -37,5 +39,25 @@ public final class SdkProcess {
 
     synchronized boolean analyticsActive() {
         return analyticsActive;
+    }
+
+    /**
+     * `set` hands the ad SDK the rewarded-video callbacks of `owner`; the SDK keeps one set for
+     * the whole process, so they replace those of any earlier instance.
+     */
+    public synchronized void listenToRewardedVideo(Object owner, Runnable set) {
+        videoListener = owner;
+        set.run();
+    }
+
+    /**
+     * Runs `reset` only while the callbacks of `owner` are the SDK's. After Back and a quick
+     * relaunch the old instance may end after the new one set its own: those stay, or no video
+     * would reach the game again.
+     */
+    public synchronized void stopListeningToRewardedVideo(Object owner, Runnable reset) {
+        if (videoListener != owner) return;
+        videoListener = null;
+        reset.run();
     }
 }

@@ -48,17 +48,18 @@ public class AdsAndAnalyticsTest {
     @Test
     public void aSecondPluginInTheSameProcessStartsNothingAgain() throws Exception {
         call("nimbo_appodeal", "initialize", "{appKey:'key', isChild:false, isGDPR:true}");
-        call("nimbo_appmetrica", "initialize", "{key:'metrica'}");
+        call("nimbo_appmetrica", "initialize", "{key:'metrica', isChild:false}");
         NimboChannels relaunched = host.channels();
         relaunched.invoke(new JSONObject("{channel:'nimbo_appodeal', method:'initialize', args:{appKey:'key', isChild:false, isGDPR:true}}"));
-        relaunched.invoke(new JSONObject("{channel:'nimbo_appmetrica', method:'initialize', args:{key:'metrica'}}"));
+        relaunched.invoke(new JSONObject("{channel:'nimbo_appmetrica', method:'initialize', args:{key:'metrica', isChild:false}}"));
         relaunched.invoke(new JSONObject("{channel:'nimbo_appodeal', method:'showRewardedVideo', args:null}"));
         relaunched.invoke(new JSONObject("{channel:'nimbo_appmetrica', method:'send', args:{text:'ScreenStart'}}"));
         assertEquals(
             Arrays.asList(
                 "configure child=false personalized=true",
                 "start key",
-                "activate metrica",
+                "activate metrica child=false",
+                "track child=false",
                 "show REWARDED_VIDEO",
                 "event ScreenStart"),
             host.log);
@@ -133,12 +134,15 @@ public class AdsAndAnalyticsTest {
     }
 
     @Test
-    public void analyticsActivateOnceAndReportEachTextAsOneEvent() throws Exception {
-        call("nimbo_appmetrica", "initialize", "{key:'first'}");
+    public void analyticsActivateOnceWithTheAgeAnswerAndReportEachTextAsOneEvent() throws Exception {
+        call("nimbo_appmetrica", "initialize", "{key:'first', isChild:true}");
         call("nimbo_appmetrica", "send", "{text:'ScreenGame:level_0'}");
-        call("nimbo_appmetrica", "initialize", "{key:'second'}");
+        // A consent reset: the key cannot change the activation, the new age answer still counts.
+        call("nimbo_appmetrica", "initialize", "{key:'second', isChild:false}");
         call("nimbo_appmetrica", "send", "{text:'ScreenShop:Share com.whatsapp'}");
-        assertEquals(Arrays.asList("activate first", "event ScreenGame:level_0", "event ScreenShop:Share com.whatsapp"), host.log);
+        assertEquals(
+            Arrays.asList("activate first child=true", "event ScreenGame:level_0", "track child=false", "event ScreenShop:Share com.whatsapp"),
+            host.log);
     }
 
     @Test

@@ -38,7 +38,8 @@ public class ArgumentChecksTest {
             // A name the game sent comes back cut short: a 2 MB method name is not echoed whole.
             refused("{channel:'nimbo_host', method:'" + LONG_NAME + "'}", "missing_handler",
                 "No handler for method " + LONG_NAME.substring(0, 100) + "… (150 characters) on channel nimbo_host"),
-            refused("{channel:'nimbo_appmetrica', method:'initialize', args:{key:['k']}}", "bad_args", "initialize: key must be a text"),
+            refused("{channel:'nimbo_appmetrica', method:'initialize', args:{key:['k'], isChild:false}}", "bad_args", "initialize: key must be a text"),
+            refused("{channel:'nimbo_appmetrica', method:'initialize', args:{key:'k'}}", "bad_args", "initialize: isChild is missing"),
             refused("{channel:'nimbo_appmetrica', method:'send', args:{text:''}}", "bad_args", "send: text must not be empty"),
             accepted("{channel:'nimbo_appodeal', method:'isLoaded', args:{type:4.0}}", "{result:false}"),
             accepted("{channel:'nimbo_host', method:'startGp', args:{url:null}}", "{result:[]}"),

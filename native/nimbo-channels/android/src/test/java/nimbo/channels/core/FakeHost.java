@@ -60,8 +60,13 @@ class FakeHost implements AdsPort, AnalyticsPort, DevicePort, HostCalls.Emitter,
     }
 
     @Override
-    public void activate(String key) {
-        log.add("activate " + key);
+    public void activate(String key, boolean child) {
+        log.add("activate " + key + " child=" + child);
+    }
+
+    @Override
+    public void trackAsChild(boolean child) {
+        log.add("track child=" + child);
     }
 
     @Override

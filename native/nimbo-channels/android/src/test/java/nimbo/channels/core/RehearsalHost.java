@@ -194,8 +194,13 @@ public final class RehearsalHost {
         }
 
         @Override
-        public void activate(String key) {
-            log("analytics.activate " + key);
+        public void activate(String key, boolean child) {
+            log("analytics.activate " + key + " child=" + child);
+        }
+
+        @Override
+        public void trackAsChild(boolean child) {
+            log("analytics.track child=" + child);
         }
 
         @Override
