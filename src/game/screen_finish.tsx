@@ -4,8 +4,9 @@ import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { Assets } from '../res/assets';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
-import { payLevelSolve, rewardAmount, VIDEO_OVER, videoRewardListener } from '../state/economy';
+import { payLevelSolve, rewardAmount } from '../state/economy';
 import { appData, globals } from '../state/globals';
+import { rewardedVideo } from '../state/rewarded_video';
 import { Screen } from '../ui/screen';
 import { Bg, Picture, RotImage, ShopBtnNormal, Tap, TextContainer, TitleBar } from '../ui/screen_global';
 import { EarningsLine } from './earnings_line';
@@ -23,11 +24,6 @@ export class ScreenFinish extends Screen {
   /** Coins credited on this visit. */
   private earned = 0;
   private videoReady = false;
-  /**
-   * The video of the last tap has not ended. Another tap meanwhile would start a second video
-   * that could not pay, since the first one's "finished" pays the tripling.
-   */
-  private videoPlaying = false;
 
   constructor(props: object) {
     super(props);
@@ -43,16 +39,11 @@ export class ScreenFinish extends Screen {
     NimboAppmetrica.send(`ScreenFinish:level_${this.levelIndex}`);
   }
 
+  /** A tap while the last video plays is not heard: that video's "finished" pays the tripling. */
   private readonly onX3 = (): void => {
-    if (this.videoPlaying) return;
-    this.videoPlaying = true;
+    if (rewardedVideo.playing) return;
     ResSound.play(ResSound.settings_btn);
-    const ads = NimboAppodeal.instance;
-    ads.rewardedVideoListener = videoRewardListener(this.payTripling, (event) => {
-      if (VIDEO_OVER.has(event)) this.videoPlaying = false;
-      this.update();
-    });
-    ads.showRewardedVideo();
+    rewardedVideo.show({ onFinished: this.payTripling, onChange: this.update });
     NimboAppmetrica.send('ScreenFinish:DoubleCoins');
   };
 

@@ -27,8 +27,8 @@ import { GameAnsverBtnState } from './game_ansver_btn';
 import { chooseOption, GameAnsverBtn } from './game_ansver_btn_view';
 import { GameAnsverTextState, type KeyPosition } from './game_ansver_text';
 import { GameAnsverText, pressKey } from './game_ansver_text_view';
-import { GameHelp, idleHints } from './game_help';
-import { HintFlow } from './hint_flow';
+import { GameHelp, idleHints } from './hints/game_help';
+import { HintFlow } from './hints/hint_flow';
 import { LevelVisit } from './level_visit';
 
 /** What a screen reader hears as an answer is judged: not only its colour or shake tell it. */
@@ -75,30 +75,34 @@ class Unchanged extends Component<UnchangedProps> {
 /** The level screen: the question, an answer input and the hint bar, for one visit to one level. */
 export class ScreenGame1 extends Screen {
   private readonly leaveNotifyList = joinNotifyList(this.update);
-  readonly levelIndex: number;
-  readonly level: Levels;
+  /** The level, its answer model and what the visit remembers, which the hints read and move on too. */
+  readonly visit: LevelVisit;
   /** The question's pictures, each network one downloaded once for this visit. */
   readonly pictures: LevelPictures;
-  letterModel: GameAnsverTextState | null = null;
-  optionModel: GameAnsverBtnState | null = null;
-
-  readonly visit = new LevelVisit();
   /** The whole level screen, as the ask-a-friend picture shows it. */
   readonly screenCapture = createRef<HTMLDivElement>();
-  private readonly hints = new HintFlow(this);
+  private readonly hints: HintFlow;
   /** How the last answer landed, while the screen shows it before going on. */
   private moment: AnswerMoment | null = null;
   private momentTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: object) {
     super(props);
-    this.levelIndex = globals.thisLevelIndex;
-    const level = serverData().levels?.[this.levelIndex];
-    if (!level) throw new Error(`There is no level ${this.levelIndex}`);
-    this.level = level;
-    this.pictures = new LevelPictures(questionPictures(this.level), this.update);
-    this.initKeyboardState();
+    const levelIndex = globals.thisLevelIndex;
+    const level = serverData().levels?.[levelIndex];
+    if (!level) throw new Error(`There is no level ${levelIndex}`);
+    this.visit = this.initKeyboardState(levelIndex, level);
+    this.hints = new HintFlow(this.visit, this);
+    this.pictures = new LevelPictures(questionPictures(level), this.update);
     void platform.frames.afterFrame().then(this.opened);
+  }
+
+  private get levelIndex(): number {
+    return this.visit.levelIndex;
+  }
+
+  private get level(): Levels {
+    return this.visit.level;
   }
 
   /**
@@ -134,27 +138,29 @@ export class ScreenGame1 extends Screen {
     return <GameText text={this.level.text ?? ''} />;
   }
 
-  private initKeyboardState(): void {
-    const answer = this.level.answer ?? '';
-    if (isLetterLevel(this.level)) {
+  /** The visit, with the answer model its level's keyboard type asks for. */
+  private initKeyboardState(levelIndex: number, level: Levels): LevelVisit {
+    const answer = level.answer ?? '';
+    if (isLetterLevel(level)) {
       const config = serverData().config;
-      this.letterModel = new GameAnsverTextState(this.gameFail, this.gameSuccess, answer, {
+      const letters = new GameAnsverTextState(this.gameFail, this.gameSuccess, answer, {
         btnCount: keyboardBtnCount(config),
         alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
         random: platform.random,
       });
-    } else {
-      this.optionModel = new GameAnsverBtnState(this.level.options ?? [], answer, platform.random);
+      return new LevelVisit(levelIndex, level, letters, null);
     }
+    const options = new GameAnsverBtnState(level.options ?? [], answer, platform.random);
+    return new LevelVisit(levelIndex, level, null, options);
   }
 
   private onKey = (key: KeyPosition): void => {
-    this.letterModel?.thisAnsverAdd(key);
+    this.visit.letterModel?.thisAnsverAdd(key);
     this.update();
   };
 
   private onSlot = (slot: number): void => {
-    const model = this.letterModel;
+    const model = this.visit.letterModel;
     if (!model) return;
     if (model.slots[slot] != null) ResSound.play(ResSound.game_char_del);
     model.clearSlot(slot);
@@ -176,7 +182,7 @@ export class ScreenGame1 extends Screen {
 
   /** Carries out a typed key as the matching tap; false when the key means nothing here. */
   private typed(key: string): boolean {
-    const letters = this.letterModel;
+    const letters = this.visit.letterModel;
     if (letters) {
       if (key === 'Backspace') {
         const slot = letters.lastFilledSlot();
@@ -189,7 +195,7 @@ export class ScreenGame1 extends Screen {
       if (position) pressKey(position, this.onKey);
       return position !== null;
     }
-    const options = this.optionModel;
+    const options = this.visit.optionModel;
     const position = OPTION_KEYS.indexOf(key);
     if (!options || position < 0 || !options.shown[position]) return false;
     chooseOption(options, position, this.gameFail, this.gameSuccess);
@@ -197,10 +203,10 @@ export class ScreenGame1 extends Screen {
   }
 
   private initKeyboard(): VNode {
-    if (this.letterModel) {
+    if (this.visit.letterModel) {
       return (
         <GameAnsverText
-          state={this.letterModel}
+          state={this.visit.letterModel}
           onKey={this.onKey}
           onSlot={this.onSlot}
           moment={this.moment}
@@ -209,7 +215,7 @@ export class ScreenGame1 extends Screen {
     }
     return (
       <GameAnsverBtn
-        state={this.optionModel!}
+        state={this.visit.optionModel!}
         onFail={this.gameFail}
         onSuccess={this.gameSuccess}
         moment={this.moment}
@@ -281,7 +287,7 @@ export class ScreenGame1 extends Screen {
 
   override render() {
     const input = this.initKeyboard();
-    const idle = idleHints(this);
+    const idle = idleHints(this.visit);
     const { visit } = this;
     const title = `${ResString.get('level_title')}${this.levelIndex + 1}`;
     return (

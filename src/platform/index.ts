@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type AssetLoader, fetchAssets } from './assets';
 import { type AudioPlayer, HowlerAudio } from './audio';
 import { domCapture, type ScreenCapture } from './capture';
+import { type AppForeground, pageForeground } from './foreground';
 import { browserFrames, type Frames } from './frames';
 import { DeviceLocale, type LocaleSource } from './locale';
 import { fetchNetworkPictures, type NetworkPictures } from './network_pictures';
@@ -26,6 +27,7 @@ export interface Platform {
   capture: ScreenCapture;
   random: RandomSource;
   frames: Frames;
+  foreground: AppForeground;
 }
 
 const isNative = Capacitor.isNativePlatform();
@@ -45,6 +47,7 @@ export const platform: Platform = {
   capture: domCapture,
   random: mathRandom,
   frames: browserFrames,
+  foreground: pageForeground,
 };
 
 /** Swaps services, for tests and for the built-in host. */

@@ -4,8 +4,9 @@ import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { ResString } from '../res/res_string';
 import { type SocialApp, social } from '../res/social';
-import { payShare, rewardAmount, VIDEO_OVER, videoRewardListener } from '../state/economy';
+import { payShare, rewardAmount } from '../state/economy';
 import { appData } from '../state/globals';
+import { rewardedVideo } from '../state/rewarded_video';
 import { Screen } from '../ui/screen';
 import { Bg, TitleBar } from '../ui/screen_global';
 import { ShopEmpty, ShopItemAds, ShopItemSs } from './shop_items';
@@ -19,11 +20,6 @@ export class ScreenShop extends Screen {
   private readonly shareTargets: ShareTargets = { packageName: '', installed: social.map(() => false) };
   /** Asked once, when the shop opens; a video that becomes ready later is not offered. */
   private videoReady = false;
-  /**
-   * A video started here has not ended yet. A second one would take over the one listener, and
-   * the first video's "finished" would pay for both, so the item waits until the first is over.
-   */
-  private videoPlaying = false;
   /** The video question and the app questions have both been answered (or failed). */
   private videoAsked = false;
   private sharesAsked = false;
@@ -57,24 +53,16 @@ export class ScreenShop extends Screen {
     this.update();
   }
 
+  /** The item waits while a video plays: another would take over that video's events. */
   private readonly showRewardAd = (): void => {
-    if (this.videoPlaying) return;
-    this.videoPlaying = true;
-    this.update();
-    const ads = NimboAppodeal.instance;
-    ads.rewardedVideoListener = videoRewardListener(
-      () => {
+    const shown = rewardedVideo.show({
+      onFinished: () => {
         appData().addScore(rewardAmount('ad'));
-        this.update();
         NimboAppmetrica.send('ScreenShop:Ads');
       },
-      (event) => {
-        if (!VIDEO_OVER.has(event)) return;
-        this.videoPlaying = false;
-        this.update();
-      },
-    );
-    ads.showRewardedVideo();
+      onChange: this.update,
+    });
+    if (shown) this.update();
   };
 
   private share(app: SocialApp): void {
@@ -104,7 +92,7 @@ export class ScreenShop extends Screen {
             {this.videoReady && (
               <ShopItemAds
                 reward={rewardAmount('ad')}
-                waiting={this.videoPlaying}
+                waiting={rewardedVideo.playing}
                 onTap={this.showRewardAd}
               />
             )}

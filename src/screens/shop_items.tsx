@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { HexColor } from '../data/hex_color';
-import { BtnAds } from '../game/game_help';
+import { BtnAds } from '../game/hints/game_help';
 import { Assets, Fonts } from '../res/assets';
 import { ResColors } from '../res/res_colors';
 import { ResString } from '../res/res_string';

@@ -1,10 +1,8 @@
 /**
  * The rules of the economy: what a hint costs, when a video is offered for it, where a level
  * leads next, and what pays coins. Each payment is made at most once for what it pays for: a
- * level on its first solve, a video per request, a share per app.
+ * level on its first solve, a share per app (and a video per request, in `rewarded_video`).
  */
-import type { RewardedVideoListener } from '../bridges/nimbo_appodeal';
-import { RewardedVideoAdEvent } from '../bridges/nimbo_appodeal';
 import type { HintsFee } from '../data/classes';
 import type { SocialApp } from '../res/social';
 import type { AppData } from './app_data';
@@ -79,31 +77,6 @@ export function payLevelSolve(app: AppData, index: number, reward: number): bool
   app.addScore(reward);
   if (app.openLevels === index) app.addOpenLevel();
   return true;
-}
-
-/** The events after which the video of a request is no longer playing. */
-export const VIDEO_OVER: ReadonlySet<RewardedVideoAdEvent> = new Set([
-  RewardedVideoAdEvent.closed,
-  RewardedVideoAdEvent.failedToLoad,
-  RewardedVideoAdEvent.expired,
-]);
-
-/**
- * A listener for one rewarded-video request. Every event reaches `onEvent`; `onFinished` runs on
- * the first "finished" only, because a host may report the end of one video more than once.
- */
-export function videoRewardListener(
-  onFinished: () => void,
-  onEvent: (event: RewardedVideoAdEvent) => void = () => {},
-): RewardedVideoListener {
-  let paid = false;
-  return (event) => {
-    if (event === RewardedVideoAdEvent.finished && !paid) {
-      paid = true;
-      onFinished();
-    }
-    onEvent(event);
-  };
 }
 
 /**

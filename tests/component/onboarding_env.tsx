@@ -91,6 +91,8 @@ let redraws: MockInstance<Component['forceUpdate']> | null = null;
 
 afterEach(() => {
   cleanup();
+  // The game comes back to the front: a video a test left playing waits for nothing more.
+  document.dispatchEvent(new Event('visibilitychange'));
   unsubscribe?.();
   nav.clear();
   setPlatform(original);

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
+import { vi } from 'vitest';
 import { handleHostCall } from '../../src/bridges/method_channel';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
 import {
@@ -12,6 +13,7 @@ import { ScreenFinishGame } from '../../src/game/screen_finish_game';
 import { ScreenLevels } from '../../src/screens/levels/screen_levels';
 import { ScreenShop } from '../../src/screens/screen_shop';
 import { globals } from '../../src/state/globals';
+import { VIDEO_SILENCE_MS } from '../../src/state/rewarded_video';
 import { nav, registerRoutes } from '../../src/ui/navigator';
 import type { RouteName } from '../../src/ui/route_names';
 import {
@@ -95,6 +97,15 @@ export async function videoEvents(...events: RewardedVideoAdEvent[]): Promise<vo
   }
   await saved();
 }
+
+/**
+ * The ways a player gets a video offer back when the host never reports on the video it was asked
+ * to show. The second needs the test's clock (`vi.useFakeTimers`) running since the tap.
+ */
+export const VIDEO_WAYS_OUT: Array<[string, () => void]> = [
+  ['the game comes back to the front', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ['the wait for the host runs out', () => vi.advanceTimersByTime(VIDEO_SILENCE_MS)],
+];
 
 /**
  * The accessible names of the buttons on the route's page, also while it lies hidden under

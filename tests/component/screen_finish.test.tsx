@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/preact';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
 import { ScreenFinish } from '../../src/game/screen_finish';
 import { globals, startNotifyList } from '../../src/state/globals';
@@ -15,6 +15,7 @@ import {
   screen,
   setUpProgression,
   stackRoutes,
+  VIDEO_WAYS_OUT,
   videoEvents,
 } from './progression_env';
 
@@ -145,6 +146,26 @@ describe('x3', () => {
     expect(env.timeline.filter((entry) => entry === 'showRewardedVideo')).toHaveLength(1);
     expect(score()).toBe(100 + 3 * LEVEL_PASSED);
   });
+
+  test.each(VIDEO_WAYS_OUT)(
+    'a host silent about its video: once %s, x3 plays again, and only a finished video pays',
+    async (_, wayOut) => {
+      const env = await finish(0, { videoReady: true });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        fireEvent.click(control('x3'));
+        fireEvent.click(control('x3'));
+        act(wayOut);
+        expect(score()).toBe(100 + LEVEL_PASSED);
+        fireEvent.click(control('x3'));
+        await videoEvents('finished', 'closed');
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(env.timeline.filter((entry) => entry === 'showRewardedVideo')).toHaveLength(2);
+      expect(score()).toBe(100 + 3 * LEVEL_PASSED);
+    },
+  );
 
   test.each<[string, boolean | Error]>([
     ['no video is ready', false],

@@ -344,6 +344,30 @@ describe('paying for a hint', () => {
     expect(score()).toBe(100);
   });
 
+  test('a second tap on the video button while its video plays shows no second video', async () => {
+    const env = await openLevel({ replies: { isLoaded: true } });
+    await openSheet('Open letter', 15);
+    fireEvent.click(control('Show ads'));
+    fireEvent.click(control('Show ads'));
+    await video('finished', 'closed');
+    expect(env.timeline.filter((step) => step === 'showRewardedVideo')).toHaveLength(1);
+    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+  });
+
+  test('a host silent about its video: once the game is back in front, the video button plays again', async () => {
+    const env = await openLevel({ replies: { isLoaded: true } });
+    await openSheet('Open letter', 15);
+    fireEvent.click(control('Show ads'));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
+    fireEvent.click(control('Show ads'));
+    expect(env.timeline.filter((step) => step === 'showRewardedVideo')).toHaveLength(2);
+    await video('finished');
+    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+  });
+
   test('no video is offered for a hint dearer than the video reward, even with one ready', async () => {
     await openLevel({ replies: { isLoaded: true } });
     await openSheet('Skip Level', 30);
@@ -377,7 +401,7 @@ describe('paying for a hint', () => {
     async (_, action) => {
       const env = await openLevel({ replies: { isLoaded: true } });
       await openSheet('Remove extra letters', 20);
-      level?.letterModel?.helpRemoveExtraLetter();
+      level?.visit.letterModel?.helpRemoveExtraLetter();
       env.timeline.length = 0;
       fireEvent.click(control(action));
       await sheetClosed('Remove extra letters');
@@ -409,6 +433,19 @@ describe('the hint bar', () => {
     fireEvent.click(control('Close'));
     await sheetClosed('Ask friend');
     expect(names()).toHaveLength(4);
+  });
+
+  test('a double tap on a hint button opens one sheet, and the bar stays empty under it', async () => {
+    const env = await openLevel();
+    env.timeline.length = 0;
+    const button = control('Open letter');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByRole('button', { name: 'Buy for 15' });
+    await laterAnswer();
+    expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet']);
+    expect(document.querySelectorAll('.game-help-btn')).toHaveLength(0);
+    expect(env.timeline.filter((step) => step.startsWith('sound'))).toHaveLength(1);
   });
 
   test('the info sheet shows the level text and costs nothing, however often it opens', async () => {

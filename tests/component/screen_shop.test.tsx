@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/preact';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { HOST_CHANNEL } from '../../src/bridges/host_channel';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
 import { ScreenShop } from '../../src/screens/screen_shop';
@@ -19,6 +19,7 @@ import {
   screen,
   setUpProgression,
   stackRoutes,
+  VIDEO_WAYS_OUT,
   videoEvents,
 } from './progression_env';
 
@@ -227,6 +228,27 @@ describe('the video item', () => {
     await videoEvents('finished', 'closed');
     expect(score()).toBe(100 + paid + AD);
   });
+
+  test.each(VIDEO_WAYS_OUT)(
+    'a host silent about its video: once %s, the item takes taps again, and only a finished video pays',
+    async (_, wayOut) => {
+      await openShop({ videoReady: true });
+      const item = () => control(`Watch video for ${AD} coins`) as HTMLButtonElement;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        fireEvent.click(item());
+        await waitFor(() => expect(item().disabled).toBe(true));
+        act(wayOut);
+        await waitFor(() => expect(item().disabled).toBe(false));
+        expect(score()).toBe(100);
+        fireEvent.click(item());
+        await videoEvents('finished', 'closed');
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(score()).toBe(100 + AD);
+    },
+  );
 
   test('stays for another video, which pays again', async () => {
     await openShop({ videoReady: true });

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RewardedVideoAdEvent as Event, type RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { HintsFee } from '../../src/data/classes';
 import { platform, setPlatform } from '../../src/platform';
 import { MemoryPreferences } from '../../src/platform/preferences';
@@ -13,7 +12,6 @@ import {
   openLevelOnSkip,
   payLevelSolve,
   payShare,
-  videoRewardListener,
 } from '../../src/state/economy';
 import { globals } from '../../src/state/globals';
 import { HelpType } from '../../src/state/help_type';
@@ -69,41 +67,6 @@ describe('paying for a solved level', () => {
     expect(paid).toEqual([true, false, false]);
     expect(app.score).toBe(110);
     expect(app.openLevels).toBe(1);
-  });
-});
-
-describe('one video request', () => {
-  const reward = { rewardType: 'coins', rewardAmount: 1 };
-
-  test.each<[string, RewardedVideoAdEvent[], number, number]>([
-    ['watched to the end', [Event.shown, Event.finished, Event.closed], 1, 3],
-    ['reporting finished twice', [Event.finished, Event.finished, Event.closed], 1, 3],
-    ['closed early', [Event.shown, Event.closed], 0, 2],
-    ['failing to load', [Event.failedToLoad], 0, 1],
-  ])('%s', (_, sequence, payments, heard) => {
-    const onFinished = vi.fn();
-    const onEvent = vi.fn();
-    const listener = videoRewardListener(onFinished, onEvent);
-    for (const event of sequence) listener(event, reward);
-    expect(onFinished).toHaveBeenCalledTimes(payments);
-    expect(onEvent).toHaveBeenCalledTimes(heard);
-  });
-
-  test('pays before the redraw that shows it', () => {
-    const order: string[] = [];
-    const listener = videoRewardListener(
-      () => order.push('pay'),
-      (event) => order.push(event),
-    );
-    listener(Event.finished, reward);
-    expect(order).toEqual(['pay', 'finished']);
-  });
-
-  test('a new request pays again', () => {
-    const onFinished = vi.fn();
-    videoRewardListener(onFinished)(Event.finished, reward);
-    videoRewardListener(onFinished)(Event.finished, reward);
-    expect(onFinished).toHaveBeenCalledTimes(2);
   });
 });
 

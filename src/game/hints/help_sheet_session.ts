@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
-import type { HelpType } from '../state/help_type';
-import { showMyModalBottomSheet } from '../ui/my_bottom_sheet';
-import { nav } from '../ui/navigator';
+import type { HelpType } from '../../state/help_type';
+import { showMyModalBottomSheet } from '../../ui/my_bottom_sheet';
+import { nav } from '../../ui/navigator';
 import { helpLabel } from './game_help';
 
 /**
@@ -38,28 +38,17 @@ export interface HelpSheetHandlers {
   onBack: (session: HelpSheetSession) => void;
 }
 
-/** The level screen's hint sheets: at most one is current, and only the current one acts. */
-export class HelpSheets {
-  private current: HelpSheetSession | null = null;
-
-  /** Opens the sheet of `helpType` with the content built for its session. */
-  open(helpType: HelpType, content: (session: HelpSheetSession) => VNode, handlers: HelpSheetHandlers): void {
-    const session = new HelpSheetSession(helpType);
-    session.key = showMyModalBottomSheet(
-      () => content(session),
-      () => handlers.onDismissed(session),
-      { onBack: () => handlers.onBack(session), label: helpLabel(helpType) },
-    ).key;
-    this.current = session;
-  }
-
-  /** The session's sheet is the current one and still takes its offer. */
-  isLive(session: HelpSheetSession): boolean {
-    return this.current === session && session.isLive;
-  }
-
-  /** Settles the current sheet, if any, and closes it. */
-  closeCurrent(): void {
-    this.current?.close();
-  }
+/** Opens the sheet of `helpType` with the content built for its session. */
+export function openHelpSheet(
+  helpType: HelpType,
+  content: (session: HelpSheetSession) => VNode,
+  handlers: HelpSheetHandlers,
+): HelpSheetSession {
+  const session = new HelpSheetSession(helpType);
+  session.key = showMyModalBottomSheet(
+    () => content(session),
+    () => handlers.onDismissed(session),
+    { onBack: () => handlers.onBack(session), label: helpLabel(helpType) },
+  ).key;
+  return session;
 }

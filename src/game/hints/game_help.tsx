@@ -1,12 +1,12 @@
 import './game_help.css';
 import type { ComponentChildren, VNode } from 'preact';
-import { isLetterLevel, type Levels } from '../data/classes';
-import { cssColor, HexColor } from '../data/hex_color';
-import { Assets, Fonts, type HelpIconName, helpIcon } from '../res/assets';
-import { ResColors, UiColors } from '../res/res_colors';
-import { ResString, type StringKey, type TextKey } from '../res/res_string';
-import { otherApp, type SocialApp } from '../res/social';
-import { HelpType } from '../state/help_type';
+import { isLetterLevel, type Levels } from '../../data/classes';
+import { cssColor, HexColor } from '../../data/hex_color';
+import { Assets, Fonts, type HelpIconName, helpIcon } from '../../res/assets';
+import { ResColors, UiColors } from '../../res/res_colors';
+import { ResString, type StringKey, type TextKey } from '../../res/res_string';
+import { otherApp, type SocialApp } from '../../res/social';
+import { HelpType } from '../../state/help_type';
 import {
   fontFamily,
   OUTLINED_TEXT_SHADOW,
@@ -14,13 +14,13 @@ import {
   ShadowContainer,
   Tap,
   TITLE_SHADOW,
-} from '../ui/screen_global';
-import { TextBoxes } from '../ui/text_fit';
-import { FitText } from '../ui/text_fit_view';
-import { cardBackground, roundCorners } from '../ui/tiles';
-import { hasStatistics } from './dialog_statistics';
-import type { GameAnsverBtnState } from './game_ansver_btn';
-import type { GameAnsverTextState } from './game_ansver_text';
+} from '../../ui/screen_global';
+import { TextBoxes } from '../../ui/text_fit';
+import { FitText } from '../../ui/text_fit_view';
+import { cardBackground, roundCorners } from '../../ui/tiles';
+import { hasStatistics } from '../dialog_statistics';
+import type { GameAnsverBtnState } from '../game_ansver_btn';
+import type { GameAnsverTextState } from '../game_ansver_text';
 
 const WHITE = cssColor(HexColor(UiColors.white));
 const CARD_BACKGROUND = cardBackground(ResColors.help);
