@@ -208,33 +208,65 @@ function names(page: Page): Promise<string[]> {
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
 }
 
+const ARABIC = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../src/res/lang/ar.json'), 'utf8'));
+
+/** The device language changes as the browser tells it: its language and a "languagechange". */
+const switchDeviceLanguage = (page: Page, language: string) =>
+  page.evaluate((code) => {
+    Object.defineProperty(navigator, 'language', { configurable: true, get: () => code });
+    window.dispatchEvent(new Event('languagechange'));
+  }, language);
+
+const pageLanguage = (page: Page) =>
+  page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
 describe('a change of the device language while the game runs', () => {
   test('turns the texts and the direction at once, also back to a language shown before', async () => {
-    const arabic = JSON.parse(
-      readFileSync(resolve(import.meta.dirname, '../../src/res/lang/ar.json'), 'utf8'),
-    );
     const { page } = await openGame({ clock: true, locale: 'en-US', store: playerStore() });
     await page.locator('.load-row').waitFor();
     await page.clock.runFor(LOADING_MS);
     await button(page, 'PLAY').waitFor();
-    const switchTo = (language: string) =>
-      page.evaluate((code) => {
-        Object.defineProperty(navigator, 'language', { configurable: true, get: () => code });
-        window.dispatchEvent(new Event('languagechange'));
-      }, language);
-    const direction = () =>
-      page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
-    await switchTo('ar');
-    await button(page, arabic.start_btn_play).waitFor();
-    expect(await direction()).toEqual(['ar', 'rtl']);
-    await switchTo('en-US');
+    await switchDeviceLanguage(page, 'ar');
+    await button(page, ARABIC.start_btn_play).waitFor();
+    expect(await pageLanguage(page)).toEqual(['ar', 'rtl']);
+    await switchDeviceLanguage(page, 'en-US');
     await button(page, 'PLAY').waitFor();
-    expect(await direction()).toEqual(['en', 'ltr']);
-    await switchTo('ar');
-    await button(page, arabic.start_btn_play).waitFor();
-    expect(await direction()).toEqual(['ar', 'rtl']);
+    expect(await pageLanguage(page)).toEqual(['en', 'ltr']);
+    await switchDeviceLanguage(page, 'ar');
+    await button(page, ARABIC.start_btn_play).waitFor();
+    expect(await pageLanguage(page)).toEqual(['ar', 'rtl']);
   });
+});
+
+describe('an Arabic file that does not arrive', () => {
+  test.each([
+    { refusedFor: 'ever', refusals: Number.POSITIVE_INFINITY, play: 'PLAY', language: ['en', 'ltr'] },
+    // The game asks again at its next lookup: the file may come on a better connection.
+    { refusedFor: 'the first time', refusals: 1, play: ARABIC.start_btn_play, language: ['ar', 'rtl'] },
+  ])(
+    'refused $refusedFor, it leaves the start menu on an Arabic device $play, the page $language',
+    async ({ refusals, play, language }) => {
+      let refused = 0;
+      const { page } = await openGame({
+        clock: true,
+        locale: 'ar-EG',
+        store: playerStore(),
+        prepare: async (context) => {
+          await context.route('**/assets/ar-*.js', (route) => {
+            if (refused >= refusals) return route.continue();
+            refused += 1;
+            return route.abort('internetdisconnected');
+          });
+        },
+      });
+      await page.locator('.load-row').waitFor();
+      await page.clock.runFor(LOADING_MS);
+      await button(page, play).waitFor();
+      expect(refused).toBeGreaterThan(0);
+      expect(await pageLanguage(page)).toEqual(language);
+    },
+  );
 });
 
 describe('a level in Arabic', () => {

@@ -25,6 +25,7 @@ import {
 const quiz = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_gameplay.json'), 'utf8'),
 ) as {
+  config: object;
   levels: unknown[];
 };
 
@@ -600,12 +601,18 @@ describe('how a chosen option landed', () => {
 });
 
 describe('play with a computer keyboard', () => {
-  test('"ß" typed enters the answer\'s "ẞ" key, as a tap does', async () => {
-    const first = { ...(quiz.levels[0] as object), answer: 'Maße' };
-    await openLevel({ quizText: JSON.stringify({ ...quiz, levels: [first] }) });
-    for (const key of ['m', 'a', 'ß']) fireEvent.keyDown(window, { key });
+  // Typed keys are upper-cased as the answer was, in the quiz's language.
+  test.each([
+    ['"ß" enters the answer\'s "ẞ"', null, 'Maße', ['m', 'a', 'ß'], ['M', 'A', 'ẞ']],
+    ['a Turkish "i" enters "İ"', 'tr', 'kişi', ['k', 'i', 'ş'], ['K', 'İ', 'Ş']],
+    ['an English "i" enters "I"', 'en', 'pins', ['p', 'i', 'n'], ['P', 'I', 'N']],
+  ])('%s (quiz language %s), as a tap does', async (_, locale, answer, typed, letters) => {
+    const first = { ...(quiz.levels[0] as object), answer };
+    const config = { ...quiz.config, locale };
+    await openLevel({ quizText: JSON.stringify({ ...quiz, config, levels: [first] }) });
+    for (const key of typed) fireEvent.keyDown(window, { key });
     await act(() => {});
-    expect(slotNames()).toEqual(['Slot 1: M', 'Slot 2: A', 'Slot 3: ẞ', 'Slot 4, empty']);
+    expect(slotNames()).toEqual([...letters.map((letter, i) => `Slot ${i + 1}: ${letter}`), 'Slot 4, empty']);
   });
 });
 

@@ -512,6 +512,8 @@ describe('texts are read as a player sees them', () => {
       '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
     ],
     ['a Persian word keeps its non-joiner', 'می\u200Cخواهم', 'می\u200Cخواهم'],
+    ["a non-joiner after a Persian word's last letter is stray", 'کتاب\u200C', 'کتاب'],
+    ['a non-joiner before a space is stray', 'خانه\u200C بزرگ', 'خانه بزرگ'],
     ['a Devanagari conjunct keeps its joiner', 'क्\u200Dष', 'क्\u200Dष'],
     ['a non-joiner between Latin letters is stray', 'Pa\u200Cris', 'Paris'],
     ['a byte order mark is dropped', '\uFEFFOslo', 'Oslo'],

@@ -339,6 +339,22 @@ describe('language files', () => {
     expect(fresh.ResString.get('start_btn_play')).toBe('ИГРАТЬ');
   });
 
+  test('a key that a loaded translation lacks is shown in English; an empty one stays empty', async () => {
+    vi.resetModules();
+    const { levels_title: _, ...french } = (await import('../../src/res/lang/fr.json')).default;
+    vi.doMock('../../src/res/lang/fr.json', () => ({ default: { ...french, game_fail_title_end: '' } }));
+    try {
+      const fresh = await import('../../src/res/res_string');
+      (await import('../../src/platform')).setPlatform({ locale: fixedLocale('fr') });
+      await fresh.ResString.load('fr');
+      expect(fresh.ResString.get('levels_title')).toBe('Levels');
+      expect(fresh.ResString.get('game_fail_title_end')).toBe('');
+      expect(fresh.ResString.get('start_btn_play')).toBe(french.start_btn_play);
+    } finally {
+      vi.doUnmock('../../src/res/lang/fr.json');
+    }
+  });
+
   test.each([null, undefined, 'xx', 'ru-RU'])('loading %j is a no-op', async (code) => {
     await expect(ResString.load(code)).resolves.toBeUndefined();
   });
