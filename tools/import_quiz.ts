@@ -2,38 +2,40 @@
  * Turns questions kept elsewhere into a quiz data file that passes the checker.
  *
  *   npm run import-quiz -- questions.csv                     the data file on standard output
- *   npm run import-quiz -- trivia.json --out quizzes/trivia  written as quizzes/trivia/data.json
- *   options: --language xx (the quiz's language; told from the questions' letters by default),
- *            --template path/data.json (prices, rewards, placements; the shipped quiz of the
- *            language by default), --seed N (the options' order; 1 by default), --force
- *            (replace the data file --out names; without it an existing quiz is never written
- *            over), --category-hint (a question's category is its info hint when it has none)
+ *   npm run import-quiz -- fragen.xlsx --out quizzes/tiere   written as quizzes/tiere/data.json
+ *   options: --language xx (the quiz's language; else the folder's app.json's, else told from
+ *            the questions' letters), --template path/data.json (prices, rewards, placements; the
+ *            shipped quiz of the language by default, else the English one), --seed N (the
+ *            options' order; 1 by default), --force (replace the data file --out names; without
+ *            it an existing quiz is never written over), --category-hint (a question's category
+ *            is its info hint when it has none)
  *
- * Reads CSV, TSV (by the file's ending) and the JSON of open trivia databases. Standard output
- * carries the data file alone (use `npm run -s`, or npm's banner goes first); the report of what
- * it chose, changed and skipped, and the checker's own report on the result (its pictures and
- * app.json those of the --out folder, else of the source file's folder), go to standard error.
- * The data file is written only when at least one level was imported and the checker finds no
- * error in it. Exit code: 0 when it was written, 1 otherwise (with one line saying why for a file
- * that cannot be used), 2 for a wrong command line.
+ * Reads a sheet saved as text (.csv, .tsv, .txt: cells parted by commas, semicolons or tabs,
+ * told from the file; UTF-8, UTF-16 or Windows-1252), a workbook (.xlsx, .ods) and the JSON of
+ * open trivia databases. Standard output carries the data file alone (use `npm run -s`, or npm's
+ * banner goes first); the report of what it chose, changed and skipped, and the checker's own
+ * report on the result (its pictures and app.json those of the --out folder, else of the source
+ * file's folder), go to standard error. Exit code: 0 when it was written, 1 otherwise (with one
+ * line saying why for a file that cannot be used), 2 for a wrong command line.
+ *
+ * The steps (read, convert, report, write) are plain functions, for the studio to call too.
  */
 import { existsSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { decodeHTML } from 'entities';
-import { DATA_LIMITS, overlongText } from '../src/data/classes';
-import { normalAnswer, normalText, upperKeepingLength } from '../src/data/text_normal';
-import { shuffle } from '../src/game/game_ansver_text';
-import { randomInt, seededRandom } from '../src/platform/random';
-import { ResString } from '../src/res/res_string';
-import './all_languages';
+import { isLanguage, LANGUAGES, type Language } from '../src/res/languages';
 import { checkTextIn, formatReport } from './check_quiz';
-import { readSpreadsheet, readTriviaJson, type SourceQuestion } from './import_sources';
-import { countBySeverity } from './quiz_checks';
+import { chooseLanguage, type QuizLanguage } from './import_language';
+import { type ConvertResult, convertQuestions } from './import_levels';
+import { readTriviaJson, type SourceQuestion, sheetQuestions } from './import_sources';
+import { LANGUAGE_NAMES } from './letter_fit';
+import { countBySeverity, type QuizFinding } from './quiz_checks';
+import { TEXT_SHEET_ENDINGS, textSheetRows, WORKBOOK_ENDINGS, workbookRows } from './sheet_file';
 import {
   INPUT_LIMIT_BYTES,
   parseInputJson,
+  readInputFile,
   readInputText,
   readJsonObject,
   shownPath,
@@ -41,266 +43,85 @@ import {
   ToolInputError,
 } from './tool_input';
 import { runTool } from './tool_main';
-import { outputFile, writeDataFile } from './tool_output';
+import { DATA_FILE, outputFile, writeDataFile } from './tool_output';
 import { DEFAULT_QUIZ, QUIZZES_DIR } from './vite_quiz_plugin';
 
-const OPTION_COUNT = 4;
-
-export interface Skipped {
-  readonly where: string;
-  readonly reason: string;
-}
-
-export interface ImportResult {
-  /** The data file as an object, in the key order it is written in. */
-  readonly data: Record<string, unknown>;
-  readonly skipped: readonly Skipped[];
-  /** What was imported other than as it stands, or as it stands but perhaps not as meant. */
-  readonly warnings: readonly Skipped[];
-  /** How many option levels have statistics the importer made up. */
-  readonly madeUpStatistics: number;
+/** The read step's result: the questions, and what was told from the file on the way. */
+export interface SourceRead {
+  readonly questions: readonly SourceQuestion[];
+  readonly notes: readonly string[];
 }
 
 /**
- * A cell a spreadsheet would compute rather than show: "=HYPERLINK(…)", "@SUM(…)", "+A1". The
- * game shows it as text, so the author should know. A signed number ("-5") is a plain value.
+ * The questions of a sheet (text or workbook) or an open trivia JSON file, by its ending; any
+ * fault of the file is a `ToolInputError` naming it.
  */
-function looksLikeFormula(text: string): boolean {
-  return /^[=@]/.test(text) || /^[+-](?!\d+([.,]\d+)?$)\S/.test(text);
-}
-
-/** Why one of a question's texts cannot be played, or null when each is within the game's bound. */
-function overlongFault(texts: readonly [string, string][]): string | null {
-  for (const [what, text] of texts) {
-    const length = overlongText(text);
-    if (length > 0) return `the ${what} has ${length} characters, the game takes at most ${DATA_LIMITS.text}`;
-  }
-  return null;
-}
-
-interface Template {
-  config?: { keyboard_letters_count?: unknown; locale?: unknown } & Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-/** A source text as players should read it: entities decoded, spaces tidied, Unicode composed. */
-function cleanText(text: string): string {
-  return normalText(decodeHTML(text))
-    .split('\n')
-    .map((line) => line.replace(/[ \t]+/g, ' ').trim())
-    .join('\n')
-    .trim();
-}
-
-/** An answer or option: as a text, and without invisible characters or odd spaces. */
-function cleanAnswer(text: string): string {
-  return normalAnswer(cleanText(text)).replace(/ +/g, ' ').trim();
-}
-
-/** Percentages that add up to 100, the answer's the largest. */
-function statistics(
-  optionCount: number,
-  answerAt: number,
-  random: ReturnType<typeof seededRandom>,
-): number[] {
-  const answer = 46 + randomInt(random, 25);
-  const rest = 100 - answer;
-  const shares = [Math.floor(rest * 0.5), Math.floor(rest * 0.3)];
-  shares.push(rest - (shares[0] as number) - (shares[1] as number));
-  shuffle(shares, random);
-  const values: number[] = [];
-  for (let k = 0; k < optionCount; k++) values.push(k === answerAt ? answer : (shares.shift() ?? 0));
-  return values;
-}
-
-/** Characters a letter answer may hold that the keyboard lacks, with how to spell around each. */
-const STRANGERS: ReadonlyArray<{ pattern: RegExp; name: string; spelt: (char: string) => string | null }> = [
-  { pattern: /^[-‐-―]$/u, name: 'a hyphen', spelt: () => ' ' },
-  { pattern: /^['’ʼ`]$/u, name: 'an apostrophe', spelt: () => '' },
-  { pattern: /^\p{Nd}$/u, name: 'a digit', spelt: () => null },
-  {
-    pattern: /^\p{L}$/u,
-    name: 'an accent',
-    spelt: (char) => {
-      const base = char.normalize('NFD').replace(/\p{M}/gu, '');
-      return base !== char ? base : null;
-    },
-  },
-];
-
-function stranger(char: string) {
-  return STRANGERS.find(({ pattern }) => pattern.test(char)) ?? { name: 'a character', spelt: () => null };
-}
-
-/** The answer spelt with the keyboard's letters, or null when it cannot be without changing it. */
-function keyboardSpelling(chars: readonly string[], alphabet: string): string | null {
-  let spelling = '';
-  for (const char of chars) {
-    const spelt = alphabet.includes(char) || char === ' ' ? char : stranger(char).spelt(char);
-    if (spelt === null || Array.from(spelt).some((c) => c !== ' ' && !alphabet.includes(c))) return null;
-    spelling += spelt;
-  }
-  return spelling.replace(/ +/g, ' ').trim() || null;
-}
-
-/** Why an answer cannot be a letter level, and how to make it one, or null when it fits the keyboard. */
-function letterFault(answer: string, alphabet: string, keys: number, locale: string): string | null {
-  const spelt = Array.from(upperKeepingLength(answer, locale));
-  const letters = spelt.filter((c) => c !== ' ');
-  const strangers = [...new Set(letters.filter((c) => !alphabet.includes(c)))];
-  const asOptions = 'make it an option level (three wrong answers)';
-  if (strangers.length > 0) {
-    const named = strangers.map((char) => `${stranger(char).name} (${char})`).join(', ');
-    const spelling = keyboardSpelling(spelt, alphabet);
-    const instead = spelling === null ? '' : `, or write the answer as "${spelling}"`;
-    return `the answer has ${named}, which the keyboard lacks: ${asOptions}${instead}`;
-  }
-  if (letters.length > keys) {
-    return `the answer has ${letters.length} letters, the keyboard ${keys} keys: ${asOptions}, or shorten it`;
-  }
-  if (letters.length === 0) return 'the answer has no letters';
-  return null;
-}
-
-function hints(hint: string, statisticsValues: number[] | null): object[] {
-  const list: object[] = [];
-  if (hint !== '') list.push({ type: 'info', value: hint });
-  if (statisticsValues) list.push({ type: 'show_statistics', options: statisticsValues });
-  return list;
-}
-
-/** The levels made from the questions, with the template's configuration. */
-export function importQuestions(
-  questions: readonly SourceQuestion[],
-  template: Template,
-  seed = 1,
-  { categoryHint = false }: { readonly categoryHint?: boolean } = {},
-): ImportResult {
-  const random = seededRandom(seed);
-  const config = template.config ?? {};
-  const keys = typeof config.keyboard_letters_count === 'number' ? config.keyboard_letters_count : 0;
-  const locale = typeof config.locale === 'string' ? config.locale : 'en';
-  const alphabet = ResString.get('alphabet', { locale });
-  const skipped: Skipped[] = [];
-  const levels: object[] = [];
-  const asked = new Map<string, string>();
-  const warnings: Skipped[] = [];
-  let madeUpStatistics = 0;
-  const skip = (where: string, reason: string) => skipped.push({ where, reason });
-
-  for (const source of questions) {
-    const tooLong = overlongFault([
-      ['question', source.question],
-      ['answer', source.answer],
-      ['hint', source.hint],
-      ['picture', source.picture],
-      ...source.wrong.map((option): [string, string] => ['wrong answer', option]),
-    ]);
-    if (tooLong !== null) {
-      skip(source.where, tooLong);
-      continue;
-    }
-    const formulas: [string, string][] = [
-      ['question', source.question],
-      ['answer', source.answer],
-      ['hint', source.hint],
-      ...source.wrong.map((option): [string, string] => ['wrong answer', option]),
-    ];
-    for (const [what, text] of formulas) {
-      if (looksLikeFormula(text.trim())) {
-        warnings.push({
-          where: source.where,
-          reason: `the ${what} ${JSON.stringify(text.trim().slice(0, 40))} looks like a spreadsheet formula; the game shows it as it stands`,
-        });
-      }
-    }
-    const question = cleanText(source.question);
-    const answer = cleanAnswer(source.answer);
-    const picture = source.picture.trim();
-    const hint = cleanText(source.hint) || (categoryHint ? cleanText(source.category) : '');
-    if (answer === '') {
-      skip(source.where, 'no answer');
-      continue;
-    }
-    if (question === '' && picture === '') {
-      skip(source.where, 'no question and no picture');
-      continue;
-    }
-    const key = picture !== '' ? `picture:${picture}` : `text:${question.toLocaleLowerCase()}`;
-    const first = asked.get(key);
-    if (first !== undefined) {
-      skip(source.where, `the same question as ${first}`);
-      continue;
-    }
-    const wrong: string[] = [];
-    const leftOut: string[] = [];
-    const seen = new Set([answer.toLocaleLowerCase()]);
-    for (const option of source.wrong.map(cleanAnswer)) {
-      const key = option.toLocaleLowerCase();
-      if (option === '') continue;
-      if (key === answer.toLocaleLowerCase())
-        leftOut.push(`the wrong answer "${option}" is the answer itself`);
-      else if (seen.has(key)) leftOut.push(`the wrong answer "${option}" is given twice`);
-      else wrong.push(option);
-      seen.add(key);
-    }
-    const fault = letterFault(answer, alphabet, keys, locale);
-    const wantsLetters = source.kind === 'letters' || (source.kind === '' && wrong.length < OPTION_COUNT - 1);
-    const ask =
-      picture !== ''
-        ? { question_type: '1pic', images: [picture] }
-        : { question_type: 'text', text: question };
-    if (wantsLetters && fault === null) {
-      if (source.kind === '' && wrong.length > 0) {
-        warnings.push({
-          where: source.where,
-          reason: `a letter level: ${wrong.length} different wrong answers are too few for an option level, which needs 3`,
-        });
-      }
-      levels.push({
-        question_type: ask.question_type,
-        keyboard_type: 'letters',
-        answer: upperKeepingLength(answer, locale),
-        hints: hints(hint, null),
-        ...('text' in ask ? { text: ask.text } : { images: ask.images }),
-      });
-    } else if (wrong.length >= OPTION_COUNT - 1) {
-      const options = [answer, ...wrong.slice(0, OPTION_COUNT - 1)];
-      shuffle(options, random);
-      madeUpStatistics += 1;
-      levels.push({
-        question_type: ask.question_type,
-        keyboard_type: 'options',
-        answer,
-        options,
-        hints: hints(hint, statistics(options.length, options.indexOf(answer), random)),
-        ...('text' in ask ? { text: ask.text } : { images: ask.images }),
-      });
-    } else {
-      const letters = wantsLetters ? `; as a letter level: ${fault}` : '';
-      skip(source.where, `${wrong.length} different wrong answers, an option level needs 3${letters}`);
-      continue;
-    }
-    for (const reason of leftOut) warnings.push({ where: source.where, reason: `${reason}: left out` });
-    asked.set(key, source.where);
-  }
-  const { levels: _, ...rest } = template;
-  return { data: { ...rest, levels }, skipped, warnings, madeUpStatistics };
-}
-
-/** The questions of a CSV, TSV or open trivia JSON file; any fault of the file is a `ToolInputError` naming it. */
-export function readQuestions(file: string, limit?: number, notes: string[] = []): SourceQuestion[] {
+export function readQuestions(file: string, limit?: number): SourceRead {
   const ending = extname(file).toLowerCase();
-  const read = (): string => readInputText(file, limit).text;
+  const notes: string[] = [];
   try {
-    if (ending === '.json') return readTriviaJson(parseInputJson(read(), file));
-    if (ending === '.tsv' || ending === '.tab') return readSpreadsheet(read(), '\t', notes);
-    if (ending === '.csv') return readSpreadsheet(read(), ',', notes);
+    if (ending === '.json') {
+      return { questions: readTriviaJson(parseInputJson(readInputText(file, limit).text, file)), notes };
+    }
+    if (TEXT_SHEET_ENDINGS.includes(ending)) {
+      const rows = textSheetRows(readInputFile(file, limit), notes);
+      return { questions: sheetQuestions(rows, notes), notes };
+    }
+    if (WORKBOOK_ENDINGS.includes(ending)) {
+      const rows = workbookRows(readInputFile(file, limit), notes);
+      return { questions: sheetQuestions(rows, notes), notes };
+    }
   } catch (error) {
     if (error instanceof ToolInputError) throw error;
     throw new ToolInputError(`${shownPath(file)}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  throw new ToolInputError(`${shownPath(file)}: cannot tell its format; name it .csv, .tsv or .json`);
+  const endings = [...TEXT_SHEET_ENDINGS, ...WORKBOOK_ENDINGS, '.json'].join(', ');
+  throw new ToolInputError(`${shownPath(file)}: cannot tell its format; name it ${endings}`);
+}
+
+/** The data file a new quiz starts from: its configuration, and what was changed in it. */
+export interface Template {
+  readonly file: string;
+  /** The data file without levels, its `config.locale` the quiz's language. */
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly notes: readonly string[];
+}
+
+/** Marks a text of another language's quiz, so that the checker warns of it and a release refuses it. */
+const translationMark = (language: Language) => `YOUR_TRANSLATION (${LANGUAGE_NAMES[language]}): `;
+
+/**
+ * The template of a quiz in `language`: `file`, else the shipped quiz of that language, else the
+ * English one with its texts marked for translation (not left in English unsaid). The data
+ * file's own privacy page is left out: the game opens app.json's.
+ */
+export function readTemplate(language: Language, file?: string): Template {
+  const own = resolve(QUIZZES_DIR, language, DATA_FILE);
+  const chosen = resolve(file ?? (existsSync(own) ? own : resolve(QUIZZES_DIR, DEFAULT_QUIZ, DATA_FILE)));
+  const { levels: _, ...data } = readJsonObject(chosen, 'a quiz data file to take the configuration from');
+  const notes: string[] = [];
+  const config = { ...(data.config as object), locale: language };
+  const info = { ...(data.info as Record<string, unknown> | undefined) };
+  if (info.privacy_policy_url != null) {
+    delete info.privacy_policy_url;
+    notes.push("the template's info.privacy_policy_url is left out: the game opens app.json's privacy page");
+  }
+  const from = (data.config as { locale?: unknown } | undefined)?.locale;
+  if (file === undefined && typeof from === 'string' && from !== language) {
+    for (const [key, text] of Object.entries(info)) {
+      if (typeof text !== 'string' || /^https?:/.test(text)) continue;
+      info[key] = translationMark(language) + text;
+      notes.push(
+        `info.${key} is the ${LANGUAGE_NAMES[from as Language] ?? from} quiz's text (no ${LANGUAGE_NAMES[language]} quiz is shipped), marked YOUR_TRANSLATION: write it in ${LANGUAGE_NAMES[language]}`,
+      );
+    }
+  }
+  return { file: chosen, data: { ...data, config, ...(data.info === undefined ? {} : { info }) }, notes };
+}
+
+/** The data file of the template with the levels. */
+export function quizData(template: Template, levels: readonly object[]): Record<string, unknown> {
+  return { ...template.data, levels };
 }
 
 /** The data file's text as it is written: two-space JSON, ending in a line break. */
@@ -308,68 +129,91 @@ export function dataFileText(data: object): string {
   return `${JSON.stringify(data, null, 2)}\n`;
 }
 
+/** Whether the imported quiz may be written, and the checker's findings it was judged by. */
+export interface WriteVerdict {
+  /** Why it must not be written, or null when it may. */
+  readonly fault: string | null;
+  readonly findings: readonly QuizFinding[] | null;
+}
+
 /**
- * Why the imported quiz must not be written, or null when it may; the checker's summary joins
- * `report`. A quiz with no level or with errors would replace a working one with one that cannot
- * play, and one beyond the tools' read limit could not be checked again.
+ * The one decision to write. A quiz with no level or with errors would replace a working one
+ * with one that cannot play, and one beyond the tools' read limit could not be checked again.
+ * The checker judges the text as if it stood in `folder`, among the pictures and app.json it
+ * will play with.
  */
-async function importFault(
-  text: string,
-  levels: number,
-  folder: string,
-  report: string[],
-): Promise<string | null> {
-  if (levels === 0) return 'no question could be imported';
+export async function writeVerdict(text: string, levels: number, folder: string): Promise<WriteVerdict> {
+  if (levels === 0) return { fault: 'no question could be imported', findings: null };
   if (Buffer.byteLength(text) > INPUT_LIMIT_BYTES) {
-    return `the quiz would be larger than ${sizeText(INPUT_LIMIT_BYTES)}, the most the tools read of a file; import fewer questions at a time`;
+    return {
+      fault: `the quiz would be larger than ${sizeText(INPUT_LIMIT_BYTES)}, the most the tools read of a file; import fewer questions at a time`,
+      findings: null,
+    };
   }
-  // The checker's own verdict, as if the file stood where its pictures and app.json are.
   const findings = await checkTextIn(text, folder);
-  const counts = countBySeverity(findings);
-  const file = resolve(folder, 'data.json');
-  report.push(
-    `check-quiz:\n${formatReport({ file, errors: counts.error, warnings: counts.warning, findings }, false).trimEnd()}`,
-  );
-  return counts.error > 0 ? 'the checker finds errors' : null;
+  return { fault: countBySeverity(findings).error > 0 ? 'the checker finds errors' : null, findings };
 }
 
-export interface Language {
-  readonly code: string;
-  /** How it was chosen, for the report. */
-  readonly reason: string;
+/** Everything the report says, gathered by the steps. */
+export interface ImportOutcome {
+  readonly language: QuizLanguage;
+  readonly template: Template;
+  readonly read: SourceRead;
+  readonly converted: ConvertResult;
+  readonly verdict: WriteVerdict;
+  /** Where the checker judged the quiz. */
+  readonly folder: string;
+  readonly categoryHint: boolean;
 }
 
-/** The quiz's language told from its questions' letters: Russian when most are Cyrillic. */
-export function detectLanguage(questions: readonly SourceQuestion[]): Language {
-  const text = questions.map((q) => `${q.question} ${q.answer}`).join(' ');
-  const cyrillic = text.match(/\p{Script=Cyrillic}/gu)?.length ?? 0;
-  const latin = text.match(/\p{Script=Latin}/gu)?.length ?? 0;
-  const share = cyrillic + latin === 0 ? 0 : Math.round((100 * cyrillic) / (cyrillic + latin));
-  const code = share > 50 ? 'ru' : 'en';
-  return { code, reason: `told from the questions: ${share}% of their letters are Cyrillic` };
-}
-
-/** The shipped quiz of the language, whose prices, rewards and placements a new quiz starts from. */
-function defaultTemplate(language: string): string {
-  const own = resolve(QUIZZES_DIR, language, 'data.json');
-  return existsSync(own) ? own : resolve(QUIZZES_DIR, DEFAULT_QUIZ, 'data.json');
+/** The report of an import, line by line, as standard error shows it. */
+export function importReport(outcome: ImportOutcome): string[] {
+  const { language, template, read, converted, verdict } = outcome;
+  const report = [`language: ${language.code} (${language.reason}); template: ${shownPath(template.file)}`];
+  for (const note of [...read.notes, ...template.notes]) report.push(`  ${note}`);
+  if (!outcome.categoryHint && read.questions.some((question) => question.category.trim() !== '')) {
+    report.push(
+      '  the categories are not used: --category-hint makes each the info hint of a question without one',
+    );
+  }
+  report.push(`imported ${converted.levels.length} levels, skipped ${converted.skipped.length}`);
+  for (const { where, reason } of converted.skipped) report.push(`  skipped ${where}: ${reason}`);
+  for (const { where, reason } of converted.warnings) report.push(`  warning ${where}: ${reason}`);
+  if (converted.madeUpStatistics > 0) {
+    report.push(
+      `  the answer statistics of ${converted.madeUpStatistics} option levels are made up (the answer 46 to 70%, the wrong answers sharing the rest 50:30:20): write real ones over them if you have them`,
+    );
+  }
+  if (verdict.findings !== null) {
+    const counts = countBySeverity(verdict.findings);
+    const file = resolve(outcome.folder, DATA_FILE);
+    const checked = { file, errors: counts.error, warnings: counts.warning, findings: verdict.findings };
+    report.push(`check-quiz:\n${formatReport(checked, false).trimEnd()}`);
+  }
+  return report;
 }
 
 const USAGE =
   'usage: import-quiz FILE [--out quizzes/NAME] [--force] [--language xx] [--template data.json] [--seed N] [--category-hint]';
 
-export async function main(argv: readonly string[]): Promise<number> {
-  let values: {
-    out?: string;
-    template?: string;
-    seed?: string;
-    force?: boolean;
-    language?: string;
-    'category-hint'?: boolean;
-  };
-  let positionals: string[];
+/** The most a seed can be: the options' shuffle takes it as an unsigned 32-bit number. */
+const SEED_MAX = 2 ** 32 - 1;
+
+interface Arguments {
+  readonly source: string;
+  readonly out: string | undefined;
+  readonly template: string | undefined;
+  readonly seed: number;
+  readonly force: boolean;
+  readonly language: Language | undefined;
+  readonly categoryHint: boolean;
+}
+
+/** The command line understood, or the message that says what is wrong with it. */
+function parseCommandLine(argv: readonly string[]): Arguments | string {
+  let parsed: ReturnType<typeof parseArgs>;
   try {
-    ({ values, positionals } = parseArgs({
+    parsed = parseArgs({
       args: [...argv],
       options: {
         out: { type: 'string' },
@@ -380,58 +224,71 @@ export async function main(argv: readonly string[]): Promise<number> {
         'category-hint': { type: 'boolean' },
       },
       allowPositionals: true,
-    }));
+    });
   } catch (error) {
-    process.stderr.write(`${error instanceof Error ? error.message : error}\n${USAGE}\n`);
+    return error instanceof Error ? error.message : String(error);
+  }
+  const { values, positionals } = parsed;
+  const text = (name: string) => (typeof values[name] === 'string' ? (values[name] as string) : undefined);
+  if (positionals.length !== 1) return 'name one file of questions';
+  const seed = text('seed') ?? '1';
+  if (!/^\d+$/.test(seed) || Number(seed) > SEED_MAX) {
+    return `--seed takes a whole number from 0 to ${SEED_MAX} (it orders the options), not "${seed}"`;
+  }
+  const language = text('language');
+  if (language !== undefined && !isLanguage(language)) {
+    return `--language takes one of the game's languages (${LANGUAGES.join(', ')}), not "${language}"`;
+  }
+  return {
+    source: resolve(positionals[0] as string),
+    out: text('out'),
+    template: text('template'),
+    seed: Number(seed),
+    force: values.force === true,
+    language,
+    categoryHint: values['category-hint'] === true,
+  };
+}
+
+export async function main(argv: readonly string[]): Promise<number> {
+  const args = parseCommandLine(argv);
+  if (typeof args === 'string') {
+    process.stderr.write(`${args}\n${USAGE}\n`);
     return 2;
   }
-  const seed = values.seed === undefined ? 1 : Number(values.seed);
-  const badLanguage = values.language !== undefined && !/^[a-z]{2,3}$/.test(values.language);
-  if (positionals.length !== 1 || !Number.isInteger(seed) || badLanguage) {
-    process.stderr.write(`${USAGE}\n`);
-    return 2;
-  }
-  const source = resolve(positionals[0] as string);
-  const notes: string[] = [];
-  const questions = readQuestions(source, undefined, notes);
-  const language: Language = values.language
-    ? { code: values.language, reason: 'given by --language' }
-    : detectLanguage(questions);
-  const templateFile = resolve(values.template ?? defaultTemplate(language.code));
-  const template = readJsonObject(templateFile, 'a quiz data file to take the configuration from');
-  // The quiz's own language, so that its letter levels get its keyboard.
-  const config = { ...(template.config as object), locale: language.code };
-  const categoryHint = values['category-hint'] === true;
-  const result = importQuestions(questions, { ...template, config }, seed, { categoryHint });
-  const text = dataFileText(result.data);
-  const levels = (result.data.levels as unknown[]).length;
-  const report = [`language: ${language.code} (${language.reason}); template: ${shownPath(templateFile)}`];
-  for (const note of notes) report.push(`  ${note}`);
-  if (!categoryHint && questions.some((question) => question.category.trim() !== '')) {
-    report.push(
-      '  the categories are not used: --category-hint makes each the info hint of a question without one',
-    );
-  }
-  report.push(`imported ${levels} levels, skipped ${result.skipped.length}`);
-  for (const { where, reason } of result.skipped) report.push(`  skipped ${where}: ${reason}`);
-  for (const { where, reason } of result.warnings) report.push(`  warning ${where}: ${reason}`);
-  if (result.madeUpStatistics > 0) {
-    report.push(
-      `  the answer statistics of ${result.madeUpStatistics} option levels are made up (the answer 46 to 70%, the wrong answers sharing the rest 50:30:20): write real ones over them if you have them`,
-    );
-  }
-  const file = values.out ? outputFile(values.out) : null;
-  const fault = await importFault(text, levels, file ? dirname(file) : dirname(source), report);
-  if (fault !== null) {
-    report.push(`nothing written: ${fault}`);
+  const file = args.out === undefined ? null : outputFile(args.out);
+  const folder = file ? dirname(file) : dirname(args.source);
+  const read = readQuestions(args.source);
+  const language = chooseLanguage(args.language, folder, read.questions);
+  const template = readTemplate(language.code, args.template);
+  const config = template.data.config as { keyboard_letters_count?: unknown };
+  const converted = convertQuestions(read.questions, {
+    locale: language.code,
+    keys: typeof config.keyboard_letters_count === 'number' ? config.keyboard_letters_count : 0,
+    seed: args.seed,
+    categoryHint: args.categoryHint,
+  });
+  const text = dataFileText(quizData(template, converted.levels));
+  const verdict = await writeVerdict(text, converted.levels.length, folder);
+  const report = importReport({
+    language,
+    template,
+    read,
+    converted,
+    verdict,
+    folder,
+    categoryHint: args.categoryHint,
+  });
+  if (verdict.fault !== null) {
+    report.push(`nothing written: ${verdict.fault}`);
   } else if (file) {
-    writeDataFile(file, text, values.force === true);
+    writeDataFile(file, text, args.force);
     report.push(`wrote ${shownPath(file)}`);
   } else {
     process.stdout.write(text);
   }
   process.stderr.write(`${report.join('\n')}\n`);
-  return fault === null ? 0 : 1;
+  return verdict.fault === null ? 0 : 1;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

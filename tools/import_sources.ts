@@ -1,6 +1,6 @@
 /**
- * Questions as other tools keep them, read into one shape: a spreadsheet saved as CSV or TSV,
- * or the JSON that open trivia databases export.
+ * Questions as other tools keep them, read into one shape: the rows of a spreadsheet (a text
+ * sheet or a workbook, tools/sheet_file.ts), or the JSON that open trivia databases export.
  */
 
 /** One question as its source wrote it, before it is cleaned and judged. */
@@ -13,13 +13,37 @@ export interface SourceQuestion {
   readonly hint: string;
   /** Its category, which becomes the info hint only when asked for (`--category-hint`). */
   readonly category: string;
-  readonly picture: string;
+  /** The names of its pictures: none for a text question, one, or four. */
+  readonly pictures: readonly string[];
   /** "letters", "options", or "" to let the importer choose. */
   readonly kind: string;
 }
 
 /** The line of a text on which the character at `at` stands, counted from 1. */
 const lineAt = (text: string, at: number) => (text.slice(0, at).match(/\r\n|\r|\n/g)?.length ?? 0) + 1;
+
+/** The cell separators a sheet saved as text may use. */
+export const DELIMITERS = [',', ';', '\t'] as const;
+export type Delimiter = (typeof DELIMITERS)[number];
+
+/**
+ * The separator of a sheet saved as text, told from its first row: the one of comma, semicolon
+ * and tab that stands there most often outside quotes (a comma for a sheet of one column).
+ */
+export function delimiterOf(text: string): Delimiter {
+  const counts = new Map<string, number>();
+  let quoted = false;
+  for (const char of text) {
+    if (char === '"') quoted = !quoted;
+    else if (!quoted && (char === '\n' || char === '\r')) break;
+    else if (!quoted) counts.set(char, (counts.get(char) ?? 0) + 1);
+  }
+  let best: Delimiter = ',';
+  for (const delimiter of DELIMITERS) {
+    if ((counts.get(delimiter) ?? 0) > (counts.get(best) ?? 0)) best = delimiter;
+  }
+  return best;
+}
 
 /**
  * Fields of a CSV or TSV text (quotes as spreadsheets write them: "" for a quote inside). A quote
@@ -87,30 +111,67 @@ const COLUMNS: Record<string, readonly string[]> = {
   wrong: ['wrong answers', 'wrong_answers', 'incorrect answers', 'incorrect_answers', 'wrong', 'distractors'],
   hint: ['hint', 'info', 'clue'],
   category: ['category', 'topic', 'subject'],
-  picture: ['picture', 'image', 'images', 'pic'],
+  picture: ['picture', 'pictures', 'image', 'images', 'pic'],
   kind: ['kind', 'type', 'keyboard', 'keyboard_type'],
 };
 
-/** Several wrong answers in one cell are parted by "|" or ";". */
-const WRONG_SEPARATOR = /[|;]/;
+/** The columns a sheet may name, as the message about a header row not understood lists them. */
+const KNOWN_COLUMNS =
+  'question, answer and, as you need them, wrong answers (or wrong 1, wrong 2, …), hint, picture (or picture 1 … picture 4), kind, category';
+
+/** Several wrong answers, or four pictures, in one cell are parted by "|" or ";". */
+const CELL_SEPARATOR = /[|;]/;
 
 function columnName(header: string): string {
   return header.trim().toLowerCase().replace(/\s+/g, ' ');
 }
 
+/** A header cell as the author can read it in a message: quoted, a control character named ("<NUL>"). */
+function shownCell(cell: string): string {
+  const named = cell.replace(/\p{Cc}/gu, (char) =>
+    char === '\u0000' ? '<NUL>' : `<U+${char.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}>`,
+  );
+  return `"${named}"`;
+}
+
+/** Why the first row cannot name the columns: the ones it lacks, and the row as it stands. */
+function headerFault(header: readonly string[], missing: readonly string[]): string {
+  const lacks = missing.map((name) => `"${name}"`).join(' and ');
+  const nul = header.some((cell) => cell.includes('\u0000'))
+    ? '; the <NUL> characters are those of a UTF-16 file without its byte order mark: save the sheet as "CSV UTF-8"'
+    : '';
+  return `the first row names the columns, and it has no ${lacks} column: it reads ${header.map(shownCell).join(', ')}; name the columns ${KNOWN_COLUMNS}${nul}`;
+}
+
+/** The indexes of the columns named by `pattern` followed by a number (wrong 1, picture 2, …), in order. */
+function numberedColumns(names: readonly string[], pattern: RegExp): number[] {
+  return names
+    .map((name, index) => ({ index, match: pattern.exec(name) }))
+    .filter(({ match }) => match !== null)
+    .sort((a, b) => Number(a.match?.[1]) - Number(b.match?.[1]))
+    .map(({ index }) => index);
+}
+
+/** The cells of one of them, or of a cell parted by "|" or ";", without the empty ones. */
+function cellList(cells: readonly string[], columns: readonly number[], column: number): string[] {
+  const cell = (index: number) => (index < 0 ? '' : (cells[index] ?? ''));
+  const list = columns.length > 0 ? columns.map(cell) : cell(column).split(CELL_SEPARATOR);
+  return list.filter((item) => item.trim() !== '');
+}
+
 /**
- * The questions of a spreadsheet whose first row names its columns. Wrong answers stand in one
- * column (parted by "|" or ";") or in several (wrong 1, wrong 2, …). Each column it does not use
- * is named in `notes`.
+ * The questions of a sheet's rows, the first naming its columns. Wrong answers stand in one
+ * column (parted by "|" or ";") or in several (wrong 1, wrong 2, …), and so do the pictures of a
+ * four-picture level (a.jpg|b.jpg|c.jpg|d.jpg, or picture 1 … picture 4). Each column it does not
+ * use is named in `notes`.
  */
-export function readSpreadsheet(text: string, delimiter: string, notes: string[] = []): SourceQuestion[] {
-  const [header, ...rows] = parseDelimited(text, delimiter, notes);
+export function sheetQuestions(rows: readonly (readonly string[])[], notes: string[] = []): SourceQuestion[] {
+  const [header, ...body] = rows;
   if (!header) return [];
   const names = header.map(columnName);
   const find = (field: string) => names.findIndex((name) => COLUMNS[field]?.includes(name));
-  const wrongColumns = names
-    .map((name, index) => (/^(wrong|incorrect)( answer)?[ _]?\d+$/.test(name) ? index : -1))
-    .filter((index) => index >= 0);
+  const wrongColumns = numberedColumns(names, /^(?:wrong|incorrect)(?: answer)?[ _]?(\d+)$/);
+  const pictureColumns = numberedColumns(names, /^(?:picture|image|pic)[ _]?(\d+)$/);
   const column = {
     question: find('question'),
     answer: find('answer'),
@@ -120,30 +181,31 @@ export function readSpreadsheet(text: string, delimiter: string, notes: string[]
     picture: find('picture'),
     kind: find('kind'),
   };
-  const used = new Set([...Object.values(column), ...wrongColumns]);
+  const used = new Set([...Object.values(column), ...wrongColumns, ...pictureColumns]);
   header.forEach((name, index) => {
-    if (!used.has(index) && name.trim() !== '') notes.push(`the column "${name.trim()}" is not used`);
+    if (!used.has(index) && name.trim() !== '')
+      notes.push(`the column ${shownCell(name.trim())} is not used`);
   });
-  if (column.question < 0 || column.answer < 0) {
-    throw new Error(
-      `the first row must name a "question" and an "answer" column; it has ${header.join(', ')}`,
-    );
-  }
-  return rows.map((cells, r) => {
+  const missing = (['question', 'answer'] as const).filter((field) => column[field] < 0);
+  if (missing.length > 0) throw new Error(headerFault(header, missing));
+  return body.map((cells, r) => {
     const cell = (index: number) => (index < 0 ? '' : (cells[index] ?? ''));
-    const wrong =
-      wrongColumns.length > 0 ? wrongColumns.map(cell) : cell(column.wrong).split(WRONG_SEPARATOR);
     return {
       where: `row ${r + 2}`,
       question: cell(column.question),
       answer: cell(column.answer),
-      wrong: wrong.filter((answer) => answer.trim() !== ''),
+      wrong: cellList(cells, wrongColumns, column.wrong),
       hint: cell(column.hint),
       category: cell(column.category),
-      picture: cell(column.picture),
+      pictures: cellList(cells, pictureColumns, column.picture).map((name) => name.trim()),
       kind: cell(column.kind).trim().toLowerCase(),
     };
   });
+}
+
+/** The questions of a sheet saved as text, its separator told from its first row. */
+export function readSpreadsheet(text: string, notes: string[] = []): SourceQuestion[] {
+  return sheetQuestions(parseDelimited(text, delimiterOf(text), notes), notes);
 }
 
 interface TriviaQuestion {
@@ -167,7 +229,7 @@ export function readTriviaJson(json: unknown): SourceQuestion[] {
     wrong: Array.isArray(item?.incorrect_answers) ? item.incorrect_answers.map(text) : [],
     hint: '',
     category: text(item?.category),
-    picture: '',
+    pictures: [],
     // Their questions are multiple choice: a true-or-false one has too few options to play.
     kind: 'options',
   }));

@@ -16,9 +16,9 @@ import {
 } from '../src/data/classes';
 import { parseJsonText } from '../src/data/quiz_json';
 import { isLanguage, LANGUAGES } from '../src/res/languages';
-import { ResString } from '../src/res/res_string';
 import { HINT_FEES, type PaidHint, REWARD_KINDS, type RewardKind } from '../src/state/economy';
 import './all_languages';
+import { alphabetOf, keyboardsOf, letterFit } from './letter_fit';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
 import { checkKeys } from './quiz_keys';
 import type { PictureFault } from './quiz_pictures';
@@ -112,6 +112,7 @@ export function checkQuizText(text: string, options: QuizCheckOptions = {}): Qui
   const json: unknown = JSON.parse(text);
   return [
     ...checkServerData(data, options),
+    ...privacyPageFindings(data),
     ...checkInvisibleDifferences(json),
     ...checkKeys(json),
     ...placeholderFindings(json, options.release ?? false),
@@ -119,6 +120,23 @@ export function checkQuizText(text: string, options: QuizCheckOptions = {}): Qui
 }
 
 /** Every fault of a loaded quiz that the game would only show while it is being played. */
+/**
+ * The privacy page is app.json's alone: the age gate opens it. The data file's own, which older
+ * quizzes carry, is still read but shown nowhere, so it is named for what it is.
+ */
+function privacyPageFindings(data: ServerData): QuizFinding[] {
+  if (data.info?.privacyPolicyUrl == null) return [];
+  return [
+    {
+      severity: 'warning',
+      path: 'info.privacy_policy_url',
+      level: null,
+      message: `the game shows no privacy page from the data file: the age gate opens app.json's "privacy_policy_url"`,
+      fix: 'remove "privacy_policy_url" from "info", and write your privacy page in app.json',
+    },
+  ];
+}
+
 export function checkServerData(data: ServerData, options: QuizCheckOptions = {}): QuizFinding[] {
   const findings = new Findings();
   checkLimits(data, findings);
@@ -302,7 +320,7 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
       );
     }
   }
-  const alphabet = ResString.get('alphabet', { locale: locale ?? 'en' });
+  const keyboard = locale ?? 'en';
   levels.forEach((level, index) => {
     const path = `levels[${index}]`;
     const number = index + 1;
@@ -311,7 +329,7 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
     }
     checkTypeCase(level.keyboardType, KEYBOARD_TYPES, `${path}.keyboard_type`, number, findings);
     checkTypeCase(level.questionType, QUESTION_TYPES, `${path}.question_type`, number, findings);
-    if (isLetterLevel(level)) checkLetterLevel(level, path, number, count, alphabet, findings);
+    if (isLetterLevel(level)) checkLetterLevel(level, path, number, count, keyboard, findings);
     else checkOptionLevel(level, path, number, findings);
     checkQuestion(level, path, number, findings, options);
     checkHints(level, path, number, findings);
@@ -342,10 +360,11 @@ function checkLetterLevel(
   path: string,
   number: number,
   count: number | null,
-  alphabet: string,
+  locale: string,
   findings: Findings,
 ): void {
   if (!level.answer) return;
+  const alphabet = alphabetOf(locale);
   // Spaces are gaps between the groups of slots, neither slots nor keys.
   const answer = chars(level.answer).filter((letter) => letter !== ' ');
   // An answer beyond the limit has its own finding.
@@ -367,13 +386,21 @@ function checkLetterLevel(
       `make "keyboard_letters_count" equal to the answer's length (${answer.length}) or shorten the answer`,
     );
   }
-  const strangers = [...new Set(answer.filter((letter) => !alphabet.includes(letter)))];
-  if (strangers.length > 0) {
+  const fit = letterFit(level.answer, locale);
+  if (fit !== null) {
+    const ways = ['make this an option level'];
+    if (fit.spelling !== null) ways.unshift(`write the answer as ${quote(fit.spelling)}`);
+    const [language] = fit.languages;
+    if (language !== undefined) {
+      ways.unshift(
+        `if the quiz is in that language, set "locale" to ${quote(language)}: ${keyboardsOf(fit.languages)} has them`,
+      );
+    }
     findings.warning(
       `${path}.answer`,
       number,
-      `the answer has letters the keyboard alphabet lacks (${strangers.map(quote).join(', ')}); fillers come only from the alphabet, so these keys give the answer away`,
-      `write the answer without ${strangers.map(quote).join(', ')} (for example without accents), or make this an option level`,
+      `the answer has characters the keyboard alphabet lacks (${fit.strangers.join(', ')}); fillers come only from the alphabet, so these keys give the answer away`,
+      ways.join('; or '),
     );
   }
 }

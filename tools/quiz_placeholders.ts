@@ -11,7 +11,8 @@ function placeholderPaths(json: unknown, path: string): Array<{ path: string; te
   if (typeof json === 'string') return PLACEHOLDER.test(json) ? [{ path, text: json }] : [];
   if (json === null || typeof json !== 'object') return [];
   return Object.entries(json).flatMap(([key, value]) => {
-    if (key === '$schema') return [];
+    // The data file's own privacy page is unused, and said so on its own (tools/quiz_checks.ts).
+    if (key === '$schema' || (path === 'info' && key === 'privacy_policy_url')) return [];
     const at = Array.isArray(json)
       ? `${path}[${key}]`
       : path === '' || path.endsWith(':')

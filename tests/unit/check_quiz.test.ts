@@ -353,7 +353,7 @@ describe('the checker', () => {
     [
       'a digit in a letter answer of two words',
       [['levels[0].answer', 'cat 2']],
-      [['warning', 'levels[0].answer', 1, /letters the keyboard alphabet lacks \("2"\)/]],
+      [['warning', 'levels[0].answer', 1, /characters the keyboard alphabet lacks \(a digit \(2\)\)/]],
     ],
     [
       'Latin letters in a Russian quiz',
@@ -366,7 +366,7 @@ describe('the checker', () => {
           'warning',
           'levels[1].answer',
           2,
-          /alphabet lacks \("S", "U", "N", "Y"\); fillers come only from the alphabet/,
+          /alphabet lacks \(a letter \(S\), a letter \(U\), a letter \(N\), a letter \(Y\)\); fillers come only from the alphabet/,
         ],
       ],
     ],
@@ -394,7 +394,19 @@ describe('the checker', () => {
         ['levels[0].answer', 'ÄRGER'],
         ['levels[1].answer', 'ÇA'],
       ],
-      [['warning', 'levels[1].answer', 2, /alphabet lacks \("Ç"\)/]],
+      [['warning', 'levels[1].answer', 2, /alphabet lacks \(an accent \(Ç\)\)/]],
+    ],
+    [
+      "an older file's own privacy page, a placeholder too",
+      [['info.privacy_policy_url', 'https://example.com/privacy']],
+      [
+        [
+          'warning',
+          'info.privacy_policy_url',
+          null,
+          /^the game shows no privacy page from the data file: the age gate opens app\.json's "privacy_policy_url"$/,
+        ],
+      ],
     ],
     [
       'a placeholder key',
@@ -471,10 +483,45 @@ describe('the checker', () => {
     [
       'an accented letter missing from the keyboard alphabet',
       [['levels[0].answer', 'café']],
-      [['warning', 'levels[0].answer', 1, /alphabet lacks \("É"\)/]],
+      [['warning', 'levels[0].answer', 1, /alphabet lacks \(an accent \(É\)\)/]],
     ],
   ])('warning: %s', (_name, edits, expected) => {
     expectFindings(check(edited(edits)), expected);
+  });
+});
+
+describe("the advice on a letter the keyboard lacks fits the quiz's language", () => {
+  test.each<[string, string, string, RegExp]>([
+    [
+      'an accent an English word can do without',
+      'en',
+      'café',
+      /^if the quiz is in that language, set "locale" to "es": the Spanish, Portuguese, French or Italian keyboard has them; or write the answer as "CAFE"; or make this an option level$/,
+    ],
+    [
+      'a German letter in an English quiz',
+      'en',
+      'ÄRGER',
+      /set "locale" to "de": the German keyboard has them; or write the answer as "ARGER"/,
+    ],
+    [
+      'a Latin word in a Russian quiz',
+      'ru',
+      'SUN',
+      /set "locale" to "en": the English, .* keyboard has them; or make this an option level$/,
+    ],
+    // Hamza is a letter of Arabic, not an accent to leave out.
+    ['hamza on its own', 'ar', 'سماء', /^(?!.*write the answer as).*make this an option level$/],
+    ['hamza on a waw', 'ar', 'رؤية', /^(?!.*write the answer as).*make this an option level$/],
+  ])('%s', (_, locale, answer, fix) => {
+    const findings = check(
+      edited([
+        ['config.locale', locale],
+        ['levels[0].answer', answer],
+      ]),
+    ).filter((finding) => finding.path === 'levels[0].answer' && finding.message.includes('alphabet lacks'));
+    for (const finding of findings) expect(finding.fix).toMatch(fix);
+    if (locale !== 'ar') expect(findings).toHaveLength(1);
   });
 });
 

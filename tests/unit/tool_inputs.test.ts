@@ -72,6 +72,7 @@ async function run(tool: 'import-quiz' | 'check-quiz', at: string, argv: string[
 }
 
 const CSV = 'question,answer,wrong answers\nWhich planet is red?,Mars,Venus|Jupiter|Saturn\n';
+const APP = readFileSync(resolve(import.meta.dirname, '../../tests/fixtures/publisher/app.json'), 'utf8');
 const TEMPLATE = readFileSync(resolve(import.meta.dirname, '../../quizzes/en/data.json'), 'utf8');
 /** Wrong answers that repeat, each seen again by the de-duplication. */
 const WIDE = Array.from({ length: 50_000 }, (_, k) => `W${k % 25_000}`);
@@ -101,7 +102,7 @@ describe('import-quiz on a file it cannot use', () => {
       'a header without a question column',
       { 'q.csv': 'a,b\nc,d\n' },
       ['q.csv'],
-      /q\.csv: the first row must name a "question"/,
+      /q\.csv: the first row names the columns, and it has no "question" and "answer" column: it reads "a", "b"/,
     ],
     [
       'a link to an endless device',
@@ -110,7 +111,30 @@ describe('import-quiz on a file it cannot use', () => {
       /q\.csv: it is not a regular file/,
     ],
     ['a folder', { 'q.csv': { folder: true } }, ['q.csv'], /q\.csv: it is a folder, not a file/],
-    ['a file of another kind', { 'q.txt': CSV }, ['q.txt'], /q\.txt: cannot tell its format/],
+    [
+      'a file of another kind',
+      { 'q.doc': CSV },
+      ['q.doc'],
+      /q\.doc: cannot tell its format; name it \.csv, \.tsv, \.tab, \.txt, \.xlsx, \.ods, \.json/,
+    ],
+    [
+      'a quiz the checker finds errors in: a broken app.json in the --out folder',
+      { 'q.csv': CSV, 'app.json': APP, 'quiz/app.json': '{"app_name": ' },
+      ['q.csv', '--out', 'quiz'],
+      /error {3}app\.json: it is not valid JSON.*\nnothing written: the checker finds errors/s,
+    ],
+    [
+      '--out at a link to a data file elsewhere',
+      { 'q.csv': CSV, 'elsewhere/data.json': TEMPLATE, 'quiz/data.json': { link: '../elsewhere/data.json' } },
+      ['q.csv', '--out', 'quiz', '--force'],
+      /quiz\/data\.json is not a plain file; choose another --out/,
+    ],
+    [
+      '--out naming a link to a data file elsewhere',
+      { 'q.csv': CSV, 'elsewhere/data.json': TEMPLATE, 'mine.json': { link: 'elsewhere/data.json' } },
+      ['q.csv', '--out', 'mine.json', '--force'],
+      /mine\.json is not a plain file; choose another --out/,
+    ],
     ['trivia JSON that is not JSON', { 'q.json': '{"results": [' }, ['q.json'], /q\.json: not valid JSON/],
     [
       'trivia JSON nested deep',
@@ -172,6 +196,28 @@ describe('import-quiz on a file it cannot use', () => {
     expect((await run('import-quiz', at, ['q.csv', '--out', 'quiz', '--force'])).status).toBe(0);
     expect(JSON.parse(readFileSync(join(at, 'quiz/data.json'), 'utf8')).levels).toHaveLength(1);
     expect(readdirSync(join(at, 'quiz'))).toEqual(['data.json']);
+  });
+});
+
+describe('import-quiz on a wrong command line', () => {
+  test.each([
+    [
+      'a seed beyond any number',
+      ['q.csv', '--seed=1e400'],
+      /--seed takes a whole number from 0 to 4294967295 \(it orders the options\), not "1e400"/,
+    ],
+    ['a seed with a fraction', ['q.csv', '--seed=1.5'], /--seed takes a whole number/],
+    [
+      'a language the game does not ship',
+      ['q.csv', '--language=nl'],
+      /--language takes one of the game's languages \(en, ru, es, pt, fr, de, it, tr, pl, uk, id, ar\), not "nl"/,
+    ],
+    ['no file', [], /name one file of questions/],
+  ])('%s: said in words, exit 2', async (_, argv, message) => {
+    const at = files({ 'q.csv': CSV });
+    const { status, stderr } = await run('import-quiz', at, argv);
+    expect(status).toBe(2);
+    expect(stderr).toMatch(message);
   });
 });
 
