@@ -3,14 +3,14 @@
  * template: the one the publisher names (`--language`), else the interface language of the
  * quiz folder's app.json, else the one whose keyboard the questions' letters fit best.
  */
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { upperKeepingLength } from '../src/data/text_normal';
 import { isLanguage, LANGUAGES, type Language } from '../src/res/languages';
 import type { SourceQuestion } from './import_sources';
 import { alphabetOf, LANGUAGE_NAMES } from './letter_fit';
 import { APP_FILE } from './quiz_app';
-import { readInputText, shownPath } from './tool_input';
+import { hasQuizFile, readQuizJson } from './quiz_file_reader';
+import { shownPath } from './tool_input';
 
 export interface QuizLanguage {
   readonly code: Language;
@@ -93,10 +93,9 @@ export function languageFromLetters(questions: readonly SourceQuestion[]): QuizL
 
 /** The interface language the folder's app.json names, or null when it names none (or cannot be read). */
 function appLanguage(folder: string): Language | null {
-  const file = resolve(folder, APP_FILE);
-  if (!existsSync(file)) return null;
+  if (!hasQuizFile(folder, APP_FILE)) return null;
   try {
-    const app: unknown = JSON.parse(readInputText(file).text);
+    const app = readQuizJson(folder, APP_FILE, 'app');
     const code = (app as { interface_language?: unknown } | null)?.interface_language;
     return typeof code === 'string' && isLanguage(code) ? code : null;
   } catch {

@@ -31,6 +31,7 @@ import { type ConvertResult, convertQuestions } from './import_levels';
 import { readTriviaJson, type SourceQuestion, sheetQuestions } from './import_sources';
 import { LANGUAGE_NAMES } from './letter_fit';
 import { countBySeverity, type QuizFinding } from './quiz_checks';
+import { QUIZ_FILE_LIMITS } from './quiz_file_reader';
 import { TEXT_SHEET_ENDINGS, textSheetRows, WORKBOOK_ENDINGS, workbookRows } from './sheet_file';
 import {
   INPUT_LIMIT_BYTES,
@@ -56,20 +57,21 @@ export interface SourceRead {
  * The questions of a sheet (text or workbook) or an open trivia JSON file, by its ending; any
  * fault of the file is a `ToolInputError` naming it.
  */
-export function readQuestions(file: string, limit?: number): SourceRead {
+export function readQuestions(file: string): SourceRead {
   const ending = extname(file).toLowerCase();
   const notes: string[] = [];
+  // Named on the command line, wherever it is: not a file of the quiz folder, but bounded as one.
+  const bytes = () => readInputFile(file, QUIZ_FILE_LIMITS.sheet);
   try {
     if (ending === '.json') {
-      return { questions: readTriviaJson(parseInputJson(readInputText(file, limit).text, file)), notes };
+      const text = readInputText(file, QUIZ_FILE_LIMITS.sheet).text;
+      return { questions: readTriviaJson(parseInputJson(text, file)), notes };
     }
     if (TEXT_SHEET_ENDINGS.includes(ending)) {
-      const rows = textSheetRows(readInputFile(file, limit), notes);
-      return { questions: sheetQuestions(rows, notes), notes };
+      return { questions: sheetQuestions(textSheetRows(bytes(), notes), notes), notes };
     }
     if (WORKBOOK_ENDINGS.includes(ending)) {
-      const rows = workbookRows(readInputFile(file, limit), notes);
-      return { questions: sheetQuestions(rows, notes), notes };
+      return { questions: sheetQuestions(workbookRows(bytes(), notes), notes), notes };
     }
   } catch (error) {
     if (error instanceof ToolInputError) throw error;
