@@ -1,0 +1,87 @@
+import { useState } from 'preact/hooks';
+import { type PictureReport, pictureUrl, studioApi } from './api';
+
+interface PictureSlotProps {
+  readonly label: string;
+  readonly name: string;
+  readonly frame: 'one' | 'four';
+  readonly pictures: Readonly<Record<string, string>>;
+  /** The level's other picture names, which a new photo's name must not take. */
+  readonly taken: readonly string[];
+  readonly revision: number;
+  readonly onName: (name: string) => void;
+  readonly onAdded: (name: string) => void;
+}
+
+/**
+ * One picture of a question: its name, the picture as the game's square frame crops it, and a
+ * place to drop a photo or choose one.
+ */
+export function PictureSlot(props: PictureSlotProps) {
+  const [error, setError] = useState('');
+  const [report, setReport] = useState<PictureReport | null>(null);
+  const [over, setOver] = useState(false);
+
+  const add = (file: File | undefined) => {
+    if (!file) return;
+    setError('');
+    studioApi.addPicture(file, props.frame, props.taken).then(
+      (added) => {
+        setReport(added);
+        props.onAdded(added.name);
+      },
+      (failure: Error) => setError(failure.message),
+    );
+  };
+
+  return (
+    <fieldset
+      class={`picture-slot${over ? ' over' : ''}`}
+      onDragOver={(event) => {
+        if (!event.dataTransfer?.types.includes('Files')) return;
+        event.preventDefault();
+        setOver(true);
+      }}
+      onDragLeave={() => setOver(false)}
+      onDrop={(event) => {
+        event.preventDefault();
+        setOver(false);
+        add(event.dataTransfer?.files[0]);
+      }}
+    >
+      <legend>{props.label}</legend>
+      <div class={`crop crop-${props.frame}`}>
+        {props.name ? (
+          <img src={pictureUrl(props.name, props.pictures, props.revision)} alt={props.name} />
+        ) : (
+          <span class="dim">Drop a photo here</span>
+        )}
+      </div>
+      <label class="field">
+        {props.label} name
+        <input value={props.name} onInput={(e) => props.onName(e.currentTarget.value)} />
+      </label>
+      <label class="file-pick">
+        Choose a photo…
+        <input
+          type="file"
+          accept="image/png,image/jpeg,image/webp"
+          onChange={(e) => {
+            add(e.currentTarget.files?.[0]);
+            e.currentTarget.value = '';
+          }}
+        />
+      </label>
+      {report && report.name === props.name && report.width !== null && (
+        <p class="dim">
+          {report.width}×{report.height} px
+        </p>
+      )}
+      {error && (
+        <p class="error" role="alert">
+          {error}
+        </p>
+      )}
+    </fieldset>
+  );
+}

@@ -1,0 +1,189 @@
+/**
+ * The one quiz folder the studio has open: read as the tools read it, and written back whole or
+ * not at all. Nothing is read or written outside it: a picture is named by its file name alone,
+ * and the studio's own files beside the quiz's are a temporary file per file being written.
+ */
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, resolve } from 'node:path';
+import { APP_FILE } from '../../tools/quiz_app';
+import { quizFileText } from '../../tools/quiz_file_text';
+import { PICTURE_FOLDER, PICTURE_MAP, readPictureMap } from '../../tools/quiz_pictures';
+import { INPUT_LIMIT_BYTES, readInputFile, readJsonObject, sizeText } from '../../tools/tool_input';
+import { DATA_FILE } from '../../tools/tool_output';
+import { QUIZZES_DIR, quizNames } from '../../tools/vite_quiz_plugin';
+
+/** A quiz folder's three JSON files, decoded. */
+export interface QuizFiles {
+  readonly data: Record<string, unknown>;
+  /** app.json, or null for a folder that has none. */
+  readonly app: Record<string, unknown> | null;
+  readonly pictures: Record<string, string>;
+}
+
+/** A shipped quiz a new one may start from. */
+export interface ShippedQuiz {
+  readonly name: string;
+  readonly folder: string;
+  readonly language: string;
+  readonly appName: string;
+}
+
+/** A fault the publisher can mend; the message says what and where, in words. */
+export class StudioError extends Error {
+  override name = 'StudioError';
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+/** The picture files of the folder, by name. */
+function pictureFiles(folder: string): string[] {
+  const img = resolve(folder, PICTURE_FOLDER);
+  if (!existsSync(img)) return [];
+  return readdirSync(img, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/**
+ * What the folder holds now, as one text: its files' contents and its pictures' sizes and times.
+ * Two equal versions mean nothing was changed on disk in between.
+ */
+export function folderVersion(folder: string): string {
+  const hash = createHash('sha256');
+  for (const name of [DATA_FILE, APP_FILE, PICTURE_MAP]) {
+    const file = resolve(folder, name);
+    hash.update(`${name}\0`);
+    if (existsSync(file)) hash.update(readInputFile(file));
+    hash.update('\0');
+  }
+  for (const name of pictureFiles(folder)) {
+    const stat = statSync(resolve(folder, PICTURE_FOLDER, name));
+    hash.update(`${name}\0${stat.size}\0${stat.mtimeMs}\0`);
+  }
+  return hash.digest('hex');
+}
+
+export function readQuizFiles(folder: string): QuizFiles {
+  const dataFile = resolve(folder, DATA_FILE);
+  if (!existsSync(dataFile)) {
+    throw new StudioError(`${folder} holds no ${DATA_FILE}, so it is not a quiz folder`);
+  }
+  const data = readJsonObject(dataFile, 'a quiz data file');
+  const appFile = resolve(folder, APP_FILE);
+  const app = existsSync(appFile) ? readJsonObject(appFile, 'the app of the quiz') : null;
+  return { data, app, pictures: readPictureMap(folder) };
+}
+
+/** The shipped quizzes, each with its content's language and its app's name. */
+export function shippedQuizzes(): ShippedQuiz[] {
+  return quizNames().map((name) => {
+    const folder = resolve(QUIZZES_DIR, name);
+    const { data, app } = readQuizFiles(folder);
+    const config = data.config as { locale?: unknown } | undefined;
+    return {
+      name,
+      folder,
+      language: typeof config?.locale === 'string' ? config.locale : name,
+      appName: typeof app?.app_name === 'string' ? app.app_name : name,
+    };
+  });
+}
+
+/**
+ * A new quiz from a shipped one: its prices, rewards, placements, texts and app, without its
+ * levels and pictures, and with the app's name and id left for the publisher to give.
+ */
+export function newQuizFiles(shipped: string): QuizFiles {
+  if (!quizNames().includes(shipped)) throw new StudioError(`there is no shipped quiz "${shipped}"`);
+  const { data, app } = readQuizFiles(resolve(QUIZZES_DIR, shipped));
+  return {
+    data: { ...data, levels: [] },
+    app: {
+      ...app,
+      app_name: 'My Quiz',
+      short_name: 'My Quiz',
+      app_id: 'com.example.myquiz',
+    },
+    pictures: {},
+  };
+}
+
+/** A folder a new quiz may be made in: none yet, or an empty one. */
+export function requireNewFolder(folder: string): void {
+  if (!existsSync(folder)) return;
+  if (!lstatSync(folder).isDirectory()) throw new StudioError(`${folder} is a file, not a folder`);
+  if (readdirSync(folder).length > 0) {
+    throw new StudioError(`${folder} is not empty: choose a new folder for the new quiz, or open it`);
+  }
+}
+
+/** A picture to be written into img/ at the next save. */
+export interface StagedPicture {
+  readonly name: string;
+  readonly bytes: Buffer;
+}
+
+/** The files a save writes, by path inside the folder, with the text or bytes of each. */
+function savedFiles(folder: string, files: QuizFiles, staged: readonly StagedPicture[]): Map<string, Buffer> {
+  const out = new Map<string, Buffer>();
+  const texts: [string, unknown][] = [
+    [DATA_FILE, files.data],
+    [APP_FILE, files.app],
+    [PICTURE_MAP, files.pictures],
+  ];
+  for (const [name, value] of texts) {
+    if (value === null) continue;
+    const bytes = Buffer.from(quizFileText(value));
+    if (bytes.length > INPUT_LIMIT_BYTES) {
+      throw new StudioError(
+        `${name} would be larger than ${sizeText(INPUT_LIMIT_BYTES)}, the most the tools read of a file; split the quiz`,
+      );
+    }
+    const file = resolve(folder, name);
+    if (existsSync(file) && readInputFile(file).equals(bytes)) continue;
+    out.set(name, bytes);
+  }
+  for (const picture of staged) out.set(`${PICTURE_FOLDER}/${picture.name}`, picture.bytes);
+  return out;
+}
+
+/**
+ * Writes the quiz into its folder: every file first as a temporary file beside its place, and
+ * only once all are written does each take its name, so that a failed write (a full disk, a
+ * file that may not be written) leaves the folder as it was. Files that would not change are
+ * left alone. Returns the folder's new version.
+ */
+export function saveQuizFiles(folder: string, files: QuizFiles, staged: readonly StagedPicture[]): string {
+  const writes = savedFiles(folder, files, staged);
+  const temporaries: [string, string][] = [];
+  try {
+    for (const [path, bytes] of writes) {
+      const file = resolve(folder, path);
+      mkdirSync(dirname(file), { recursive: true });
+      const temporary = resolve(dirname(file), `.${basename(file)}.studio-${process.pid}.tmp`);
+      temporaries.push([temporary, file]);
+      writeFileSync(temporary, bytes, { flag: 'wx' });
+    }
+  } catch (error) {
+    for (const [temporary] of temporaries) rmSync(temporary, { force: true });
+    const code = (error as NodeJS.ErrnoException)?.code ?? String(error);
+    throw new StudioError(`the quiz could not be saved (${code}); nothing in ${folder} was changed`, 500);
+  }
+  for (const [temporary, file] of temporaries) renameSync(temporary, file);
+  return folderVersion(folder);
+}

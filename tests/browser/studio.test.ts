@@ -1,0 +1,154 @@
+/**
+ * The quiz studio as a publisher uses it: a new quiz started from a shipped one, a four-picture
+ * level made by dropping photos, the checker's findings following the typing, and a save that the
+ * command-line tools then take as it is.
+ */
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import { checkQuizFile } from '../../tools/check_quiz';
+import { dropFiles, photo, readJson, useStudio } from './studio_env';
+
+const studio = useStudio();
+const work = mkdtempSync(join(tmpdir(), 'quiz-studio-'));
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+async function startNewQuiz(page: Page, folder: string): Promise<void> {
+  await page.getByLabel('Language').selectOption('en');
+  await page.getByLabel('New folder').fill(folder);
+  await page.getByRole('button', { name: 'Start quiz' }).click();
+  await page.getByText('The quiz has no levels yet').waitFor();
+}
+
+async function addLevel(page: Page, kind: string): Promise<void> {
+  await page.getByLabel('Kind of the new level').selectOption({ label: kind });
+  await page.getByRole('button', { name: 'Add level' }).click();
+}
+
+const COLOURS = ['#d33', '#3a3', '#33d', '#dd3'];
+
+describe('a new quiz made in the studio', () => {
+  const folder = join(work, 'winter');
+
+  test('a four-picture level from dropped photos, a finding mended as it is typed, then saved', async () => {
+    const { page, errors } = await studio().page();
+    await startNewQuiz(page, folder);
+    await expect.poll(() => page.getByText('● Unsaved changes').count()).toBe(1);
+    await addLevel(page, 'Four pictures, letters');
+    for (const [k, colour] of COLOURS.entries()) {
+      await dropFiles(page, page.getByRole('group', { name: `Picture ${k + 1}`, exact: true }), [
+        { name: `Winter photo ${k + 1}.JPG`, bytes: await photo(colour), type: 'image/jpeg' },
+      ]);
+      await expect
+        .poll(() => page.getByLabel(`Picture ${k + 1} name`).inputValue())
+        .toBe(`winter-photo-${k + 1}.jpg`);
+    }
+    const answer = page.getByLabel('Answer', { exact: true });
+    await answer.fill('SNOW AND ICE ALL WINTER');
+    const tooLong = page.getByText('the answer has 19 letters but the keyboard only 14 keys');
+    await tooLong.waitFor();
+    await answer.fill('COLD');
+    await tooLong.waitFor({ state: 'detached' });
+    await page.getByLabel('Info hint').fill('How all four feel to the touch.');
+    await page.getByText('No findings: the checker is content with this.').waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('All changes saved').waitFor();
+    expect(errors).toEqual([]);
+
+    expect(readdirSync(join(folder, 'img')).sort()).toEqual(
+      COLOURS.map((_, k) => `winter-photo-${k + 1}.jpg`),
+    );
+    const data = readJson(join(folder, 'data.json'));
+    expect(data.levels).toEqual([
+      {
+        question_type: '4pic',
+        keyboard_type: 'letters',
+        answer: 'COLD',
+        images: COLOURS.map((_, k) => `winter-photo-${k + 1}.jpg`),
+        hints: [{ type: 'info', value: 'How all four feel to the touch.' }],
+      },
+    ]);
+    expect(readJson(join(folder, 'app.json'))).toMatchObject({ app_name: 'My Quiz' });
+    const report = await checkQuizFile(join(folder, 'data.json'));
+    expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+  });
+
+  test('undo and redo walk through the changes; a folder changed on disk is overwritten only when asked', async () => {
+    const { page } = await studio().page();
+    await page.getByLabel('Quiz folder').fill(folder);
+    await page.getByRole('button', { name: 'Open folder' }).click();
+    const answer = page.getByLabel('Answer', { exact: true });
+    await answer.fill('FROST');
+    await page.getByText('● Unsaved changes').waitFor();
+    await page.keyboard.press('Control+z');
+    await page.getByText('All changes saved').waitFor();
+    expect(await answer.inputValue()).toBe('COLD');
+    await page.keyboard.press('Control+y');
+    expect(await answer.inputValue()).toBe('FROST');
+
+    const file = join(folder, 'data.json');
+    const changedOnDisk = readFileSync(file, 'utf8').replace('How all four', 'What all four');
+    writeFileSync(file, changedOnDisk);
+    const answers = ['dismiss', 'accept'];
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void (answers.shift() === 'accept' ? dialog.accept() : dialog.dismiss());
+    });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Not saved: the folder was changed on disk').waitFor();
+    expect(readFileSync(file, 'utf8')).toBe(changedOnDisk);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('All changes saved').waitFor();
+    expect(asked).toEqual([
+      expect.stringContaining('was changed on disk since it was opened'),
+      expect.any(String),
+    ]);
+    expect((readJson(file).levels as { answer: string }[])[0]?.answer).toBe('FROST');
+  });
+});
+
+describe('what the studio refuses', () => {
+  test('a request from another page, or addressed to another name, is refused in words', async () => {
+    const { server } = studio();
+    const api = new URL('api/quizzes', server.url);
+    const fromElsewhere = await fetch(api, { headers: { Origin: 'https://pages.example.net' } });
+    expect([fromElsewhere.status, await fetch(api).then((r) => r.status)]).toEqual([403, 200]);
+    expect(await fromElsewhere.text()).toContain('the quiz studio answers only its own page');
+    const save = await fetch(new URL('api/save', server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(save.status).toBe(403);
+  });
+
+  test('a picture too large, one that is no picture, and a name that leaves the folder change nothing', async () => {
+    const { page } = await studio().page();
+    const folder = join(work, 'hostile');
+    await startNewQuiz(page, folder);
+    await addLevel(page, 'One picture, letters');
+    const slot = page.getByRole('group', { name: 'Picture', exact: true });
+    const big = Buffer.alloc(20 * 1024 * 1024, 1);
+    await dropFiles(page, slot, [{ name: 'huge.jpg', bytes: big, type: 'image/jpeg' }]);
+    await page.getByText('is larger than 16 MB').waitFor();
+    await dropFiles(page, slot, [
+      { name: 'notes.jpg', bytes: Buffer.from('just some text'), type: 'image/jpeg' },
+    ]);
+    await page.getByText('"notes.jpg" is not a PNG, JPEG or WebP picture; nothing was added').waitFor();
+    expect(await page.getByLabel('Picture name').inputValue()).toBe('');
+
+    await page.getByLabel('Picture name').fill('../../secret.png');
+    await page.getByText('a picture is named by its file name alone').first().waitFor();
+    const leaving = await page.evaluate(async () => {
+      const response = await fetch(`/api/picture/${encodeURIComponent('../../secret.png')}`);
+      return { status: response.status, text: await response.text() };
+    });
+    expect(leaving.status).toBe(400);
+    expect(leaving.text).toContain('a picture is named by its file name alone');
+    expect(existsSync(folder)).toBe(false);
+  });
+});
