@@ -3,9 +3,10 @@
  * a safe name (written into img/ at the next save), an icon is a name that pictures.json maps, and
  * every picture is judged and served by the rules the checker and the build use.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import sharp from 'sharp';
+import { hasQuizFile, QUIZ_FILE_LIMITS } from '../../tools/quiz_file_reader';
 import {
   FRAME_SIZES,
   type Frame,
@@ -15,6 +16,7 @@ import {
   PICTURE_FOLDER,
   PICTURE_TYPES,
   type PictureFault,
+  pictureBytes,
   pictureFaults,
   type RasterFacts,
   rasterFacts,
@@ -23,11 +25,8 @@ import {
 import { sizeText } from '../../tools/tool_input';
 import { type StagedPicture, StudioError } from './quiz_folder';
 
-/**
- * The largest photo the studio takes: a phone camera's photo is a few megabytes; anything larger
- * is rather a scan or a raw file, which the build would only shrink to the frame's size again.
- */
-export const PICTURE_LIMIT_BYTES = 16 * 1024 * 1024;
+/** The largest photo the studio takes: the most the tools read of a quiz's picture. */
+export const PICTURE_LIMIT_BYTES = QUIZ_FILE_LIMITS.picture;
 
 /** The endings of the photos a drop may bring, by the format their bytes show. */
 const PHOTO_ENDINGS: Readonly<Record<string, string>> = { png: '.png', jpeg: '.jpg', webp: '.webp' };
@@ -125,7 +124,7 @@ export class PictureStage {
     }
     const stem = safeStem(original);
     const free = (name: string) =>
-      !taken.has(name) && !this.staged.has(name) && !existsSync(resolve(this.folder, PICTURE_FOLDER, name));
+      !taken.has(name) && !this.staged.has(name) && !hasQuizFile(this.folder, `${PICTURE_FOLDER}/${name}`);
     let name = `${stem}${ending}`;
     for (let n = 2; !free(name); n++) name = `${stem}-${n}${ending}`;
     this.staged.set(name, { bytes, facts });
@@ -141,7 +140,7 @@ export class PictureStage {
     const source = findPicture(this.folder, icon === null ? {} : { [name]: icon }, name);
     if (source.kind === 'missing') throw new StudioError(source.fault.message, 404);
     if (source.kind === 'icon') return { body: source.svg, type: 'image/svg+xml' };
-    return { body: readFileSync(source.file), type };
+    return { body: pictureBytes(source), type };
   }
 
   /**

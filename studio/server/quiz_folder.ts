@@ -16,9 +16,16 @@ import {
 } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
 import { APP_FILE } from '../../tools/quiz_app';
+import {
+  hasQuizFile,
+  QUIZ_FILE_LIMITS,
+  type QuizFileKind,
+  readQuizFile,
+  readQuizJson,
+} from '../../tools/quiz_file_reader';
 import { quizFileText } from '../../tools/quiz_file_text';
 import { PICTURE_FOLDER, PICTURE_MAP, readPictureMap } from '../../tools/quiz_pictures';
-import { INPUT_LIMIT_BYTES, readInputFile, readJsonObject, sizeText } from '../../tools/tool_input';
+import { jsonObject, sizeText } from '../../tools/tool_input';
 import { DATA_FILE } from '../../tools/tool_output';
 import { QUIZZES_DIR, quizNames } from '../../tools/vite_quiz_plugin';
 
@@ -49,6 +56,13 @@ export class StudioError extends Error {
   }
 }
 
+/** The quiz's own JSON files and their kinds, as the tools read them. */
+const QUIZ_FILES: readonly [string, QuizFileKind][] = [
+  [DATA_FILE, 'data'],
+  [APP_FILE, 'app'],
+  [PICTURE_MAP, 'pictureMap'],
+];
+
 /** The picture files of the folder, by name. */
 function pictureFiles(folder: string): string[] {
   const img = resolve(folder, PICTURE_FOLDER);
@@ -65,10 +79,9 @@ function pictureFiles(folder: string): string[] {
  */
 export function folderVersion(folder: string): string {
   const hash = createHash('sha256');
-  for (const name of [DATA_FILE, APP_FILE, PICTURE_MAP]) {
-    const file = resolve(folder, name);
+  for (const [name, kind] of QUIZ_FILES) {
     hash.update(`${name}\0`);
-    if (existsSync(file)) hash.update(readInputFile(file));
+    if (hasQuizFile(folder, name)) hash.update(readQuizFile(folder, name, kind));
     hash.update('\0');
   }
   for (const name of pictureFiles(folder)) {
@@ -78,14 +91,17 @@ export function folderVersion(folder: string): string {
   return hash.digest('hex');
 }
 
+const readObject = (folder: string, name: string, kind: QuizFileKind, what: string) =>
+  jsonObject(readQuizJson(folder, name, kind), resolve(folder, name), what);
+
 export function readQuizFiles(folder: string): QuizFiles {
-  const dataFile = resolve(folder, DATA_FILE);
-  if (!existsSync(dataFile)) {
+  if (!hasQuizFile(folder, DATA_FILE)) {
     throw new StudioError(`${folder} holds no ${DATA_FILE}, so it is not a quiz folder`);
   }
-  const data = readJsonObject(dataFile, 'a quiz data file');
-  const appFile = resolve(folder, APP_FILE);
-  const app = existsSync(appFile) ? readJsonObject(appFile, 'the app of the quiz') : null;
+  const data = readObject(folder, DATA_FILE, 'data', 'a quiz data file');
+  const app = hasQuizFile(folder, APP_FILE)
+    ? readObject(folder, APP_FILE, 'app', 'the app of the quiz')
+    : null;
   return { data, app, pictures: readPictureMap(folder) };
 }
 
@@ -141,21 +157,22 @@ export interface StagedPicture {
 /** The files a save writes, by path inside the folder, with the text or bytes of each. */
 function savedFiles(folder: string, files: QuizFiles, staged: readonly StagedPicture[]): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
-  const texts: [string, unknown][] = [
-    [DATA_FILE, files.data],
-    [APP_FILE, files.app],
-    [PICTURE_MAP, files.pictures],
-  ];
-  for (const [name, value] of texts) {
+  const values: Record<string, unknown> = {
+    [DATA_FILE]: files.data,
+    [APP_FILE]: files.app,
+    [PICTURE_MAP]: files.pictures,
+  };
+  for (const [name, kind] of QUIZ_FILES) {
+    const value = values[name];
     if (value === null) continue;
     const bytes = Buffer.from(quizFileText(value));
-    if (bytes.length > INPUT_LIMIT_BYTES) {
+    const limit = QUIZ_FILE_LIMITS[kind];
+    if (bytes.length > limit) {
       throw new StudioError(
-        `${name} would be larger than ${sizeText(INPUT_LIMIT_BYTES)}, the most the tools read of a file; split the quiz`,
+        `${name} would be larger than ${sizeText(limit)}, the most the tools read of it; nothing was saved`,
       );
     }
-    const file = resolve(folder, name);
-    if (existsSync(file) && readInputFile(file).equals(bytes)) continue;
+    if (hasQuizFile(folder, name) && readQuizFile(folder, name, kind).equals(bytes)) continue;
     out.set(name, bytes);
   }
   for (const picture of staged) out.set(`${PICTURE_FOLDER}/${picture.name}`, picture.bytes);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { checkQuizFile } from '../../tools/check_quiz';
+import { QUIZ_FILE_LIMITS } from '../../tools/quiz_file_reader';
 import { dropFiles, photo, readJson, useStudio } from './studio_env';
 
 const studio = useStudio();
@@ -132,9 +133,11 @@ describe('what the studio refuses', () => {
     await startNewQuiz(page, folder);
     await addLevel(page, 'One picture, letters');
     const slot = page.getByRole('group', { name: 'Picture', exact: true });
-    const big = Buffer.alloc(20 * 1024 * 1024, 1);
+    const big = Buffer.alloc(QUIZ_FILE_LIMITS.picture + 1, 1);
     await dropFiles(page, slot, [{ name: 'huge.jpg', bytes: big, type: 'image/jpeg' }]);
-    await page.getByText('is larger than 16 MB').waitFor();
+    await page
+      .getByText('the picture is larger than 32 MB, the most the studio takes; nothing was changed')
+      .waitFor();
     await dropFiles(page, slot, [
       { name: 'notes.jpg', bytes: Buffer.from('just some text'), type: 'image/jpeg' },
     ]);
