@@ -12,6 +12,7 @@ import {
 import { cssColor, HexColor } from '../data/hex_color';
 import { upperKeepingLength } from '../data/text_normal';
 import { platform } from '../platform';
+import { keyboardAlphabet } from '../res/alphabets';
 import { ResColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString, type TextKey } from '../res/res_string';
@@ -145,7 +146,7 @@ export class ScreenGame1 extends Screen {
       const config = serverData().config;
       const letters = new GameAnsverTextState(this.gameFail, this.gameSuccess, answer, {
         btnCount: keyboardBtnCount(config),
-        alphabet: ResString.get('alphabet', { locale: config?.locale ?? null }),
+        alphabet: keyboardAlphabet(answer, config?.locale ?? null, ResString.language()),
         random: platform.random,
       });
       return new LevelVisit(levelIndex, level, letters, null);

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
+import { alphabetOf } from './alphabets';
 import english from './en.json';
 import { interfaceLanguage } from './interface_language';
 import { isLanguage, LANGUAGES, type Language } from './languages';
@@ -16,7 +17,10 @@ const ADDRESSES = {
   gdpr_privacy_url: () => quizApp().adPrivacyPolicyUrl,
 } as const;
 
-export type StringKey = TextKey | keyof typeof ADDRESSES;
+/** The keyboard alphabet (`ALPHABETS` of alphabets.ts) is asked for like a text. */
+const ALPHABET = 'alphabet';
+
+export type StringKey = TextKey | keyof typeof ADDRESSES | typeof ALPHABET;
 
 export interface StringOptions {
   /** Where in the interface the text is shown; texts do not vary by it. */
@@ -85,9 +89,10 @@ export class ResString {
    */
   static get(key: StringKey, { locale = null }: StringOptions = {}): string {
     if (Object.hasOwn(ADDRESSES, key)) return ADDRESSES[key as keyof typeof ADDRESSES]();
-    if (!Object.hasOwn(english, key)) throw new Error(`Unknown text key: ${key}`);
+    if (key !== ALPHABET && !Object.hasOwn(english, key)) throw new Error(`Unknown text key: ${key}`);
     const code = locale ?? ResString.language();
     if (locale === null && quizApp().interfaceLanguage === null) debugLog(`language: ${code}`);
+    if (key === ALPHABET) return alphabetOf(code);
     const texts = ResString.loaded.get(code);
     if (!texts && isLanguage(code)) {
       // The device language changed while the game ran: English stands in until its file is in.

@@ -1,7 +1,6 @@
 import { platform } from '../platform';
 import { rememberFirstScreen } from '../platform/first_screen_hint';
 import { Assets } from '../res/assets';
-import { ResString } from '../res/res_string';
 import { AppData } from './app_data';
 import { globals, startNotifyList } from './globals';
 
@@ -54,10 +53,8 @@ export async function loadDataFile(): Promise<StartUp> {
     // The quiz model and its reader come as a chunk of their own, beside the file: the first
     // screen's script does without them.
     .then(() => Promise.all([readDataFile(), import('../data/classes')]))
-    .then(async ([loaded, { parseServerData, requireInitialBalance }]) => {
+    .then(([loaded, { parseServerData, requireInitialBalance }]) => {
       const data = parseServerData(loaded);
-      // The keyboard draws its letters from the quiz's language, which may not be the one shown.
-      await ResString.load(data.config?.locale);
       globals.serverData = data;
       appData.restoreLostBalance();
       if (appData.score === -1) {

@@ -8,6 +8,7 @@ import { handleHostCall } from '../../src/bridges/method_channel';
 import { APPODEAL_CHANNEL, rewardedVideoCallbackMethod } from '../../src/bridges/nimbo_appodeal';
 import { ScreenGame1 } from '../../src/game/screen_game_1';
 import type { Frames } from '../../src/platform/frames';
+import { ALPHABETS } from '../../src/res/alphabets';
 import { social } from '../../src/res/social';
 import { globals } from '../../src/state/globals';
 import { nav, registerRoutes } from '../../src/ui/navigator';
@@ -60,6 +61,8 @@ interface LevelOptions {
   replies?: Record<string, ChannelValue | Error>;
   /** The quiz served, the gameplay quiz's first `levels` by default. */
   quizText?: string;
+  /** The device language. */
+  locale?: string;
 }
 
 /** The level screen opened over the levels screen, with every answer of the host arrived. */
@@ -70,8 +73,10 @@ async function openLevel({
   score = 100,
   replies,
   quizText,
+  locale,
 }: LevelOptions = {}): Promise<Env> {
   const env = await setUpLoaded({
+    locale,
     quiz: quizText ?? quizOf(levels),
     store: playerStore({ score: String(score), openLevels: String(openLevels) }),
     replies,
@@ -613,6 +618,22 @@ describe('play with a computer keyboard', () => {
     for (const key of typed) fireEvent.keyDown(window, { key });
     await act(() => {});
     expect(slotNames()).toEqual([...letters.map((letter, i) => `Slot ${i + 1}: ${letter}`), 'Slot 4, empty']);
+  });
+});
+
+describe('the filler letters of a quiz that names no language', () => {
+  test.each([
+    ['an English answer on a Ukrainian phone', 'uk', 'CAT', ALPHABETS.en],
+    ['a Russian answer on a Russian phone', 'ru', 'КОТ', ALPHABETS.ru],
+    ['a Ukrainian answer on a Russian phone', 'ru', 'ЇЖАК', ALPHABETS.uk],
+    ['an Arabic answer on an English phone', 'en', 'قطة', ALPHABETS.ar],
+  ])('%s come from an alphabet that holds the answer', async (_, locale, answer, alphabet) => {
+    const first = { ...(quiz.levels[0] as object), answer };
+    const config = { ...quiz.config, locale: null };
+    await openLevel({ locale, quizText: JSON.stringify({ ...quiz, config, levels: [first] }) });
+    const keys = [...document.querySelectorAll('.game1 .key')].map((key) => key.textContent ?? '');
+    expect(keys).toHaveLength(12);
+    expect(keys.filter((key) => !alphabet.includes(key))).toEqual([]);
   });
 });
 

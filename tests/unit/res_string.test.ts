@@ -118,7 +118,9 @@ afterEach(() => {
 
 describe('the table', () => {
   test('holds exactly the game keys', () => {
-    expect([...Object.keys(english), 'age_privacy_url', 'gdpr_privacy_url'].sort()).toEqual([...KEYS].sort());
+    expect([...Object.keys(english), 'age_privacy_url', 'gdpr_privacy_url', 'alphabet'].sort()).toEqual(
+      [...KEYS].sort(),
+    );
   });
 
   test.each(LANGUAGES)(
