@@ -71,8 +71,11 @@ function cleanAnswer(text: string): string {
   return normalAnswer(cleanText(text)).replace(/ +/g, ' ').trim();
 }
 
-/** Percentages that add up to 100, the answer's the largest. */
-function statistics(optionCount: number, answerAt: number, random: RandomSource): number[] {
+/**
+ * Made-up answer statistics: percentages that add up to 100, the answer's the largest (46 to
+ * 70%), the wrong answers sharing the rest 50:30:20 in a random order.
+ */
+export function answerStatistics(optionCount: number, answerAt: number, random: RandomSource): number[] {
   const answer = 46 + randomInt(random, 25);
   const rest = 100 - answer;
   const shares = [Math.floor(rest * 0.5), Math.floor(rest * 0.3)];
@@ -238,7 +241,7 @@ function convertRow(source: SourceQuestion, run: Conversion): RowOutcome {
       keyboard_type: 'options',
       answer,
       options,
-      hints: hints(hint, statistics(options.length, options.indexOf(answer), run.random)),
+      hints: hints(hint, answerStatistics(options.length, options.indexOf(answer), run.random)),
       ...shown,
     };
   } else {
