@@ -335,7 +335,7 @@ describe('what a screen reader says on the level screen', () => {
     [
       'ar',
       ['رجوع', 'العملات: 100. احصل على عملات', 'الخانة 1، فارغة', 'الخانة 2، فارغة', 'الخانة 3، فارغة'],
-      ['تلميح', 'اسأل صديقًا', 'اكشف حرفًا', 'احذف الحروف الزائدة', 'تخطَّ المرحلة'],
+      ['تلميح', 'سؤال صديق', 'كشف حرف', 'حذف الحروف الزائدة', 'تخطي المرحلة'],
     ],
   ])('in %s: the bar, the slots, each key by its letter and the hints', async (code, top, hints) => {
     const page = await levelIn(code, 0);

@@ -58,7 +58,9 @@ describe('the consent screen', () => {
     const { page } = await openGame({ clock: true, locale, viewport: { width: 360, height } });
     await page.getByRole('textbox').fill('30');
     await button(page, locale === 'ru-RU' ? 'Далее' : 'Next').click();
-    await page.getByText('PERSONALIZE YOUR AD EXPERIENCE').waitFor();
+    await page
+      .getByText(locale === 'ru-RU' ? 'НАСТРОЙТЕ РЕКЛАМУ ПОД СЕБЯ' : 'PERSONALIZE YOUR AD EXPERIENCE')
+      .waitFor();
     return page;
   }
 
@@ -89,14 +91,7 @@ describe('the consent screen', () => {
 describe('the shop with nothing to offer', () => {
   test.each([
     ['en-US', 'PLAY', 'Coins: 100. Get coins', 'Get coins', 'Nothing to earn here right now', 'shop_empty'],
-    [
-      'ru-RU',
-      'ИГРАТЬ',
-      'Монеты: 100. Получить монеты',
-      'Магазин',
-      'Сейчас здесь нечего заработать',
-      'shop_empty_ru',
-    ],
+    ['ru-RU', 'ИГРАТЬ', 'Монеты: 100. Магазин', 'Магазин', 'Сейчас здесь нечего заработать', 'shop_empty_ru'],
   ])('says why under its title (%s)', async (locale, play, coins, title, why, picture) => {
     const { page } = await openGame({ clock: true, locale, store: playerStore(), query: { ads: 'none' } });
     await toStartMenu(page, locale);

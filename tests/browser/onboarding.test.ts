@@ -203,7 +203,7 @@ describe('Russian interface', () => {
   test('follows the browser language', async () => {
     const { page } = await openGame({ locale: 'ru-RU', clock: true });
     await page.getByRole('textbox', { name: 'Возраст' }).waitFor();
-    await page.getByText('Мы заботимся о Вашей безопасности').waitFor();
+    await page.getByText('Мы заботимся о Вашей конфиденциальности и удобстве').waitFor();
     await shot(page, 'age_form_ru');
     await page.getByRole('textbox', { name: 'Возраст' }).fill('10');
     await button(page, 'Далее').click();

@@ -243,7 +243,7 @@ test('the page and the checker measure the same widths', async () => {
 test.each([
   ['Open letter', 'Открыть букву'],
   ['Remove extra letters', 'Убрать лишние буквы'],
-  ['Skip Level', 'Пропустить Уровень'],
+  ['Skip Level', 'Пропустить уровень'],
   ['Ask friend', 'Спросить друга'],
 ])('the Russian hint sheet "%s" fits its title beside the lamp', async (hint, russianHint) => {
   const level = {

@@ -5,9 +5,9 @@ import { normaliseLanguage } from '../../src/platform/language_tag';
 import { DeviceLocale, fixedLocale, type LocaleSource } from '../../src/platform/locale';
 import { debugLog } from '../../src/platform/log';
 import english from '../../src/res/en.json';
-import { LANGUAGES } from '../../src/res/languages';
+import { LANGUAGES, type Language } from '../../src/res/languages';
 import { quizApp, setQuizApp } from '../../src/res/quiz_app';
-import { ResString, type StringKey } from '../../src/res/res_string';
+import { ResString, type StringKey, type TextKey } from '../../src/res/res_string';
 
 vi.mock('../../src/platform/log', () => ({ debugLog: vi.fn() }));
 
@@ -72,7 +72,15 @@ const NUMBER = /\d+/g;
 
 /** Each text's parts of one kind, sorted: a translation may put them in another order. */
 const parts = (text: string, kind: RegExp): string[] => (text.match(kind) ?? []).sort();
-const edgeBlanks = (text: string): string => `${/^\s/.test(text)} ${/\s$/.test(text)}`;
+const EDGES = [
+  [/^\s/, /^\p{P}/u],
+  [/\s$/, /\p{P}$/u],
+] as const;
+/** A blank at an end where English has none, or none where it has one and no punctuation ("!") stands there. */
+const edgeBlankWrong = (text: string, source: string): boolean =>
+  EDGES.some(([blank, punctuation]) =>
+    blank.test(source) ? !blank.test(text) && !punctuation.test(text) : blank.test(text),
+  );
 
 /**
  * What a translation breaks: its keys against English's; placeholders it drops or invents (a
@@ -94,7 +102,7 @@ function translationFaults(file: Record<string, unknown>): string[] {
     const numbers = parts(text, NUMBER);
     if (parts(source, NUMBER).some((number) => !numbers.includes(number)))
       faults.push(`${key}: a number dropped`);
-    if (edgeBlanks(text) !== edgeBlanks(source)) faults.push(`${key}: edge blanks`);
+    if (edgeBlankWrong(text, source)) faults.push(`${key}: edge blanks`);
     if ((text === '') !== (source === '')) faults.push(`${key}: emptiness`);
   }
   return faults;
@@ -163,13 +171,15 @@ describe('the table', () => {
     expect(new Set(alphabet).size).toBe([...alphabet].length);
   });
 
-  test('the consent text starts with a blank for the app name and keeps its grave accent', () => {
+  test('the consent text starts with a blank for the app name; the English keeps its grave accent', () => {
     const gdpr =
       ' personalizes your advertising experience using Appodeal. Appodeal and its partners may collect and ' +
       'process personal data such as device identifiers, location data, and other demographic and interest ' +
       'data to provide advertising experience tailored to you. By consenting to this improved ad experience, ' +
       'you`ll see ads that Appodeal and its partners believe are more relevant to you.';
-    expect(texts('gdpr_text')).toEqual([gdpr, gdpr]);
+    const [english, russian] = texts('gdpr_text');
+    expect(english).toBe(gdpr);
+    expect(russian.startsWith(' персонализирует рекламу с помощью Appodeal.')).toBe(true);
   });
 
   test.each([
@@ -201,13 +211,13 @@ describe('the table', () => {
     ],
     ['level_title', 'Level ', 'Уровень '],
     ['finish_subtitle_end', ' completed!', ' пройден!'],
-    ['options_sound_on', 'Sound on', 'Вкл. музыку'],
+    ['options_sound_on', 'Sound on', 'Вкл. звук'],
     [
       'game_help_extra_desc',
       'Remove letters that are not in the answer',
       'Убрать буквы, которых нет в правильном ответе.',
     ],
-    ['gdpr_yes', 'YES, I AGREE', 'YES, I AGREE'],
+    ['gdpr_yes', 'YES, I AGREE', 'ДА, ПРИНИМАЮ'],
   ] as const)('%s has its exact texts', (key, english, russian) => {
     expect(texts(key)).toEqual([english, russian]);
   });
@@ -217,9 +227,9 @@ describe('the table', () => {
     expect(english.split('\n')).toHaveLength(7);
     expect(russian.split('\n')).toHaveLength(7);
     expect(english.startsWith('Hello, dear quiz lover!\nWe are glad')).toBe(true);
-    expect(russian.startsWith('Привет, любитель головоломок!\nМы рады приветствовать тебя')).toBe(true);
+    expect(russian.startsWith('Привет, любитель викторин!\nМы рады приветствовать Вас')).toBe(true);
     expect(
-      russian.endsWith('\n\nМы уверены, что ты найдешь викторины, которые смогут тебя заинтересовать.'),
+      russian.endsWith('\n\nМы уверены, что Вы найдете викторины, которые смогут Вас заинтересовать.'),
     ).toBe(true);
   });
 
@@ -251,6 +261,163 @@ describe('the table', () => {
   test.each(['no_such_key', 'toString', '__proto__', ''])('unknown key %j throws', (key) => {
     deviceLanguage('en');
     expect(() => ResString.get(key as StringKey)).toThrow(/Unknown text key/);
+  });
+});
+
+/** Texts a language truly shares with English or Russian: numbers, and the words it has taken in. */
+const SHARED_TEXTS: Partial<Record<Language, readonly string[]>> = {
+  de: ['Level ', 'Level {n}'],
+  id: ['Level ', 'Level {n}'],
+  uk: ['Магазин', 'Назад', 'Статистика', '50 на 50'],
+};
+/** Not a word: the `name` entry is a language code. */
+const NOT_WORDS = new Set(['name']);
+
+/** Keys whose text is left in English or Russian where the language's own is expected. */
+function repeatedTexts(code: Language, file: Record<string, string>): string[] {
+  const foreign = code === 'ru' ? [english] : [english, ResString.texts('ru') ?? {}];
+  const shared = new Set(['', 'x3', ...(SHARED_TEXTS[code] ?? [])]);
+  return Object.entries(file)
+    .filter(([key, text]) => !NOT_WORDS.has(key) && !shared.has(text))
+    .filter(([key, text]) => foreign.some((other) => (other as Record<string, string>)[key] === text))
+    .map(([key]) => key);
+}
+
+/** Names that stay in Latin letters inside a Cyrillic or Arabic text. */
+const LATIN_NAMES = /\*\*store_link\*\*|\{\w+\}|\bAppodeal\b|\bx3\b/g;
+
+interface Glossary {
+  coin: RegExp;
+  level: RegExp;
+  hint: RegExp;
+  /** Other words for a coin, a level or a hint, which would make a player wonder whether it is another thing. */
+  rivals: RegExp;
+}
+
+/** Each language's one word for a coin, a level and a hint (any inflected form). */
+const GLOSSARY: Record<Language, Glossary> = {
+  en: { coin: /coin/i, level: /level/i, hint: /hint/i, rivals: /\b(stages?|clues?|tips?|tokens?)\b/i },
+  ru: { coin: /монет/i, level: /уров/i, hint: /подсказ/i, rivals: /этап|монетк|жетон/i },
+  uk: { coin: /монет/i, level: /рів(ень|н)/i, hint: /підказ/i, rivals: /етап|монетк|жетон/i },
+  es: { coin: /moneda/i, level: /nivel/i, hint: /pista/i, rivals: /\bfases?\b|\bfichas?\b/i },
+  pt: { coin: /moeda/i, level: /n[íi]ve(l|is)/i, hint: /dica/i, rivals: /\bfases?\b|\bfichas?\b/i },
+  fr: { coin: /pièce/i, level: /niveau/i, hint: /indice/i, rivals: /étape|astuce|jeton/i },
+  de: { coin: /münze/i, level: /level/i, hint: /tipp/i, rivals: /stufe|hinweis|taler/i },
+  it: { coin: /monet/i, level: /livell/i, hint: /indizi/i, rivals: /\bfas[ei]\b|suggeriment|gettoni?/i },
+  tr: { coin: /jeton/i, level: /bölüm/i, hint: /[iİ]pucu/i, rivals: /seviye|aşama|altın/i },
+  pl: { coin: /monet/i, level: /poziom/i, hint: /podpowied/i, rivals: /etap|wskazów|żeton/i },
+  id: { coin: /koin/i, level: /level/i, hint: /petunjuk/i, rivals: /tingkat|tahap|keping/i },
+  ar: { coin: /عملة|عملات/, level: /مرحلة|مراحل/, hint: /تلميح/, rivals: /مستوى|مستويات|تلميحة|نقود/ },
+};
+
+/** Where each thing is named, in every language. */
+const TERM_KEYS: Record<Exclude<keyof Glossary, 'rivals'>, readonly TextKey[]> = {
+  coin: [
+    'title_coins',
+    'title_coins_shop',
+    'options_reset_ask_text',
+    'shop_empty_video',
+    'shop_empty_levels',
+    'shop_video_label',
+    'shop_share_label',
+  ],
+  level: [
+    'levels_title',
+    'level_title',
+    'finish_subtitle_start',
+    'game_fail_btn_next',
+    'game_help_skip_title',
+    'game_help_skip_desc',
+    'game_help_share_text',
+    'options_reset_ask_text',
+    'shop_empty_levels',
+    'levels_tile',
+    'levels_tile_locked',
+    'levels_tile_solved',
+    'levels_tile_solved_locked',
+  ],
+  hint: ['game_help_info_title', 'game_help_info_label'],
+};
+
+/**
+ * Where a file names one thing by two words: a text that lacks the glossary's word, a rival word
+ * anywhere, a shop called one thing on the start menu and another on its own screen or in the coin
+ * button's spoken name, a settings screen called other than the button that opens it.
+ */
+function termFaults(code: Language, file: Record<TextKey, string>): string[] {
+  const glossary = GLOSSARY[code];
+  const faults: string[] = [];
+  for (const [term, keys] of Object.entries(TERM_KEYS) as [keyof typeof TERM_KEYS, readonly TextKey[]][])
+    for (const key of keys) if (!glossary[term].test(file[key])) faults.push(`${key}: no ${term}`);
+  for (const [key, text] of Object.entries(file))
+    if (!NOT_WORDS.has(key) && glossary.rivals.test(text))
+      faults.push(`${key}: ${text.match(glossary.rivals)?.[0]}`);
+  if (file.shop_title !== file.start_btn_coins) faults.push('shop_title: not the start menu button');
+  if (!file.title_coins_shop.includes(file.start_btn_coins)) faults.push('title_coins_shop: not the shop');
+  // English keeps its two names: its "Settings" button opens the "Options" screen.
+  if (code !== 'en' && file.options_title !== file.start_btn_options)
+    faults.push('options_title: not the start menu button');
+  return faults;
+}
+
+/** Blanks before punctuation: none, but French's narrow no-break space before ? ! : ; */
+function spacingFaults(code: Language, file: Record<string, string>): string[] {
+  const wrong = code === 'fr' ? /(^|[^\u202f])[?!:;]|\u202f(?![?!:;])/ : /\s[?!:;؟،]/;
+  return Object.entries(file)
+    .filter(([, text]) => wrong.test(text.replace(/\{\w+\}|\*\*\w+\*\*/g, 'X')))
+    .map(([key]) => key);
+}
+
+const textsOf = (code: Language) => (ResString.texts(code) ?? {}) as Record<TextKey, string>;
+const TRANSLATIONS = LANGUAGES.filter((code) => code !== 'en');
+
+describe('wording', () => {
+  test.each(TRANSLATIONS)('the %s file leaves no text in English or Russian', (code) => {
+    expect(repeatedTexts(code, textsOf(code))).toEqual([]);
+  });
+
+  test.each(['ru', 'uk', 'ar'] as const)('the %s file writes no Latin letters but in names', (code) => {
+    const latin = Object.entries(textsOf(code))
+      .filter(([key, text]) => !NOT_WORDS.has(key) && /[A-Za-z]/.test(text.replace(LATIN_NAMES, '')))
+      .map(([key]) => key);
+    expect(latin).toEqual([]);
+  });
+
+  test.each(LANGUAGES)('the %s file calls each thing by one word', (code) => {
+    expect(termFaults(code, textsOf(code))).toEqual([]);
+  });
+
+  test.each(LANGUAGES)('the %s file spaces its punctuation as its typography wants', (code) => {
+    expect(spacingFaults(code, textsOf(code))).toEqual([]);
+  });
+
+  test.each([
+    ['a text left in English', 'de', { load_title: 'LOADING' }, repeatedTexts, ['load_title']],
+    ['a text left in Russian', 'uk', { dialog_close: 'Закрыть' }, repeatedTexts, ['dialog_close']],
+    [
+      'a rival word',
+      'ar',
+      { levels_title: 'المستويات' },
+      termFaults,
+      ['levels_title: no level', 'levels_title: مستويات'],
+    ],
+    [
+      'a settings screen by another name',
+      'de',
+      { options_title: 'Optionen' },
+      termFaults,
+      ['options_title: not the start menu button'],
+    ],
+    [
+      'a blank before an exclamation mark',
+      'ar',
+      { finish_subtitle_end: ' !' },
+      spacingFaults,
+      ['finish_subtitle_end'],
+    ],
+    ['a plain space in French', 'fr', { finish_title: 'BRAVO !' }, spacingFaults, ['finish_title']],
+  ] as const)('the check finds %s', (_, code, change, check, faults) => {
+    expect(check(code, { ...textsOf(code), ...change })).toEqual(faults);
   });
 });
 
