@@ -1,0 +1,7 @@
+package android.view;
+
+public class View {
+    public void getLocationOnScreen(int[] outLocation) {}
+
+    public boolean post(Runnable action) { return false; }
+}

@@ -1,0 +1,5 @@
+package androidx.test.runner.lifecycle;
+
+public final class ActivityLifecycleMonitorRegistry {
+    public static ActivityLifecycleMonitor getInstance() { return null; }
+}

@@ -1,0 +1,3 @@
+package com.appodeal.ads.initializing;
+
+public class ApdInitializationError extends Exception {}
