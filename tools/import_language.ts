@@ -5,9 +5,10 @@
  */
 import { resolve } from 'node:path';
 import { upperKeepingLength } from '../src/data/text_normal';
+import { alphabetOf } from '../src/res/alphabets';
 import { isLanguage, LANGUAGES, type Language } from '../src/res/languages';
 import type { SourceQuestion } from './import_sources';
-import { alphabetOf, LANGUAGE_NAMES } from './letter_fit';
+import { LANGUAGE_NAMES } from './letter_fit';
 import { APP_FILE } from './quiz_app';
 import { hasQuizFile, readQuizJson } from './quiz_file_reader';
 import { shownPath } from './tool_input';

@@ -7,9 +7,8 @@
  * (أ, ؤ, ئ) is a letter, not an accent, and Cyrillic Й is not И. Where another shipped keyboard
  * has every letter of the answer, the advice names that language first.
  */
+import { alphabetOf } from '../src/res/alphabets';
 import { LANGUAGES, type Language } from '../src/res/languages';
-import { ResString } from '../src/res/res_string';
-import './all_languages';
 
 /** The shipped languages by their English names, as the tools' messages call them. */
 export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
@@ -26,11 +25,6 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
   id: 'Indonesian',
   ar: 'Arabic',
 };
-
-/** The letters of a language's keyboard (its `alphabet` text), English for a code not shipped. */
-export function alphabetOf(locale: string): string {
-  return ResString.get('alphabet', { locale });
-}
 
 /** Latin letters that are no letter plus an accent, with the spelling their languages fall back on. */
 const LATIN_SPELLINGS: Readonly<Record<string, string>> = { ẞ: 'SS', Æ: 'AE', Œ: 'OE', Ø: 'O', Ł: 'L' };

@@ -15,10 +15,11 @@ import {
   ServerData,
 } from '../src/data/classes';
 import { parseJsonText } from '../src/data/quiz_json';
+import { ALPHABETS, alphabetOf, keyboardAlphabet } from '../src/res/alphabets';
 import { isLanguage, LANGUAGES } from '../src/res/languages';
 import { HINT_FEES, type PaidHint, REWARD_KINDS, type RewardKind } from '../src/state/economy';
 import './all_languages';
-import { alphabetOf, keyboardsOf, letterFit } from './letter_fit';
+import { keyboardsOf, letterFit } from './letter_fit';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
 import { checkKeys } from './quiz_keys';
 import type { PictureFault } from './quiz_pictures';
@@ -320,7 +321,6 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
       );
     }
   }
-  const keyboard = locale ?? 'en';
   levels.forEach((level, index) => {
     const path = `levels[${index}]`;
     const number = index + 1;
@@ -329,7 +329,8 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
     }
     checkTypeCase(level.keyboardType, KEYBOARD_TYPES, `${path}.keyboard_type`, number, findings);
     checkTypeCase(level.questionType, QUESTION_TYPES, `${path}.question_type`, number, findings);
-    if (isLetterLevel(level)) checkLetterLevel(level, path, number, count, keyboard, findings);
+    if (isLetterLevel(level))
+      checkLetterLevel(level, path, number, count, keyboardOf(level, locale), findings);
     else checkOptionLevel(level, path, number, findings);
     checkQuestion(level, path, number, findings, options);
     checkHints(level, path, number, findings);
@@ -353,6 +354,16 @@ function checkTypeCase(
     `${quote(value)} is not a type the game knows: did you mean ${quote(meant)}?`,
     `write ${quote(meant)}`,
   );
+}
+
+/**
+ * The language whose keyboard a letter level is played on: the quiz's; without one, the game
+ * takes the alphabet that holds the answer (the device's first; English stands in for it here).
+ */
+function keyboardOf(level: Levels, locale: string | null): string {
+  if (locale !== null) return locale;
+  const alphabet = keyboardAlphabet(level.answer ?? '', null, 'en');
+  return LANGUAGES.find((code) => ALPHABETS[code] === alphabet) ?? 'en';
 }
 
 function checkLetterLevel(

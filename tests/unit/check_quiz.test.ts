@@ -525,6 +525,19 @@ describe("the advice on a letter the keyboard lacks fits the quiz's language", (
   });
 });
 
+test.each([
+  ['a Russian answer', 'кот', 0],
+  ['an answer of two scripts', 'CATКОТ', 1],
+])('a quiz without a language: %s is judged on the alphabet the game takes for it', (_, answer, warnings) => {
+  const findings = check(
+    edited([
+      ['config.locale', REMOVE],
+      ['levels[0].answer', answer],
+    ]),
+  ).filter((finding) => finding.path === 'levels[0].answer' && finding.message.includes('alphabet lacks'));
+  expect(findings).toHaveLength(warnings);
+});
+
 describe('pictures', () => {
   test('a picture with no file in img/ needs a mapping to an icon that exists', async () => {
     const report = await checkQuizFile(resolve(ROOT, 'tests/fixtures/quizzes/mapped/data.json'));
