@@ -34,10 +34,10 @@ import { countBySeverity, type QuizFinding } from './quiz_checks';
 import { QUIZ_FILE_LIMITS } from './quiz_file_reader';
 import { TEXT_SHEET_ENDINGS, textSheetRows, WORKBOOK_ENDINGS, workbookRows } from './sheet_file';
 import {
+  decodeText,
   INPUT_LIMIT_BYTES,
   parseInputJson,
   readInputFile,
-  readInputText,
   readJsonObject,
   shownPath,
   sizeText,
@@ -53,32 +53,43 @@ export interface SourceRead {
   readonly notes: readonly string[];
 }
 
+const SOURCE_ENDINGS = [...TEXT_SHEET_ENDINGS, ...WORKBOOK_ENDINGS, '.json'];
+
+/** The ending of a file of questions, which tells its format; any other is a `ToolInputError`. */
+function sourceEnding(name: string): string {
+  const ending = extname(name).toLowerCase();
+  if (!SOURCE_ENDINGS.includes(ending)) {
+    throw new ToolInputError(
+      `${shownPath(name)}: cannot tell its format; name it ${SOURCE_ENDINGS.join(', ')}`,
+    );
+  }
+  return ending;
+}
+
 /**
- * The questions of a sheet (text or workbook) or an open trivia JSON file, by its ending; any
- * fault of the file is a `ToolInputError` naming it.
+ * The questions of a sheet (text or workbook) or an open trivia JSON file given as its bytes
+ * (an upload, say), told by the ending of `name`; any fault is a `ToolInputError` naming it.
  */
-export function readQuestions(file: string): SourceRead {
-  const ending = extname(file).toLowerCase();
+export function questionsOf(name: string, bytes: Buffer): SourceRead {
+  const ending = sourceEnding(name);
   const notes: string[] = [];
-  // Named on the command line, wherever it is: not a file of the quiz folder, but bounded as one.
-  const bytes = () => readInputFile(file, QUIZ_FILE_LIMITS.sheet);
+  const shown = shownPath(name);
   try {
     if (ending === '.json') {
-      const text = readInputText(file, QUIZ_FILE_LIMITS.sheet).text;
-      return { questions: readTriviaJson(parseInputJson(text, file)), notes };
+      return { questions: readTriviaJson(parseInputJson(decodeText(bytes, shown).text, name)), notes };
     }
-    if (TEXT_SHEET_ENDINGS.includes(ending)) {
-      return { questions: sheetQuestions(textSheetRows(bytes(), notes), notes), notes };
-    }
-    if (WORKBOOK_ENDINGS.includes(ending)) {
-      return { questions: sheetQuestions(workbookRows(bytes(), notes), notes), notes };
-    }
+    const rows = WORKBOOK_ENDINGS.includes(ending) ? workbookRows(bytes, notes) : textSheetRows(bytes, notes);
+    return { questions: sheetQuestions(rows, notes), notes };
   } catch (error) {
     if (error instanceof ToolInputError) throw error;
-    throw new ToolInputError(`${shownPath(file)}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new ToolInputError(`${shown}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const endings = [...TEXT_SHEET_ENDINGS, ...WORKBOOK_ENDINGS, '.json'].join(', ');
-  throw new ToolInputError(`${shownPath(file)}: cannot tell its format; name it ${endings}`);
+}
+
+/** The questions of the file named on the command line, wherever it is, bounded as a quiz folder's sheet. */
+export function readQuestions(file: string): SourceRead {
+  sourceEnding(file);
+  return questionsOf(file, readInputFile(file, QUIZ_FILE_LIMITS.sheet));
 }
 
 /** The data file a new quiz starts from: its configuration, and what was changed in it. */
