@@ -4,6 +4,7 @@ import { byLevel, type FindingsByLevel, findingKinds, keeps, type LevelFilter, n
 import { FindingList, LevelEditor } from './level_editor';
 import { LevelsList } from './levels_list';
 import { OpenView } from './open_view';
+import { PreviewPanel } from './preview_panel';
 import {
   type AnswerInput,
   History,
@@ -289,6 +290,7 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
         )}
       </main>
       <aside class="quiz-panel">
+        <PreviewPanel doc={doc} index={index} revision={revision} />
         <h2>Quiz findings</h2>
         <FindingList findings={quizFindings.quiz} />
       </aside>

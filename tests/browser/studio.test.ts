@@ -7,10 +7,15 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { build } from 'vite';
 import { afterAll, describe, expect, test } from 'vitest';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { QUIZ_FILE_LIMITS } from '../../tools/quiz_file_reader';
+import { button, MOMENT_MS, newPage, newPhone, playerStore, toStartMenu } from './harness';
+import { serveFolder } from './static_server';
 import { dropFiles, photo, readJson, useStudio } from './studio_env';
+
+const ROOT = join(import.meta.dirname, '../..');
 
 const studio = useStudio();
 const work = mkdtempSync(join(tmpdir(), 'quiz-studio-'));
@@ -55,6 +60,17 @@ describe('a new quiz made in the studio', () => {
     await tooLong.waitFor({ state: 'detached' });
     await page.getByLabel('Info hint').fill('How all four feel to the touch.');
     await page.getByText('No findings: the checker is content with this.').waitFor();
+
+    const game = page.frameLocator('iframe[title="The level as the game draws it"]');
+    await game.getByRole('button', { name: 'Slot 4, empty', exact: true }).waitFor();
+    for (const letter of 'COLD')
+      await game.getByRole('button', { name: letter, exact: true }).first().click();
+    await game.getByText('CONGRATULATIONS!').waitFor();
+    // A change opens the level afresh, as it now stands.
+    await page.getByLabel('Info hint').fill('How all four feel to the touch!');
+    await game.getByRole('button', { name: 'Hint', exact: true }).click();
+    await game.getByText('How all four feel to the touch!').waitFor();
+    await page.getByLabel('Info hint').fill('How all four feel to the touch.');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('All changes saved').waitFor();
     expect(errors).toEqual([]);
@@ -76,6 +92,40 @@ describe('a new quiz made in the studio', () => {
     const report = await checkQuizFile(join(folder, 'data.json'));
     expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
   });
+
+  test('builds as it was saved, and the built game plays its level with its photos', async () => {
+    const outDir = join(work, 'built');
+    const quiz = process.env.QUIZ;
+    process.env.QUIZ = folder;
+    try {
+      await build({
+        root: ROOT,
+        logLevel: 'warn',
+        configFile: join(ROOT, 'vite.config.ts'),
+        build: { outDir },
+      });
+    } finally {
+      if (quiz === undefined) delete process.env.QUIZ;
+      else process.env.QUIZ = quiz;
+    }
+    const server = await serveFolder(outDir);
+    try {
+      const context = await newPhone(studio().browser, new URL(server.url).origin, { store: playerStore() });
+      const { page, errors } = await newPage(context);
+      await page.goto(server.url);
+      await toStartMenu(page);
+      await button(page, 'PLAY').click();
+      await button(page, 'Level 1').click();
+      await expect.poll(() => page.locator('img.level-img').count()).toBe(4);
+      for (const letter of 'COLD') await page.keyboard.press(letter);
+      await page.clock.runFor(MOMENT_MS);
+      await page.getByText('CONGRATULATIONS!').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await server.close();
+    }
+  }, 120_000);
 
   test('undo and redo walk through the changes; a folder changed on disk is overwritten only when asked', async () => {
     const { page } = await studio().page();
