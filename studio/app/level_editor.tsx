@@ -28,6 +28,8 @@ interface LevelEditorProps {
   /** A changed level; `field` names what changed, so that typing in one field is one undo step. */
   readonly onChange: (level: LevelJson, field: string) => void;
   readonly onPictureAdded: (slot: number, name: string) => void;
+  /** An icon chosen for a slot: the picture `<icon>.svg`, which pictures.json maps to it. */
+  readonly onIcon: (slot: number, icon: string) => void;
   readonly revision: number;
 }
 
@@ -89,6 +91,7 @@ export function LevelEditor({
   pictures,
   onChange,
   onPictureAdded,
+  onIcon,
   revision,
 }: LevelEditorProps) {
   const kind = questionKind(level);
@@ -139,7 +142,9 @@ export function LevelEditor({
               taken={names}
               revision={revision}
               onName={(name) => onChange(withImage(level, k, name), at(`images.${k}`))}
+              findings={findings.filter((finding) => finding.path === `levels[${index}].images[${k}]`)}
               onAdded={(name) => onPictureAdded(k, name)}
+              onIcon={(icon) => onIcon(k, icon)}
             />
           ))}
         </div>

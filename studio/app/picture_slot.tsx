@@ -1,5 +1,7 @@
+import '../../src/ui/tiles.css';
 import { useState } from 'preact/hooks';
-import { type PictureReport, pictureUrl, studioApi } from './api';
+import { type PictureReport, pictureUrl, type QuizFinding, studioApi } from './api';
+import { IconSearch } from './icon_search';
 
 interface PictureSlotProps {
   readonly label: string;
@@ -9,13 +11,17 @@ interface PictureSlotProps {
   /** The level's other picture names, which a new photo's name must not take. */
   readonly taken: readonly string[];
   readonly revision: number;
+  /** The checker's findings about this picture: missing, too small, not square. */
+  readonly findings: readonly QuizFinding[];
   readonly onName: (name: string) => void;
   readonly onAdded: (name: string) => void;
+  readonly onIcon: (icon: string) => void;
 }
 
 /**
- * One picture of a question: its name, the picture as the game's square frame crops it, and a
- * place to drop a photo or choose one.
+ * One picture of a question: its name, the picture as the game's square frame crops it (by the
+ * game's own rule, `.level-img`), with the checker's findings about it, and a place to drop a
+ * photo, choose one, or pick an icon.
  */
 export function PictureSlot(props: PictureSlotProps) {
   const [error, setError] = useState('');
@@ -52,7 +58,11 @@ export function PictureSlot(props: PictureSlotProps) {
       <legend>{props.label}</legend>
       <div class={`crop crop-${props.frame}`}>
         {props.name ? (
-          <img src={pictureUrl(props.name, props.pictures, props.revision)} alt={props.name} />
+          <img
+            class="level-img"
+            src={pictureUrl(props.name, props.pictures, props.revision)}
+            alt={props.name}
+          />
         ) : (
           <span class="dim">Drop a photo here</span>
         )}
@@ -72,11 +82,18 @@ export function PictureSlot(props: PictureSlotProps) {
           }}
         />
       </label>
+      <IconSearch label={`${props.label}: search the icons`} onPick={props.onIcon} />
       {report && report.name === props.name && report.width !== null && (
         <p class="dim">
           {report.width}×{report.height} px
         </p>
       )}
+      {props.findings.map((finding) => (
+        <p key={finding.message} class={finding.severity}>
+          {finding.message}
+          <span class="fix"> (fix: {finding.fix})</span>
+        </p>
+      ))}
       {error && (
         <p class="error" role="alert">
           {error}

@@ -284,6 +284,11 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
               if (target) change(withLevel(now, index, withImage(target, slot, name)));
               setRevision((n) => n + 1);
             }}
+            onIcon={(slot, icon) => {
+              const name = `${icon}.svg`;
+              const mapped = { ...doc.pictures, [name]: icon };
+              change(withLevel({ ...doc, pictures: mapped }, index, withImage(level, slot, name)));
+            }}
           />
         ) : (
           <p class="dim">The quiz has no levels yet: choose a kind and press “Add level”.</p>

@@ -9,7 +9,7 @@ import type { QuizFinding } from '../../tools/quiz_checks';
 import type { Frame } from '../../tools/quiz_pictures';
 import { INPUT_LIMIT_BYTES } from '../../tools/tool_input';
 import { readBody, readJsonBody } from './body';
-import { levelFindings, quizFindings } from './checks';
+import { levelFindings, QuizChecker } from './checks';
 import { iconFile, PICTURE_LIMIT_BYTES, PictureStage, searchIcons } from './pictures';
 import {
   folderVersion,
@@ -86,6 +86,11 @@ function namedPictures(data: Record<string, unknown>): Set<string> {
 
 export class StudioApi {
   private open: OpenFolder | null = null;
+  private readonly checker = new QuizChecker();
+
+  close(): Promise<void> {
+    return this.checker.close();
+  }
 
   /** Opens the folder given, which must hold a quiz. */
   private openFolder(folder: string): OpenedQuiz {
@@ -159,7 +164,7 @@ export class StudioApi {
       }
       case 'POST /api/check': {
         const body = await readJsonBody(request, REQUEST_LIMIT);
-        const findings = await quizFindings(
+        const findings = await this.checker.check(
           this.opened().stage,
           text(body.text, 'the data file'),
           pictureMap(body.pictures),

@@ -84,7 +84,7 @@ export async function startStudio(port: number): Promise<StudioServer> {
   return {
     url: `${origin}/`,
     async close() {
-      await vite?.close();
+      await Promise.all([vite?.close(), api.close()]);
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
     },
