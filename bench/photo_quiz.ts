@@ -20,7 +20,8 @@ function grain(length: number, seed: number): Buffer {
   return bytes;
 }
 
-async function writePhoto(file: string, side: number, seed: number): Promise<void> {
+/** A photo as a camera writes it: a JPEG of `side` px with its metadata. */
+export async function writePhoto(file: string, side: number, seed: number): Promise<void> {
   const hue = (seed * 47) % 360;
   const scene = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">
     <defs><linearGradient id="sky" x1="0" y1="0" x2="0.3" y2="1">

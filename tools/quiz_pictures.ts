@@ -12,6 +12,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, relative, resolve } from 'node:path';
 import { getIconData, iconToHTML, iconToSVG } from '@iconify/utils';
+import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { hasQuizFile, readQuizFile, readQuizJson } from './quiz_file_reader.ts';
 import type { Severity } from './quiz_finding';
@@ -42,6 +43,13 @@ const SHARP_SCREEN = 2;
  * magnified it keeps the grain and edges that 90 keeps, which 60 smooths away.
  */
 export const WEBP_QUALITY = 75;
+
+/**
+ * WebP quality of drawn SVG pictures. The shipped English quiz's 168 icons, drawn at twice their
+ * frames, take 2.1 MB at 90 (their SVG files 2.9 MB, PNG 16 MB, lossless WebP 7.2 MB); flat
+ * colours and sharp outlines show the losses of lower qualities sooner than photos do.
+ */
+export const DRAWN_WEBP_QUALITY = 90;
 
 /** A picture's fault, as the checker reports it and the build refuses it. */
 export interface PictureFault {
@@ -203,6 +211,22 @@ export function rasterFaults(name: string, facts: RasterFacts, frame: Frame): Pi
   return faults;
 }
 
+/** An SVG file the packing cannot draw (it is shipped drawn, see `packedPicture`). */
+function svgFaults(name: string, bytes: Buffer): PictureFault[] {
+  try {
+    new Resvg(bytes, { font: { loadSystemFonts: false } });
+    return [];
+  } catch (error) {
+    return [
+      {
+        severity: 'error',
+        message: `${PICTURE_FOLDER}/${name} cannot be read as an SVG drawing (${(error as Error).message})`,
+        fix: 'open it in a drawing program and save it again as SVG',
+      },
+    ];
+  }
+}
+
 /** The bytes of a picture file of the quiz folder, read as every file of a quiz is (tools/quiz_file_reader.ts). */
 export function pictureBytes(source: Extract<PictureSource, { kind: 'file' }>): Buffer {
   return readQuizFile(source.folder, `${PICTURE_FOLDER}/${source.name}`, 'picture');
@@ -260,18 +284,35 @@ export async function pictureFaults(
     const bytes = unreadablePicture(source);
     if (!Buffer.isBuffer(bytes)) faults.set(name, [bytes]);
     else if (isRaster(name)) faults.set(name, rasterFaults(name, await rasterFacts(bytes), frame));
-    else faults.set(name, []);
+    else faults.set(name, svgFaults(name, bytes));
   });
   return faults;
 }
 
-/** The packed file of a picture: an icon's SVG, an SVG file as it is, a photo made fit for a phone. */
-export async function packedPicture(source: PictureSource, frame: Frame): Promise<string | Buffer> {
+/**
+ * An SVG picture drawn to fill a square frame of `side` pixels (its shorter side is `side`, as the
+ * frame covers with it), then as WebP. An author's drawing may hold text, so it is drawn in the
+ * machine's fonts; the icons hold none.
+ */
+export async function drawnSvg(svg: string | Buffer, side: number, withFonts: boolean): Promise<Buffer> {
+  const font = { loadSystemFonts: withFonts };
+  const natural = new Resvg(svg, { font });
+  const vertical = natural.height > natural.width;
+  const fitTo = vertical ? { mode: 'width' as const, value: side } : { mode: 'height' as const, value: side };
+  const png = new Resvg(svg, { font, fitTo, shapeRendering: 2 }).render().asPng();
+  return sharp(png).webp({ quality: DRAWN_WEBP_QUALITY }).toBuffer();
+}
+
+/**
+ * The packed file of a picture, shipped as `packedPictureFile` names it: an icon or an SVG file
+ * drawn at twice its frame, a photo made fit for a phone.
+ */
+export async function packedPicture(source: PictureSource, frame: Frame): Promise<Buffer> {
   if (source.kind === 'missing') throw new Error(source.fault.message);
-  if (source.kind === 'icon') return source.svg;
-  const bytes = pictureBytes(source);
-  if (!isRaster(source.name)) return bytes;
   const side = FRAME_SIZES[frame] * SHARP_SCREEN;
+  if (source.kind === 'icon') return drawnSvg(source.svg, side, false);
+  const bytes = pictureBytes(source);
+  if (!isRaster(source.name)) return drawnSvg(bytes, side, true);
   return sharp(bytes)
     .rotate()
     .resize(side, side, { fit: 'cover', withoutEnlargement: true })

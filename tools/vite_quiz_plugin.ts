@@ -14,6 +14,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import { questionPictureCount } from '../src/data/classes.ts';
+import { Assets, levelImage } from '../src/res/assets.ts';
 import { interfaceLanguage } from '../src/res/interface_language.ts';
 import { isRightToLeft, type Language } from '../src/res/languages.ts';
 import type { QuizApp } from '../src/res/quiz_app';
@@ -33,8 +34,7 @@ import { placeholderFindings } from './quiz_placeholders.ts';
 
 export const QUIZZES_DIR = resolve(import.meta.dirname, '../quizzes');
 export const DEFAULT_QUIZ = 'en';
-const DATA_PATH = 'assets/data/data.json';
-const IMAGE_DIR = 'assets/data/img/';
+const DATA_PATH = Assets.dataFile;
 
 export interface Quiz {
   readonly name: string;
@@ -172,7 +172,7 @@ export async function quizFiles(quiz: Quiz): Promise<Map<string, string | Buffer
   if (errors.length > 0) throw new Error(`Quiz "${quiz.name}": ${errors.join('; ')}`);
   const files = new Map<string, string | Buffer>([[DATA_PATH, quiz.dataText]]);
   await forEachPicture(frames, async ([name, frame]) => {
-    files.set(IMAGE_DIR + name, await packedPicture(findPicture(quiz.folder, quiz.pictures, name), frame));
+    files.set(levelImage(name), await packedPicture(findPicture(quiz.folder, quiz.pictures, name), frame));
   });
   return files;
 }
@@ -181,7 +181,7 @@ export async function quizFiles(quiz: Quiz): Promise<Map<string, string | Buffer
 function devMiddleware(name: string): Connect.NextHandleFunction {
   return (req, res, next) => {
     const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\/+/, '');
-    if (path !== DATA_PATH && !path.startsWith(IMAGE_DIR)) {
+    if (path !== DATA_PATH && !path.startsWith(Assets.levelImageDir)) {
       next();
       return;
     }
@@ -192,9 +192,12 @@ function devMiddleware(name: string): Connect.NextHandleFunction {
       body = quiz.dataText;
       type = 'application/json; charset=utf-8';
     } else {
-      const picture = path.slice(IMAGE_DIR.length);
+      // The dev server shows the originals, under the names the build packs them as: what the
+      // build makes of them is for the phone.
+      const picture =
+        pictureNames(quiz).find((name) => levelImage(name) === path) ??
+        path.slice(Assets.levelImageDir.length);
       const source = findPicture(quiz.folder, quiz.pictures, picture);
-      // The dev server shows the originals: what the build makes of them is for the phone.
       if (source.kind === 'icon') body = source.svg;
       else if (source.kind === 'file') body = pictureBytes(source);
       type = PICTURE_TYPES[extname(picture).toLowerCase()];

@@ -54,9 +54,19 @@ export function friendIcon(name: FriendIconName): string {
   return `assets/ic_help_friend_${name}.png`;
 }
 
+/**
+ * The file a packed picture of that name is shipped as. An SVG picture is drawn to a raster at
+ * build time and shipped as WebP beside its name ("cat.svg" as "cat.svg.webp"): a phone then
+ * decodes it off the main thread instead of parsing a document there, and the name's ending keeps
+ * the type the file is served with right.
+ */
+export function packedPictureFile(name: string): string {
+  return /\.svg$/i.test(name) ? `${name}.webp` : name;
+}
+
 /** A level picture packed with the application. */
 export function levelImage(name: string): string {
-  return Assets.levelImageDir + name;
+  return Assets.levelImageDir + packedPictureFile(name);
 }
 
 /** A sound file packed with the application. */

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { levelImage } from '../../src/res/assets';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { findPicture, packedPicture, pictureFaults } from '../../tools/quiz_pictures';
 import { pictureFrames, quizFiles, readQuiz } from '../../tools/vite_quiz_plugin';
@@ -27,6 +28,11 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'img/broken.jpg'), jpeg.subarray(0, jpeg.length / 3));
   writeFileSync(join(folder, 'img/notes.txt'), 'not a picture');
   writeFileSync(join(folder, 'img/sun.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(
+    join(folder, 'img/tall.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 20"><rect width="10" height="20" fill="#36c"/></svg>',
+  );
+  writeFileSync(join(folder, 'img/scribble.svg'), "a drawing program's own file");
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -63,6 +69,7 @@ describe('a picture of the data file', () => {
           { question_type: '1pic', images: ['big.jpg'] },
           { question_type: '4pic', images: ['small.png', 'wide.webp', 'broken.jpg', 'sun.svg'] },
           { question_type: '1pic', images: ['small.png'] },
+          { question_type: '1pic', images: ['scribble.svg'] },
         ],
       }),
     );
@@ -73,6 +80,7 @@ describe('a picture of the data file', () => {
         ['wide.webp', 'four'],
         ['broken.jpg', 'four'],
         ['sun.svg', 'four'],
+        ['scribble.svg', 'one'],
       ]),
     );
     const faults = await pictureFaults(folder, {}, frames);
@@ -85,7 +93,9 @@ describe('a picture of the data file', () => {
       'wide.webp': ['warning'],
       'broken.jpg': ['error'],
       'sun.svg': [],
+      'scribble.svg': ['error'],
     });
+    expect(faults.get('scribble.svg')?.[0]?.message).toMatch(/cannot be read as an SVG drawing/);
     expect(faults.get('small.png')?.[0]?.fix).toMatch(/at least 744×744 px/);
     expect(faults.get('wide.webp')?.[0]?.message).toMatch(/800×500 px, not square/);
   });
@@ -104,6 +114,33 @@ describe('a packed photo', () => {
       expect(meta.exif).toBeUndefined();
     },
   );
+
+  test.each([
+    ['an SVG file', { kind: 'file', folder: '', name: 'tall.svg' }, 'one', [744, 1488]],
+    ['an SVG file', { kind: 'file', folder: '', name: 'tall.svg' }, 'four', [364, 728]],
+    [
+      'an icon',
+      { kind: 'icon', svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"/>' },
+      'four',
+      [364, 364],
+    ],
+  ] as const)(
+    '%s is drawn for the %s-picture frame as WebP, its shorter side twice the frame',
+    async (_, source, frame, size) => {
+      const packed = await packedPicture(source.kind === 'file' ? { ...source, folder } : source, frame);
+      const meta = await sharp(packed).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', ...size]);
+    },
+  );
+
+  test.each([
+    ['cat.svg', 'assets/data/img/cat.svg.webp'],
+    ['Cat.SVG', 'assets/data/img/Cat.SVG.webp'],
+    ['cat.jpg', 'assets/data/img/cat.jpg'],
+    ['svg.png', 'assets/data/img/svg.png'],
+  ])('%s is shipped, and asked for by the game, as %s', (name, file) => {
+    expect(levelImage(name)).toBe(file);
+  });
 
   test('is never enlarged', async () => {
     const packed = await packedPicture({ kind: 'file', folder, name: 'small.png' }, 'one');

@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, test, vi } from 'vitest';
 import { PLACEMENT_NAMES, type PlacementName, placementByName } from '../../src/bridges/interstitial_policy';
 import { type Levels, parseServerData } from '../../src/data/classes';
+import { levelImage } from '../../src/res/assets';
 import { ResString } from '../../src/res/res_string';
 import { iconSvg, loadIconSet, readPictureMap } from '../../tools/quiz_pictures';
 import {
@@ -127,14 +129,15 @@ describe.each(quizzes)('quiz "$name"', ({ name, quiz, data }) => {
     }
   });
 
-  test('packs the data file as written and one SVG file per picture', async () => {
+  test('packs the data file as written and each icon drawn, under the name the game asks for', async () => {
     const files = await quizFiles(quiz);
     expect(files.get('assets/data/data.json')).toBe(quiz.dataText);
+    const names = pictureNames(quiz);
     expect([...files.keys()].filter((path) => path.startsWith('assets/data/img/')).sort()).toEqual(
-      pictureNames(quiz)
-        .map((picture) => `assets/data/img/${picture}`)
-        .sort(),
+      names.map((picture) => `assets/data/img/${picture}.webp`).sort(),
     );
+    const drawn = await sharp(files.get(levelImage(names[0]!)) as Buffer).metadata();
+    expect(drawn.format).toBe('webp');
   });
 
   test('offers interstitials only between levels, at most after one level in four, as players of quiz games accept', () => {
@@ -213,12 +216,13 @@ describe('the quiz plugin', () => {
     const emitFile = vi.fn((file: { fileName: string }) => emitted.push(file.fileName));
     await (plugin.generateBundle as unknown as (this: unknown) => Promise<void>).call({ emitFile });
     expect(emitted).toContain('assets/data/data.json');
-    expect(emitted).toContain('assets/data/img/cat.svg');
+    expect(emitted).toContain('assets/data/img/cat.svg.webp');
   });
 
   test.each([
     ['/assets/data/data.json', 200, 'application/json; charset=utf-8'],
-    ['/assets/data/img/cat.svg?import', 200, 'image/svg+xml'],
+    // The original drawing, under the name the build ships it as.
+    ['/assets/data/img/cat.svg.webp?import', 200, 'image/svg+xml'],
     ['/assets/data/img/unknown.svg', 404, undefined],
   ])('serves %s on the dev server', (url, status, type) => {
     const headers: Record<string, string> = {};
