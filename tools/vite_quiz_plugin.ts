@@ -14,7 +14,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import { questionPictureCount } from '../src/data/classes.ts';
-import { Assets, levelImage } from '../src/res/assets.ts';
+import { Assets, levelImage, packedPictureName } from '../src/res/assets.ts';
 import { interfaceLanguage } from '../src/res/interface_language.ts';
 import { isRightToLeft, type Language } from '../src/res/languages.ts';
 import type { QuizApp } from '../src/res/quiz_app';
@@ -194,9 +194,7 @@ function devMiddleware(name: string): Connect.NextHandleFunction {
     } else {
       // The dev server shows the originals, under the names the build packs them as: what the
       // build makes of them is for the phone.
-      const picture =
-        pictureNames(quiz).find((name) => levelImage(name) === path) ??
-        path.slice(Assets.levelImageDir.length);
+      const picture = packedPictureName(path.slice(Assets.levelImageDir.length));
       const source = findPicture(quiz.folder, quiz.pictures, picture);
       if (source.kind === 'icon') body = source.svg;
       else if (source.kind === 'file') body = pictureBytes(source);

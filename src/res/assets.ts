@@ -64,6 +64,11 @@ export function packedPictureFile(name: string): string {
   return /\.svg$/i.test(name) ? `${name}.webp` : name;
 }
 
+/** The picture a packed file is shipped for: `packedPictureFile` undone. */
+export function packedPictureName(file: string): string {
+  return /\.svg\.webp$/i.test(file) ? file.slice(0, -'.webp'.length) : file;
+}
+
 /** A level picture packed with the application. */
 export function levelImage(name: string): string {
   return Assets.levelImageDir + packedPictureFile(name);

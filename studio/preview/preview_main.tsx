@@ -15,7 +15,7 @@ import { parseJsonText } from '../../src/data/quiz_json';
 import { platform, setPlatform } from '../../src/platform';
 import { fetchAssets } from '../../src/platform/assets';
 import { MemoryPreferences } from '../../src/platform/preferences';
-import { Assets } from '../../src/res/assets';
+import { Assets, packedPictureName } from '../../src/res/assets';
 import { isRightToLeft } from '../../src/res/languages';
 import { setQuizApp } from '../../src/res/quiz_app';
 import { ResString } from '../../src/res/res_string';
@@ -52,7 +52,7 @@ setPlatform({
     ...fetchAssets,
     url: (path) =>
       path.startsWith(Assets.levelImageDir)
-        ? pictureUrl(path.slice(Assets.levelImageDir.length), pictures, revision)
+        ? pictureUrl(packedPictureName(path.slice(Assets.levelImageDir.length)), pictures, revision)
         : fetchAssets.url(path),
   },
 });

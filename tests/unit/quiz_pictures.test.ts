@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { levelImage } from '../../src/res/assets';
+import { Assets, levelImage, packedPictureName } from '../../src/res/assets';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { findPicture, packedPicture, pictureFaults } from '../../tools/quiz_pictures';
 import { pictureFrames, quizFiles, readQuiz } from '../../tools/vite_quiz_plugin';
@@ -140,6 +140,7 @@ describe('a packed photo', () => {
     ['svg.png', 'assets/data/img/svg.png'],
   ])('%s is shipped, and asked for by the game, as %s', (name, file) => {
     expect(levelImage(name)).toBe(file);
+    expect(packedPictureName(file.slice(Assets.levelImageDir.length))).toBe(name);
   });
 
   test('is never enlarged', async () => {
