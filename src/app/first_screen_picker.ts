@@ -3,12 +3,15 @@
  * has run (tools/vite_first_screen_plugin.ts renders the screens and bundles this file with them).
  * It picks the screen from the hint the game keeps and the language by the game's own rule, writes
  * the screen's markup into #app, sets its styles through the style object (markup may carry none
- * under the page's policy), the page's `lang` and `dir`, and raises the navigator's tap shield.
- * It imports only what runs without the game: the language rule and the hint's storage key.
+ * under the page's policy), the page's `lang` and `dir`, and raises the navigator's tap shield,
+ * which keeps the taps made on it for the game (first_screen_taps.ts).
+ * It imports only what runs without the game: the language rule, the hint's storage key and the
+ * kept taps.
  */
 import { FIRST_SCREEN_KEY, type FirstScreen } from '../platform/first_screen_hint';
 import { interfaceLanguage } from '../res/interface_language';
 import { isRightToLeft, type Language } from '../res/languages';
+import { keepTaps } from './first_screen_taps';
 
 /** Around a text key in the rendered markup; a control character, which no text holds. */
 export const TEXT_MARK = '\u0001';
@@ -53,7 +56,11 @@ export function drawFirstScreen({ screens, texts, namedLanguage }: FirstScreens)
     element.style.cssText = element.dataset.style ?? '';
     element.removeAttribute('data-style');
   }
-  app.querySelector('.nav-shield')?.classList.add('nav-shield-waiting');
+  const shield = app.querySelector<HTMLElement>('.nav-shield');
+  if (shield) {
+    shield.classList.add('nav-shield-waiting');
+    keepTaps(shield);
+  }
   document.documentElement.lang = shown;
   document.documentElement.dir = isRightToLeft(shown) ? 'rtl' : 'ltr';
 }

@@ -12,6 +12,7 @@ import { ResString } from '../res/res_string';
 import { startNotifyList } from '../state/globals';
 import { loadDataFileAhead } from '../state/load_data_file';
 import { NavigatorView, nav } from '../ui/navigator';
+import { carryOutKeptTap, takeKeptTap } from './first_screen_taps';
 import { installHost } from './host';
 import { installRoutes } from './routes';
 
@@ -67,7 +68,11 @@ async function main(): Promise<void> {
     () => false,
   );
   nav.push(returning ? '/load' : '/');
+  const kept = takeKeptTap(root);
   render(<NavigatorView />, root);
+  // A tap made on the pre-drawn screen is the game's now: carried out once its screen has settled
+  // in (its start-up's answers are in by then).
+  if (kept) void platform.frames.afterFrame().then(() => carryOutKeptTap(kept));
   whenIdle(() => void nav.prefetch());
 }
 

@@ -206,4 +206,35 @@ describe('the pre-drawn first screen', () => {
     await page.getByText('LOADING').waitFor();
     expect(errors).toEqual([]);
   });
+
+  test('taps before the takeover are kept: the field takes the age typed, "Next" shows its press at once and is carried out by the game', async () => {
+    let arrive = () => {};
+    const gameArrives = new Promise<void>((done) => {
+      arrive = done;
+    });
+    const prepare = async (context: BrowserContext) => {
+      // The game's script is held back until the taps are made.
+      await context.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+        await gameArrives;
+        await route.continue();
+      });
+    };
+    const { page, errors } = await openGame({ clock: true, prepare });
+    // Taps at a point, as a finger's: the pre-drawn screen's shield is over the controls.
+    const tap = async (selector: string) => {
+      const box = await page.locator(selector).boundingBox();
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    };
+    await tap('.age-input');
+    await page.keyboard.type('12');
+    await tap('.age-ok');
+    const pressed = () => page.locator('.age-ok').evaluate((button) => getComputedStyle(button).filter);
+    await expect.poll(pressed).toBe('brightness(0.85)');
+    expect(await page.locator('.nav-shield-waiting').count()).toBe(1);
+
+    arrive();
+    // No second tap: the game takes the age the field holds and goes on.
+    await page.getByText('LOADING').waitFor();
+    expect(errors).toEqual([]);
+  });
 });
