@@ -4,7 +4,10 @@ import android.app.Activity;
 import com.appodeal.ads.initializing.ApdInitializationCallback;
 import com.appodeal.ads.utils.Log;
 
-/** Appodeal 3.12: the members AppodealAds calls (docs.appodeal.com/android/get-started). */
+/**
+ * Appodeal 3.12: the members AppodealAds calls (docs.appodeal.com/android/get-started, and
+ * docs.appodeal.com/android/data-protection/coppa for the child-directed switch).
+ */
 public class Appodeal {
     public static final int INTERSTITIAL = 3;
     public static final int REWARDED_VIDEO = 128;

@@ -4,7 +4,10 @@ import android.app.Activity;
 import android.app.Application;
 import android.content.Context;
 
-/** AppMetrica 7.12: the members AppMetricaAnalytics calls (appmetrica.yandex.com/docs/en/sdk/android). */
+/**
+ * AppMetrica 7.12: the members AppMetricaAnalytics calls (appmetrica.yandex.com/docs/en/sdk/android;
+ * the SDK's own sources, github.com/appmetrica/appmetrica-sdk-android, for the two tracking switches).
+ */
 public final class AppMetrica {
     public static void activate(Context context, AppMetricaConfig config) {}
 

@@ -40,7 +40,7 @@ final class AppMetricaAnalytics implements AnalyticsPort {
                 AppMetrica.activate(activity.getApplicationContext(), config.build());
                 AppMetrica.enableActivityAutoTracking(activity.getApplication());
                 if (activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.RESUMED)) AppMetrica.resumeSession(activity);
-                Log.i(TAG, "AppMetrica activated" + (debuggable ? " with logs" : ""));
+                Log.i(TAG, "AppMetrica activated" + (debuggable ? " with logs" : "") + (child ? ", a child's: no advertising id, no location" : ""));
             } catch (Throwable e) {
                 Log.e(TAG, "AppMetrica did not activate; no event will be reported", e);
             }
