@@ -4,7 +4,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Ajv2020 from 'ajv/dist/2020';
+import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
+import { codePointName } from '../src/data/text_normal.ts';
+import { LANGUAGES } from '../src/res/languages.ts';
 import type { QuizApp } from '../src/res/quiz_app';
 import { hasQuizFile, readQuizJson } from './quiz_file_reader.ts';
 import type { QuizFinding } from './quiz_finding';
@@ -43,6 +45,56 @@ const appFinding = (key: string, message: string, fix: string): QuizFinding => (
   fix,
 });
 
+/** Characters a name must not hold: controls, and the marks and overrides that turn the writing direction. */
+const UNSHOWN = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+const APP_ID_FORM =
+  'must be a reversed domain name: two or more parts joined by dots, each starting with a letter and holding only letters, digits and "_", such as "com.yourstudio.wordquiz"';
+
+/** What a schema error on one key means, in words an author can act on. */
+function errorWords(error: ErrorObject, key: string, value: unknown): string {
+  const text = typeof value === 'string' ? value : '';
+  switch (error.keyword) {
+    case 'required':
+      return 'missing';
+    case 'type':
+      return key === '' ? `${APP_FILE} must hold one JSON object, { … }` : 'must be a text, in quotes';
+    case 'minLength':
+      return 'must not be empty';
+    case 'maxLength':
+      return `is ${Array.from(text).length} characters long; it may have at most ${error.params.limit}`;
+    case 'enum':
+      return `must be one of the game's ${LANGUAGES.length} interface languages: ${LANGUAGES.join(', ')}; or null, for the device's language`;
+    case 'pattern':
+      if (key === 'app_id') return APP_ID_FORM;
+      if (key.endsWith('_url'))
+        return text.startsWith('https://') ? 'must hold no spaces' : 'must start with https://';
+      if (!/\S/.test(text)) return 'must not be blank';
+      return `holds ${[...new Set(text.match(UNSHOWN))].map((char) => `<${codePointName(char)}>`).join(', ')}: control characters and those that turn the writing direction are not shown as written`;
+    default:
+      return error.message ?? 'not valid';
+  }
+}
+
+/** Everything a decoded app.json gets wrong that its schema can see, one finding a key. */
+export function appJsonFindings(json: unknown): QuizFinding[] {
+  const findings = new Map<string, QuizFinding>();
+  for (const error of validate(json)) {
+    const key =
+      error.keyword === 'required'
+        ? String(error.params.missingProperty)
+        : (error.instancePath.split('/')[1] ?? '');
+    if (findings.has(key)) continue;
+    const value = key === '' ? json : (json as Record<string, unknown>)[key];
+    const fix =
+      key === ''
+        ? `copy quizzes/en/${APP_FILE} and write your app's values into it`
+        : `write "${key}" as quizzes/app.schema.json describes it`;
+    findings.set(key, appFinding(key, errorWords(error, key, value), fix));
+  }
+  return [...findings.values()];
+}
+
 /** Everything app.json gets wrong that its schema can see; a missing file is one finding. */
 export function appFileFindings(folder: string): QuizFinding[] {
   return readAppFile(folder).findings;
@@ -68,14 +120,7 @@ function readAppFile(folder: string): { json: unknown; findings: QuizFinding[] }
     const findings = [appFinding('', error.message, `make ${APP_FILE} a JSON file of the quiz folder`)];
     return { json: null, findings };
   }
-  const findings = validate(json).map((error) => {
-    const key =
-      error.keyword === 'required'
-        ? String(error.params.missingProperty)
-        : error.instancePath.replace(/^\//, '');
-    const message = error.keyword === 'required' ? 'missing' : (error.message ?? 'not valid');
-    return appFinding(key, message, `write "${key}" as quizzes/app.schema.json describes it`);
-  });
+  const findings = appJsonFindings(json);
   return { json, findings };
 }
 

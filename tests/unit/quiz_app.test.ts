@@ -57,31 +57,63 @@ describe("a quiz folder's app.json", () => {
   });
 
   test.each([
-    ['no app id', [['app_id', REMOVE]], 'app.json:app_id', /missing/],
-    ['an app id that is not reversed-domain', [['app_id', 'petquiz']], 'app.json:app_id', /pattern/],
+    ['no app id', [['app_id', REMOVE]], 'app.json:app_id', /^missing$/],
+    [
+      'an app id that is not reversed-domain',
+      [['app_id', 'petquiz']],
+      'app.json:app_id',
+      /^must be a reversed domain name: .* such as "com\.yourstudio\.wordquiz"$/,
+    ],
+    [
+      'an app id longer than a store takes',
+      [['app_id', `com.${'a'.repeat(200)}`]],
+      'app.json:app_id',
+      /^is 204 characters long; it may have at most 150$/,
+    ],
     [
       'a privacy page over http',
       [['privacy_policy_url', 'http://a.test/p']],
       'app.json:privacy_policy_url',
-      /pattern/,
+      /^must start with https:\/\/$/,
+    ],
+    [
+      'an ad privacy page with a space',
+      [['ad_privacy_policy_url', 'https://a.test/my page']],
+      'app.json:ad_privacy_policy_url',
+      /^must hold no spaces$/,
     ],
     [
       'a short name too long for a launcher',
       [['short_name', 'Cats and Dogs Quiz']],
       'app.json:short_name',
-      /12/,
+      /^is 18 characters long; it may have at most 12$/,
     ],
+    ['a name of spaces', [['app_name', '   ']], 'app.json:app_name', /^must not be blank$/],
+    ['an empty name', [['app_name', '']], 'app.json:app_name', /^must not be blank$/],
+    [
+      'a name with a line break',
+      [['app_name', 'Cats\nDogs']],
+      'app.json:app_name',
+      /^holds <U\+000A>: control characters/,
+    ],
+    [
+      'a name with a right-to-left override',
+      [['short_name', 'Pets\u202Eetc']],
+      'app.json:short_name',
+      /^holds <U\+202E[^>]*>: .* turn the writing direction/,
+    ],
+    ['a name that is a number', [['app_name', 7]], 'app.json:app_name', /^must be a text, in quotes$/],
     [
       'an interface language that is not a code',
       [['interface_language', 'Russian']],
       'app.json:interface_language',
-      /allowed values/,
+      /^must be one of the game's 12 interface languages: en, ru, es, pt, fr, de, it, tr, pl, uk, id, ar; or null/,
     ],
     [
       'an interface language the game does not ship',
       [['interface_language', 'ja']],
       'app.json:interface_language',
-      /allowed values/,
+      /interface languages: en, ru, /,
     ],
   ] as const)('refuses %s, in the checker and the build alike', (_name, edits, path, message) => {
     const folder = appFolder(quizWith(GOOD_APP, edits));
