@@ -159,7 +159,7 @@ export function firstScreenPlugin(quiz: string): Plugin {
         const texts = screenTexts(root, screens, possibleLanguages(namedLanguage));
         const script = await pickerScript({ screens, texts, namedLanguage });
         return {
-          html: html.replace(APP_ELEMENT, `${APP_ELEMENT}\n    <script>${script}</script>`),
+          html: html.replace(APP_ELEMENT, () => `${APP_ELEMENT}\n    <script>${script}</script>`),
           tags: bundle && chunk ? gameStylesOf(chunk, bundle) : [],
         };
       },

@@ -113,7 +113,7 @@ export function namedPage(html: string, quiz: Quiz): string {
       const language = pageLanguage(quiz);
       return `<html lang="${language}" dir="${isRightToLeft(language) ? 'rtl' : 'ltr'}"`;
     })
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(quiz.app.appName)}</title>`);
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(quiz.app.appName)}</title>`);
 }
 
 /** A release must not ship an example's key, page or id: the whole list, or nothing. */

@@ -48,10 +48,11 @@ export function drawFirstScreen({ screens, texts, namedLanguage }: FirstScreens)
   const words = texts[shown];
   if (!words) return;
   const marked = new RegExp(`${TEXT_MARK}(\\w+)${TEXT_MARK}`, 'g');
-  const base = new URL('.', document.baseURI).href;
+  // The page's address stands in quoted attributes: its "&" and quotes are written as markup.
+  const base = new URL('.', document.baseURI).href.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
   app.innerHTML = screens[hintedScreen()]
     .replace(marked, (_, key: string) => words[key] ?? '')
-    .replaceAll(BASE_MARK, base);
+    .replaceAll(BASE_MARK, () => base);
   for (const element of app.querySelectorAll<HTMLElement>('[data-style]')) {
     element.style.cssText = element.dataset.style ?? '';
     element.removeAttribute('data-style');

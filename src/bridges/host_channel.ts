@@ -32,7 +32,7 @@ export const STORE_LINK_PLACEHOLDER = '**store_link**';
 
 /** A share text with every placeholder replaced by the store link of `packageId`. */
 export function withStoreLink(text: string, packageId: string): string {
-  return text.replaceAll(STORE_LINK_PLACEHOLDER, storeLink(packageId));
+  return text.replaceAll(STORE_LINK_PLACEHOLDER, () => storeLink(packageId));
 }
 
 /** What the ask-a-friend sheet and the shop share through: this app's package and the installed apps. */

@@ -184,10 +184,14 @@ describe('placeholders', () => {
 describe('the build names the app', () => {
   const quiz = readQuiz('ru');
 
-  test("the page's title is the quiz app's name", () => {
+  test.each([
+    ['Кошки & <собаки>', 'Кошки &amp; &lt;собаки&gt;'],
+    // What a string replacement would read as its patterns: the text after, before, and the match.
+    ["Cats $' dogs $` and $& more", "Cats $' dogs $` and $&amp; more"],
+  ])("the page's title is the quiz app's name %s, as written", (appName, title) => {
     const html = readFileSync(resolve(QUIZZES_DIR, '../index.html'), 'utf8');
-    const page = namedPage(html, { ...quiz, app: { ...quiz.app, appName: 'Кошки & <собаки>' } });
-    expect(page).toContain('<title>Кошки &amp; &lt;собаки&gt;</title>');
+    const page = namedPage(html, { ...quiz, app: { ...quiz.app, appName } });
+    expect(page.match(/<title>[^<]*<\/title>/g)).toEqual([`<title>${title}</title>`]);
   });
 
   // The page is marked by the interface's rule, not by the quiz's locale: the device's language
