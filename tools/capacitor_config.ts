@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { QuizApp } from '../src/res/quiz_app';
+import { runTool } from './tool_main';
 import { DEFAULT_QUIZ, readQuiz } from './vite_quiz_plugin';
 
 export const CAPACITOR_CONFIG = resolve(import.meta.dirname, '../capacitor.config.json');
@@ -25,5 +26,12 @@ export function capacitorConfig(app: QuizApp): string {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  writeFileSync(CAPACITOR_CONFIG, capacitorConfig(readQuiz(process.env.QUIZ || DEFAULT_QUIZ).app));
+  process.exitCode = await runTool(
+    'capacitor-config',
+    () => {
+      writeFileSync(CAPACITOR_CONFIG, capacitorConfig(readQuiz(process.env.QUIZ || DEFAULT_QUIZ).app));
+      return 0;
+    },
+    process.argv.slice(2),
+  );
 }
