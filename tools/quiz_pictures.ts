@@ -16,6 +16,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { hasQuizFile, readQuizFile, readQuizJson } from './quiz_file_reader.ts';
 import type { Severity } from './quiz_finding';
+import { safeSvg } from './svg_safety.ts';
 import { jsonObject, shownPath, ToolInputError } from './tool_input.ts';
 
 export const PICTURE_MAP = 'pictures.json';
@@ -211,20 +212,41 @@ export function rasterFaults(name: string, facts: RasterFacts, frame: Frame): Pi
   return faults;
 }
 
-/** An SVG file the packing cannot draw (it is shipped drawn, see `packedPicture`). */
-function svgFaults(name: string, bytes: Buffer): PictureFault[] {
+/**
+ * The faults of an SVG picture: why it cannot be shown or drawn (it is shipped drawn, see
+ * `packedPicture`), or what its packed copy leaves out.
+ */
+export function svgFaults(name: string, bytes: Buffer): PictureFault[] {
+  const file = `${PICTURE_FOLDER}/${name}`;
+  const safe = safeSvg(bytes);
+  if ('unreadable' in safe) {
+    return [
+      {
+        severity: 'error',
+        message: `${file} cannot be shown as an SVG picture: ${safe.unreadable}`,
+        fix: 'export it again from your drawing program as plain SVG, or save it as PNG',
+      },
+    ];
+  }
   try {
-    new Resvg(bytes, { font: { loadSystemFonts: false } });
-    return [];
+    new Resvg(safe.svg, { font: { loadSystemFonts: false } });
   } catch (error) {
     return [
       {
         severity: 'error',
-        message: `${PICTURE_FOLDER}/${name} cannot be read as an SVG drawing (${(error as Error).message})`,
+        message: `${file} cannot be read as an SVG drawing (${(error as Error).message})`,
         fix: 'open it in a drawing program and save it again as SVG',
       },
     ];
   }
+  if (safe.removed.length === 0) return [];
+  return [
+    {
+      severity: 'warning',
+      message: `${file}: the packed copy leaves out ${safe.removed.join(', ')}; a picture may neither run a script nor load anything from outside the quiz`,
+      fix: 'remove them from the drawing, so that what you see is what is packed',
+    },
+  ];
 }
 
 /** The bytes of a picture file of the quiz folder, read as every file of a quiz is (tools/quiz_file_reader.ts). */
@@ -305,14 +327,20 @@ export async function drawnSvg(svg: string | Buffer, side: number, withFonts: bo
 
 /**
  * The packed file of a picture, shipped as `packedPictureFile` names it: an icon or an SVG file
- * drawn at twice its frame, a photo made fit for a phone.
+ * drawn at twice its frame (the file without what the checker says it leaves out, so that the
+ * drawing reaches nothing outside it), a photo made fit for a phone.
  */
 export async function packedPicture(source: PictureSource, frame: Frame): Promise<Buffer> {
   if (source.kind === 'missing') throw new Error(source.fault.message);
   const side = FRAME_SIZES[frame] * SHARP_SCREEN;
   if (source.kind === 'icon') return drawnSvg(source.svg, side, false);
   const bytes = pictureBytes(source);
-  if (!isRaster(source.name)) return drawnSvg(bytes, side, true);
+  if (!isRaster(source.name)) {
+    const safe = safeSvg(bytes);
+    if ('unreadable' in safe)
+      throw new ToolInputError(`${PICTURE_FOLDER}/${source.name}: ${safe.unreadable}`);
+    return drawnSvg(safe.svg, side, true);
+  }
   return sharp(bytes)
     .rotate()
     .resize(side, side, { fit: 'cover', withoutEnlargement: true })
