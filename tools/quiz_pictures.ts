@@ -129,6 +129,16 @@ export function findPicture(
       `write the name of a file in ${PICTURE_FOLDER}/, without folders`,
     );
   }
+  // Packed under its own name; the game asks for it by its encoded address (assetAddress).
+  if (name.startsWith('.')) {
+    return missing(
+      'a name beginning with "." is a hidden file, which the Android app leaves out',
+      'rename the picture so that its name begins with a letter or a digit',
+    );
+  }
+  if (/\p{Cc}/u.test(name)) {
+    return missing('the name holds a control character (a line break or a tab)', 'write the name without it');
+  }
   if (hasQuizFile(folder, `${PICTURE_FOLDER}/${name}`)) {
     if (PICTURE_TYPES[extname(name).toLowerCase()] === undefined) {
       return missing(

@@ -12,6 +12,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import { assetAddress } from '../src/platform/assets.ts';
 import { isRightToLeft } from '../src/res/languages.ts';
 import { ResColors } from '../src/res/res_colors.ts';
 import { ANDROID_APP_META } from '../src/web/web_app_files.ts';
@@ -177,6 +178,8 @@ function contentRevisions(build: { folder: string }): ManifestTransform {
   return async (entries) => ({
     manifest: entries.map((entry) => ({
       ...entry,
+      // Asked for by its encoded address (assetAddress), as the game asks for every packed file.
+      url: assetAddress(entry.url),
       revision: createHash('sha256')
         .update(readFileSync(resolve(build.folder, entry.url)))
         .digest('hex'),

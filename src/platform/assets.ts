@@ -5,6 +5,14 @@ export interface AssetLoader {
   loadText(path: string): Promise<string>;
 }
 
+/**
+ * A packed file's path as a relative address: each of its names percent-encoded, so that a "#",
+ * "?", "%" or space in a picture's name is part of the name, not a fragment, a query or an escape.
+ */
+export function assetAddress(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
 // Pictures ask for their address on every redraw; the page's base address never changes.
 const addresses = new Map<string, string>();
 
@@ -12,7 +20,7 @@ export const fetchAssets: AssetLoader = {
   url(path) {
     let address = addresses.get(path);
     if (address === undefined) {
-      address = new URL(path, document.baseURI).href;
+      address = new URL(assetAddress(path), document.baseURI).href;
       addresses.set(path, address);
     }
     return address;

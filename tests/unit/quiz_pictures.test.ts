@@ -57,6 +57,8 @@ describe('a picture of the data file', () => {
     ],
     ['a file of another kind', 'notes.txt', /save it as .png, .jpg, .webp or .svg/],
     ['a path out of img/', '../app.json', /without folders/],
+    ['a hidden file, which Android leaves out', '.cat.png', /begins with a letter or a digit/],
+    ['a line break', 'cat\n.png', /without it/],
   ])('names the fix for %s', (_case, name, fix) => {
     const source = findPicture(folder, {}, name);
     expect(source).toMatchObject({ kind: 'missing', fault: { severity: 'error' } });
