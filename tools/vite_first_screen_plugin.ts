@@ -17,6 +17,7 @@ import { resolve } from 'node:path';
 import { type OutputBundle, type OutputChunk, rolldown } from 'rolldown';
 import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { BASE_MARK, type FirstScreens, TEXT_MARK } from '../src/app/first_screen_picker.ts';
+import { START_FAILURE_KEYS } from '../src/app/start_watch.ts';
 import type { FirstScreen } from '../src/platform/first_screen_hint.ts';
 import { possibleLanguages } from '../src/res/interface_language.ts';
 import type { Language } from '../src/res/languages.ts';
@@ -72,12 +73,15 @@ async function renderScreens(root: string, quiz: string): Promise<Record<FirstSc
 }
 
 /**
- * The texts the screens show in each language, escaped for markup; a text a language lacks is
- * English, as the game's lookup has it.
+ * The texts the screens show in each language, and those of the error shown when the game cannot
+ * start, escaped for markup; a text a language lacks is English, as the game's lookup has it.
  */
 function screenTexts(root: string, screens: Record<FirstScreen, string>, languages: readonly Language[]) {
   const keys = [
-    ...new Set(Object.values(screens).flatMap((html) => [...html.matchAll(MARKED)].map((m) => m[1] ?? ''))),
+    ...new Set([
+      ...Object.values(screens).flatMap((html) => [...html.matchAll(MARKED)].map((m) => m[1] ?? '')),
+      ...START_FAILURE_KEYS,
+    ]),
   ];
   const english = readTexts(root, 'en');
   return Object.fromEntries(
@@ -96,7 +100,7 @@ function screenTexts(root: string, screens: Record<FirstScreen, string>, languag
  * JSON with every "<" escaped, so that no text can close the script element.
  */
 export async function pickerScript(data: FirstScreens): Promise<string> {
-  const entry = `import { drawFirstScreen } from ${JSON.stringify(PICKER)};\ndrawFirstScreen(${DATA_MARK});`;
+  const entry = `import { startPage } from ${JSON.stringify(PICKER)};\nstartPage(${DATA_MARK});`;
   const bundle = await rolldown({
     input: 'first-screen-entry',
     plugins: [

@@ -12,6 +12,7 @@ import { FIRST_SCREEN_KEY, type FirstScreen } from '../platform/first_screen_hin
 import { interfaceLanguage } from '../res/interface_language';
 import { isRightToLeft, type Language } from '../res/languages';
 import { keepTaps } from './first_screen_taps';
+import { watchStart } from './start_watch';
 
 /** Around a text key in the rendered markup; a control character, which no text holds. */
 export const TEXT_MARK = '\u0001';
@@ -36,6 +37,19 @@ function hintedScreen(): FirstScreen {
   }
 }
 
+/** The language the page is drawn in, by the game's rule, and its texts. */
+function pageWords(texts: FirstScreens['texts'], namedLanguage: string | null) {
+  const language = interfaceLanguage(namedLanguage, navigator.language || null);
+  const shown = texts[language] ? language : 'en';
+  return { shown, words: texts[shown] };
+}
+
+/** The page's start: the first screen drawn, and the game's start watched, in one language. */
+export function startPage(data: FirstScreens): void {
+  drawFirstScreen(data);
+  watchStart(pageWords(data.texts, data.namedLanguage).words ?? {});
+}
+
 /**
  * Draws the hinted screen into an empty #app. The device language is the browser's; the game's
  * start-up redraws in the Android system language where that differs.
@@ -43,9 +57,7 @@ function hintedScreen(): FirstScreen {
 export function drawFirstScreen({ screens, texts, namedLanguage }: FirstScreens): void {
   const app = document.getElementById('app');
   if (!app || app.firstChild) return;
-  const language = interfaceLanguage(namedLanguage, navigator.language || null);
-  const shown = texts[language] ? language : 'en';
-  const words = texts[shown];
+  const { shown, words } = pageWords(texts, namedLanguage);
   if (!words) return;
   const marked = new RegExp(`${TEXT_MARK}(\\w+)${TEXT_MARK}`, 'g');
   // The page's address stands in quoted attributes: its "&" and quotes are written as markup.

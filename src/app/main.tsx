@@ -15,6 +15,7 @@ import { NavigatorView, nav } from '../ui/navigator';
 import { carryOutKeptTap, takeKeptTap } from './first_screen_taps';
 import { installHost } from './host';
 import { installRoutes } from './routes';
+import { reportStart } from './start_signal';
 
 /**
  * Fetches the interface language's texts, then marks the page with it; a file that does not
@@ -70,10 +71,14 @@ async function main(): Promise<void> {
   nav.push(returning ? '/load' : '/');
   const kept = takeKeptTap(root);
   render(<NavigatorView />, root);
+  reportStart('started');
   // A tap made on the pre-drawn screen is the game's now: carried out once its screen has settled
   // in (its start-up's answers are in by then).
   if (kept) void platform.frames.afterFrame().then(() => carryOutKeptTap(kept));
   whenIdle(() => void nav.prefetch());
 }
 
-void main();
+main().catch((error: unknown) => {
+  reportStart('failed');
+  throw error;
+});

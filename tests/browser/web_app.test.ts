@@ -553,6 +553,21 @@ describe('returning players of the web app', { timeout: 90_000 }, () => {
     },
   );
 
+  test('a page script in neither the copy nor the server leaves no screen that does nothing: the page says so, and starts once it is back', async () => {
+    const { context, page } = await returningPlayer();
+    const missing = deploy({ [MAIN_SCRIPT()]: null });
+    let again: { page: Page; errors: string[] };
+    try {
+      await damageStored(page, MAIN_SCRIPT(), 'gone');
+      again = await nextStart(context, page);
+      await again.page.getByRole('alert').getByText('Loading Error').waitFor();
+    } finally {
+      missing.undo();
+    }
+    await button(again.page, 'Try again').click();
+    await startsWithProgress(again.page, []);
+  });
+
   test('a screen whose file is in neither the copy nor the server says so, and opens after a good deploy', async () => {
     const shop = readdirSync(join(outDir, 'assets')).find((file) => /^screen_shop-[\w-]+\.js$/.test(file))!;
     const { context, page } = await returningPlayer();

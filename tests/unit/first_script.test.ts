@@ -44,5 +44,9 @@ test('the first script holds the first screens, not the quiz model, its reader o
 });
 
 test("the page's own script, which waits for the pre-drawn screen's paint, imports nothing of the game", () => {
-  expect([...firstScript('app/entry.ts')].sort()).toEqual(['app/entry.ts', 'platform/frames.ts']);
+  expect([...firstScript('app/entry.ts')].sort()).toEqual([
+    'app/entry.ts',
+    'app/start_signal.ts',
+    'platform/frames.ts',
+  ]);
 });
