@@ -154,6 +154,63 @@ describe('a packed photo', () => {
   });
 });
 
+describe("a camera's photo", () => {
+  /** Stored 800×400, red above blue, with the camera's word that it is shown turned a quarter clockwise. */
+  const turned = () =>
+    sharp({ create: { width: 800, height: 400, channels: 3, background: '#f00' } })
+      .composite([
+        {
+          input: { create: { width: 800, height: 200, channels: 3, background: '#00f' } },
+          top: 200,
+          left: 0,
+        },
+      ])
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+
+  test('is packed upright, as the camera said it is shown, and judged so by the checker', async () => {
+    writeFileSync(join(folder, 'img/turned.jpg'), await turned());
+    const packed = await packedPicture({ kind: 'file', folder, name: 'turned.jpg' }, 'one');
+    const { data, info } = await sharp(packed).raw().toBuffer({ resolveWithObject: true });
+    const colour = (x: number, y: number) => {
+      const at = (y * info.width + x) * info.channels;
+      return (data[at] ?? 0) > 128 ? 'red' : (data[at + 2] ?? 0) > 128 ? 'blue' : 'other';
+    };
+    // Turned a quarter clockwise, the red top becomes the right side.
+    expect([
+      colour(20, 20),
+      colour(380, 20),
+      colour(20, info.height - 20),
+      colour(380, info.height - 20),
+    ]).toEqual(['blue', 'red', 'blue', 'red']);
+    const frames = new Map([['turned.jpg', 'one' as const]]);
+    const [notSquare] = (await pictureFaults(folder, {}, frames)).get('turned.jpg') ?? [];
+    expect(notSquare?.message).toMatch(/is 400×800 px, not square/);
+  });
+
+  test.each(['webp', 'gif'] as const)(
+    'animated as %s is packed to its first frame, with a warning',
+    async (format) => {
+      const frame = (background: string) =>
+        sharp({ create: { width: 800, height: 800, channels: 3, background } })
+          .png()
+          .toBuffer();
+      const animated = sharp([await frame('#f00'), await frame('#00f')], { join: { animated: true } });
+      writeFileSync(join(folder, `img/moving.${format}.png`), await animated[format]().toBuffer());
+      const faults = await pictureFaults(folder, {}, new Map([[`moving.${format}.png`, 'one' as const]]));
+      expect(faults.get(`moving.${format}.png`)).toEqual([
+        expect.objectContaining({
+          severity: 'warning',
+          message: expect.stringMatching(
+            /is animated \(2 frames\): only the first frame of an animated picture is shown/,
+          ),
+        }),
+      ]);
+    },
+  );
+});
+
 test('the checker and the build refuse the same pictures, in the same words', async () => {
   const data = {
     ...JSON.parse(readQuiz('en').dataText),
