@@ -10,7 +10,7 @@ import { LANGUAGES } from '../src/res/languages.ts';
 import type { QuizApp } from '../src/res/quiz_app';
 import { hasQuizFile, readQuizJson } from './quiz_file_reader.ts';
 import type { QuizFinding } from './quiz_finding';
-import { ToolInputError } from './tool_input.ts';
+import { shownPath, ToolInputError } from './tool_input.ts';
 
 export const APP_FILE = 'app.json';
 const SCHEMA_FILE = resolve(import.meta.dirname, '../quizzes/app.schema.json');
@@ -117,7 +117,9 @@ function readAppFile(folder: string): { json: unknown; findings: QuizFinding[] }
     json = readQuizJson(folder, APP_FILE, 'app');
   } catch (error) {
     if (!(error instanceof ToolInputError)) throw error;
-    const findings = [appFinding('', error.message, `make ${APP_FILE} a JSON file of the quiz folder`)];
+    // The finding names the file already.
+    const message = error.message.replace(`${shownPath(resolve(folder, APP_FILE))}: `, '');
+    const findings = [appFinding('', message, `make ${APP_FILE} a JSON file of the quiz folder`)];
     return { json: null, findings };
   }
   const findings = appJsonFindings(json);

@@ -144,7 +144,7 @@ describe('a hostile quiz folder', () => {
     const folder = quizWith(entries);
     const report = await checkQuizFile(join(folder, 'data.json'));
     const errors = report.findings.filter((finding) => finding.severity === 'error');
-    expect(errors.map((finding) => finding.message).join('\n')).toMatch(message);
+    expect(errors.map((finding) => `${finding.path}: ${finding.message}`).join('\n')).toMatch(message);
     expect(await buildRefusal(folder)).toMatch(message);
   });
 

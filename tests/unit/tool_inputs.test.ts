@@ -121,7 +121,7 @@ describe('import-quiz on a file it cannot use', () => {
       'a quiz the checker finds errors in: a broken app.json in the --out folder',
       { 'q.csv': CSV, 'app.json': APP, 'quiz/app.json': '{"app_name": ' },
       ['q.csv', '--out', 'quiz'],
-      /error {3}app\.json: quiz\/app\.json: not valid JSON.*\nnothing written: the checker finds errors/s,
+      /error {3}app\.json: not valid JSON.*\nnothing written: the checker finds errors/s,
     ],
     [
       '--out at a link to a data file elsewhere',
