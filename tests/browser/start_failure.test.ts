@@ -78,19 +78,22 @@ describe('a web game whose script cannot start', () => {
     },
   );
 
-  test('whose game script never arrives shows the error once the bound is over, and not before', async () => {
+  test('whose game script never arrives shows the error once the bound is over, and not before, right to left in Arabic', async () => {
     const { page } = await openGame({
+      locale: 'ar-EG',
       clock: true,
       prepare: async (context) => {
         await context.route(GAME_SCRIPT, () => undefined);
       },
     });
-    await page.getByRole('button', { name: 'Next' }).or(page.getByText('LOADING')).first().waitFor();
+    await page.locator('#app .nav-shield-waiting').waitFor({ state: 'attached' });
     await page.clock.runFor(START_BOUND_MS - 100);
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
     await page.clock.runFor(200);
-    await button(page, 'Try again').waitFor();
-    await shot(page, 'start-failure-en');
+    await button(page, 'حاول مجددًا').waitFor();
+    await expect(page.getByRole('alert').textContent()).resolves.toContain('خطأ في التحميل');
+    await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
+    await shot(page, 'start-failure-ar');
   });
 
   test('a game that starts in time shows no error, however long it is then played', async () => {
