@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { buildGame } from './build_game';
 import { serveFolder } from './static_server';
 
 declare module 'vitest' {
@@ -17,14 +17,8 @@ declare module 'vitest' {
  * to a folder of its own, so that runs side by side (or a developer's dist/) do not overwrite it.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const root = resolve(import.meta.dirname, '../..');
   const outDir = mkdtempSync(join(tmpdir(), 'quiz-build-'));
-  await build({
-    root,
-    logLevel: 'warn',
-    configFile: resolve(root, 'vite.config.ts'),
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildGame(outDir);
   const server = await serveFolder(outDir);
   project.provide('gameUrl', server.url);
   return async () => {

@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { packedPictureName } from '../../src/res/assets';
+import { buildGame } from './build_game';
 import { launchChromium } from './chromium';
 import { button, firstScreenTakenOver, newPage, newPhone, playerStore, shot, toStartMenu } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
@@ -49,20 +49,7 @@ beforeAll(async () => {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="5" fill="#f80"/></svg>',
   );
   const outDir = join(work, 'web');
-  const quiz = process.env.QUIZ;
-  process.env.QUIZ = folder;
-  try {
-    await build({
-      root: ROOT,
-      mode: 'web',
-      logLevel: 'warn',
-      configFile: resolve(ROOT, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (quiz === undefined) delete process.env.QUIZ;
-    else process.env.QUIZ = quiz;
-  }
+  await buildGame(outDir, { mode: 'web', quiz: folder });
   server = await serveFolder(outDir, SUB_PATH);
   browser = await launchChromium();
 }, 120_000);

@@ -8,12 +8,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { capacitorConfig } from '../../tools/capacitor_config';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { main as importQuiz } from '../../tools/import_quiz';
 import { readQuiz } from '../../tools/vite_quiz_plugin';
+import { buildGame } from './build_game';
 import { launchChromium } from './chromium';
 import { button, LOADING_MS, MOMENT_MS, newPage, newPhone, playerStore, shot } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
@@ -31,20 +31,7 @@ const contexts: BrowserContext[] = [];
 /** The game of the publisher's folder, built for the browser or for the web, into a folder of its own. */
 async function buildFor(mode: 'production' | 'web'): Promise<string> {
   const outDir = join(work, mode);
-  const quiz = process.env.QUIZ;
-  process.env.QUIZ = folder;
-  try {
-    await build({
-      root: ROOT,
-      mode,
-      logLevel: 'warn',
-      configFile: resolve(ROOT, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (quiz === undefined) delete process.env.QUIZ;
-    else process.env.QUIZ = quiz;
-  }
+  await buildGame(outDir, { mode, quiz: folder });
   return outDir;
 }
 

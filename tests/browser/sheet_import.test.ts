@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import sharp from 'sharp';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { main as importQuiz } from '../../tools/import_quiz';
+import { buildGame } from './build_game';
 import { launchChromium } from './chromium';
 import { button, LOADING_MS, MOMENT_MS, newPage, newPhone, playerStore, shot } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
@@ -139,19 +139,7 @@ beforeAll(async () => {
     process.stderr.write = stderr;
   }
   levels = JSON.parse(readFileSync(join(folder, 'data.json'), 'utf8')).levels;
-  const quiz = process.env.QUIZ;
-  process.env.QUIZ = folder;
-  try {
-    await build({
-      root: ROOT,
-      logLevel: 'warn',
-      configFile: resolve(ROOT, 'vite.config.ts'),
-      build: { outDir: join(work, 'dist'), emptyOutDir: true },
-    });
-  } finally {
-    if (quiz === undefined) delete process.env.QUIZ;
-    else process.env.QUIZ = quiz;
-  }
+  await buildGame(join(work, 'dist'), { quiz: folder });
   server = await serveFolder(join(work, 'dist'));
   browser = await launchChromium();
 }, 120_000);

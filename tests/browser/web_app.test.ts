@@ -8,11 +8,11 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CACHE_PREFIX } from '../../src/web/precache';
 import { readQuiz } from '../../tools/vite_quiz_plugin';
 import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
+import { buildGame } from './build_game';
 import { launchChromium } from './chromium';
 import {
   button,
@@ -40,27 +40,9 @@ let server: StaticServer;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
-/** The web app of the quiz in `quiz` (a folder; the shipped English quiz when not given), built into `outDir`. */
-async function buildWebApp(outDir: string, quiz?: string): Promise<void> {
-  const chosen = process.env.QUIZ;
-  if (quiz !== undefined) process.env.QUIZ = quiz;
-  try {
-    await build({
-      root: ROOT,
-      mode: 'web',
-      logLevel: 'warn',
-      configFile: resolve(ROOT, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (chosen === undefined) delete process.env.QUIZ;
-    else process.env.QUIZ = chosen;
-  }
-}
-
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'quiz-web-build-'));
-  await buildWebApp(outDir);
+  await buildGame(outDir, { mode: 'web' });
   server = await serveFolder(outDir, SUB_PATH);
   browser = await launchChromium();
 }, 120_000);
@@ -331,7 +313,7 @@ describe('a quiz of 10,000 levels, the most the tools take', () => {
     const shipped = JSON.parse(readFileSync(join(quiz, 'data.json'), 'utf8'));
     const levels = Array.from({ length: LEVELS }, (_, i) => shipped.levels[i % shipped.levels.length]);
     writeFileSync(join(quiz, 'data.json'), JSON.stringify({ ...shipped, levels }));
-    await buildWebApp(join(work, 'web'), quiz);
+    await buildGame(join(work, 'web'), { mode: 'web', quiz });
     site = await serveFolder(join(work, 'web'), SUB_PATH);
   }, 120_000);
 
