@@ -4,7 +4,7 @@ import { NimboAppmetrica } from '../bridges/nimbo_appmetrica';
 import { NimboAppodeal } from '../bridges/nimbo_appodeal';
 import { ResString } from '../res/res_string';
 import { type SocialApp, social } from '../res/social';
-import { payShare, rewardAmount } from '../state/economy';
+import { payShare, rewardAmount, shareOffers } from '../state/economy';
 import { appData } from '../state/globals';
 import { rewardedVideo } from '../state/rewarded_video';
 import { Screen } from '../ui/screen';
@@ -73,14 +73,8 @@ export class ScreenShop extends Screen {
     NimboAppmetrica.send(`ScreenShop:Share ${app.packageId}`);
   }
 
-  /** The social apps whose share item is shown: installed and not shared to yet. */
-  private shareApps(): SocialApp[] {
-    const app = appData();
-    return social.filter((target, k) => this.shareTargets.installed[k] && app[target.shopFlag]);
-  }
-
   override render() {
-    const shareApps = this.shareApps();
+    const shareApps = shareOffers(appData(), this.shareTargets.installed);
     const empty = this.videoAsked && this.sharesAsked && !this.videoReady && shareApps.length === 0;
     return (
       <div class="screen-shop">

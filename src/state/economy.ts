@@ -4,10 +4,11 @@
  * level on its first solve, a share per app (and a video per request, in `rewarded_video`).
  */
 import type { HintsFee } from '../data/classes';
-import type { SocialApp } from '../res/social';
+import { type SocialApp, social } from '../res/social';
 import type { AppData } from './app_data';
 import { serverData } from './globals';
 import type { HelpType } from './help_type';
+import { isFurthestOpenLevel, isNextLevelOpen } from './level_rules';
 
 /**
  * The paid hints, in the order of the file's "hints_fee" keys, and the `HintsFee` field that
@@ -35,7 +36,7 @@ export function hintPrice(helpType: HelpType, fee: HintsFee | null): number | nu
 
 /** Skipping level `index` costs nothing once the level after it has been opened. */
 export function isSkipFree(index: number, openLevels: number | null): boolean {
-  return index < (openLevels ?? 0);
+  return isNextLevelOpen(index, openLevels);
 }
 
 /**
@@ -75,8 +76,16 @@ export function payLevelSolve(app: AppData, index: number, reward: number): bool
   if (app.isSuccessLevel(index)) return false;
   app.addSuccessLevel(index);
   app.addScore(reward);
-  if (app.openLevels === index) app.addOpenLevel();
+  if (isFurthestOpenLevel(index, app.openLevels)) app.addOpenLevel();
   return true;
+}
+
+/**
+ * The apps the shop offers a share to: installed (`installed[k]` for `social[k]`, as the host
+ * reported) and not shared to yet.
+ */
+export function shareOffers(app: AppData, installed: readonly boolean[]): SocialApp[] {
+  return social.filter((target, k) => installed[k] && app[target.shopFlag]);
 }
 
 /**

@@ -8,7 +8,11 @@ export interface Globals {
   serverData: ServerData | null;
   /** The player's progress, created by the last start-up sequence. */
   appData: AppData | null;
-  /** 0-based index of the level being played; the levels screen sets it before a level opens. */
+  /**
+   * 0-based index of the level being played; the levels screen sets it before a level opens. Its
+   * start value, 3, is never read: the first level of a process is opened from the levels screen
+   * or the built-in host's panel, and both set it first.
+   */
   thisLevelIndex: number;
   /** Redraw callbacks run after every save of the progress. */
   notifyList: Array<() => void>;

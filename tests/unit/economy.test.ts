@@ -12,6 +12,7 @@ import {
   openLevelOnSkip,
   payLevelSolve,
   payShare,
+  shareOffers,
 } from '../../src/state/economy';
 import { globals } from '../../src/state/globals';
 import { HelpType } from '../../src/state/help_type';
@@ -90,6 +91,18 @@ describe('paying for a share', () => {
     await again.load();
     expect(payShare(again, whatsapp, 20)).toBe(false);
     expect(again.score).toBe(120);
+  });
+
+  test('the shop offers the installed apps not shared to yet, in the fixed order', async () => {
+    const app = await player(0);
+    const installed = social.map((target) =>
+      ['org.telegram.messenger', 'com.whatsapp', 'com.tencent.mm'].includes(target.packageId),
+    );
+    payShare(app, whatsapp, 20);
+    expect(shareOffers(app, installed).map((target) => target.packageId)).toEqual([
+      'org.telegram.messenger',
+      'com.tencent.mm',
+    ]);
   });
 
   test('other apps still pay', async () => {

@@ -1,18 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isLevelOpen, levelTileName } from '../../src/screens/levels/level_btn_normal';
-
-describe('which levels are open', () => {
-  test.each([
-    [0, 0, true],
-    [1, 0, false],
-    [4, 4, true],
-    [5, 4, false],
-    [0, null, true],
-    [1, null, false],
-  ])('level index %i with openLevels %s is open: %s', (index, openLevels, open) => {
-    expect(isLevelOpen(index, openLevels)).toBe(open);
-  });
-});
+import { levelTileName } from '../../src/screens/levels/level_btn_normal';
 
 describe('what a screen reader says for a tile', () => {
   test.each([

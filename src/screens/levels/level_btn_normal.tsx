@@ -39,11 +39,6 @@ export function levelGridStyle(): Record<string, string> {
   };
 }
 
-/** `openLevels` is the index of the highest unlocked level: 0 opens only the first one. */
-export function isLevelOpen(index: number, openLevels: number | null): boolean {
-  return index <= (openLevels ?? 0);
-}
-
 const TILE_NAMES: Record<`${boolean} ${boolean}`, TextKey> = {
   'false false': 'levels_tile',
   'true false': 'levels_tile_locked',

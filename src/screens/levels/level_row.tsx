@@ -1,6 +1,7 @@
 import { Component } from 'preact';
 import type { AppData } from '../../state/app_data';
-import { isLevelOpen, LevelBtnNormal } from './level_btn_normal';
+import { isLevelOpen } from '../../state/level_rules';
+import { LevelBtnNormal } from './level_btn_normal';
 import { rowCells } from './level_grid';
 
 /**
