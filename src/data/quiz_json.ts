@@ -137,10 +137,12 @@ function restoreMarkedNumbers(root: unknown, sources: readonly string[]): unknow
 
 /**
  * Every number `JSON.parse` would lose has an exponent, a fraction ending in 0 (10.0) or sixteen
- * digits in a row. A text without any of these, in or out of strings, needs no marking pass, and
- * most quizzes are such texts.
+ * digits or more, a point among them or not: a number of at most fifteen significant digits is
+ * held closely enough that no fraction among them reads as whole, but 29.999999999999999 reads
+ * as 30. A text without any of these, in or out of strings, needs no marking pass, and most
+ * quizzes are such texts.
  */
-const MAYBE_LOSSY = /\d[eE]|\.\d*0(?!\d)|\d{16}/;
+const MAYBE_LOSSY = /\d[eE]|\.\d*0(?!\d)|\d(?:\.?\d){15}/;
 
 /**
  * Reads JSON text so that a number's source text still decides its type: 10 is an integer,

@@ -65,6 +65,16 @@ describe('the checker', () => {
       ['error', 'config.keyboard_letters_count', null, /cannot load.*expected an integer.*\(8\.0\)/],
     ],
     [
+      'an integer written with a fraction too fine for a JavaScript number',
+      goodText.replace('"keyboard_letters_count": 8', '"keyboard_letters_count": 30.000000000000001'),
+      [
+        'error',
+        'config.keyboard_letters_count',
+        null,
+        /cannot load.*expected an integer.*\(30\.000000000000001\)/,
+      ],
+    ],
+    [
       'a number where the answer belongs',
       edited([['levels[3].answer', 5]]),
       ['error', 'levels[3].answer', 4, /cannot load.*expected a string, got a number/],

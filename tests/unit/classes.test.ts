@@ -250,6 +250,15 @@ describe('a wrong value fails the load and names its path', () => {
     );
   });
 
+  test.each(['29.999999999999999', '30.000000000000001', '999999999999999.99'])(
+    'a price of %s, which a JavaScript number cannot tell from a whole one, is refused as a fraction',
+    (price) => {
+      expect(loadError(`{"config":{"economics":{"hints_fee":{"skip_level":${price}}}}}`).message).toBe(
+        `config.economics.hints_fee.skip_level: expected an integer, got a number with a fraction or exponent (${price})`,
+      );
+    },
+  );
+
   test('line breaks and tabs around a number do not hide its text', () => {
     expect(loadError('{"config":{"keyboard_letters_count":\n\t10.0\r\n}}').message).toBe(
       'config.keyboard_letters_count: expected an integer, got a number with a fraction or exponent (10.0)',
