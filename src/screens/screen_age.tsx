@@ -20,8 +20,11 @@ const INPUT_COLOR = cssColor(HexColor(UiColors.white));
 const MAX_AGE_LENGTH = 2;
 /** From this age on the player is not a child and is asked for ad consent. */
 const CONSENT_AGE = 13;
-/** What a number keyboard may leave in the field besides digits: spaces, signs, separators. */
-const NOT_DIGIT = /\D/g;
+/**
+ * A whole age: digits, blanks around them allowed. A number keyboard also offers separators and
+ * signs, so "1." or "-1" can be typed; neither is an age, and no age needs a sign.
+ */
+const WHOLE_AGE = /^\s*\d+\s*$/;
 
 interface AgeState {
   formShown: boolean;
@@ -48,8 +51,8 @@ export class ScreenAge extends Screen<object, AgeState> {
       if (this.isClosed) return;
       this.setState({ loadError: shownReason(reason) });
     };
-    // Digits typed into the page's pre-drawn form before the game took it over are kept.
-    if (this.field.current?.value) this.takeDigits(this.field.current);
+    // What was typed into the page's pre-drawn form before the game took it over is kept.
+    if (this.field.current?.value) this.takeText(this.field.current);
     const sequence = this.started ? Promise.resolve(this.started) : loadDataFile();
     sequence.then(({ showForm, ready }) => {
       this.ready = ready;
@@ -61,26 +64,24 @@ export class ScreenAge extends Screen<object, AgeState> {
   }
 
   private readonly onInput = (event: Event): void => {
-    this.takeDigits(event.currentTarget as HTMLInputElement);
+    this.takeText(event.currentTarget as HTMLInputElement);
   };
 
-  private takeDigits(input: HTMLInputElement): void {
-    // Only digits count, so a space or sign never takes one of the two places. maxLength does not
-    // stop pasted or programmatic text; the field never holds more than two digits.
-    const digits = input.value.replace(NOT_DIGIT, '');
-    input.value = digits.length > MAX_AGE_LENGTH ? this.state.ageText : digits;
+  /** The field keeps what is typed, as typed; maxLength does not stop pasted or programmatic text. */
+  private takeText(input: HTMLInputElement): void {
+    if (input.value.length > MAX_AGE_LENGTH) input.value = this.state.ageText;
     this.setState({ ageText: input.value });
   }
 
   private readonly confirm = (): void => {
     ResSound.play(ResSound.settings_btn);
     const text = this.state.ageText;
-    if (text === '') {
+    if (!WHOLE_AGE.test(text)) {
       platform.toast.show(ResString.get('age_error'));
       return;
     }
     if (this.agePending) return;
-    const age = Number.parseInt(text, 10);
+    const age = Number.parseInt(text.trim(), 10);
     // The answer is saved, and the consent screen needs the quiz: both wait until it is known good.
     // A quiz that fails shows its error instead, and the answer goes nowhere.
     this.agePending = true;

@@ -62,8 +62,8 @@ describe('age gate on a first start', () => {
     expect(env.store.values.get('adsPrivacyShow')).toBe('true');
   });
 
-  test.each(['', '-', ' ', 'ab'])(
-    'the age text %j leaves no digit: the toast, and the form stays',
+  test.each(['', '-', ' ', 'ab', '-1', '-0', '+7', '1.', '1,', '.5', '1-'])(
+    'the age text %j is no whole age: the toast, and the form stays with the text',
     async (text) => {
       const env = setUp();
       openAt('/');
@@ -71,7 +71,7 @@ describe('age gate on a first start', () => {
       fireEvent.click(control('Next'));
       expect(env.toasts).toEqual(['Please, verify your age']);
       expect(stackRoutes()).toEqual(['/']);
-      expect(input.value).toBe('');
+      expect(input.value).toBe(text);
       expect(globals.appData?.adsPrivacyShow).toBe(true);
     },
   );
@@ -84,24 +84,32 @@ describe('age gate on a first start', () => {
     expect(input.value).toBe('12');
   });
 
-  test.each([
-    [' 30', '30', ['/', '/gdpr']],
-    ['3 0', '30', ['/', '/gdpr']],
-    ['-5', '5', ['/load']],
-    ['+13', '13', ['/', '/gdpr']],
-  ])('keys %j typed one by one leave %j: only digits take the two places', async (keys, shown, routes) => {
-    setUp();
-    openAt('/');
-    const input = await ageForm();
-    for (const key of keys) {
-      // As the field's maxLength does, a key is refused once two characters stand there.
-      if (input.value.length < input.maxLength)
-        fireEvent.input(input, { target: { value: input.value + key } });
-    }
-    expect(input.value).toBe(shown);
-    fireEvent.click(control('Next'));
-    await waitFor(() => expect(stackRoutes()).toEqual(routes));
-  });
+  test.each<[string, string, string[] | null]>([
+    ['1.5', '1.', null],
+    ['-12', '-1', null],
+    ['1,5', '1,', null],
+    [' 7', ' 7', ['/load']],
+    ['30 ', '30', ['/', '/gdpr']],
+  ])(
+    'keys %j typed one by one leave %j, which is read as a whole age or refused',
+    async (keys, shown, routes) => {
+      const env = setUp();
+      openAt('/');
+      const input = await ageForm();
+      for (const key of keys) {
+        // As the field's maxLength does, a key is refused once two characters stand there.
+        if (input.value.length < input.maxLength)
+          fireEvent.input(input, { target: { value: input.value + key } });
+      }
+      expect(input.value).toBe(shown);
+      fireEvent.click(control('Next'));
+      if (routes) await waitFor(() => expect(stackRoutes()).toEqual(routes));
+      else {
+        expect(env.toasts).toEqual(['Please, verify your age']);
+        expect(stackRoutes()).toEqual(['/']);
+      }
+    },
+  );
 });
 
 describe('age gate privacy link', () => {
