@@ -32,24 +32,22 @@ export class ScreenLoad extends Screen<object, LoadState> {
     super.componentDidMount();
     this.running = true;
     this.scheduleDot();
-    // The wait runs from the screen's opening, while the start-up sequence may still be reading
-    // the quiz, whose keys the services need. The start menu opens once both are over, and never
-    // when the quiz fails.
-    const waited = new Promise<void>((done) => {
-      this.startTimer = setTimeout(() => {
-        this.startTimer = null;
-        done();
-      }, LOAD_WAIT_MS);
-    });
+    // The services need the quiz's keys, so they start once the start-up sequence has read it;
+    // the wait, which gives the ad network its time, runs from their start. A quiz that fails
+    // shows why instead, and nothing opens.
     whenDataFileRead().then(
-      () => {
+      async () => {
         if (this.isClosed) return;
-        this.startServices().catch(() => {
+        try {
+          await this.startServices();
+        } catch {
           // The start menu opens after the wait all the same.
-        });
-        void waited.then(() => {
+        }
+        if (this.isClosed) return;
+        this.startTimer = setTimeout(() => {
+          this.startTimer = null;
           if (!this.isClosed) nav.replace('/start');
-        });
+        }, LOAD_WAIT_MS);
       },
       (reason: unknown) => {
         if (this.isClosed) return;

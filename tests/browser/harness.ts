@@ -25,6 +25,7 @@
  *   screensSettled(page)       waits out the change of screens, before a tap at a bare point
  *   firstScreenTakenOver(page) waits until the game has taken over the page's pre-drawn screen
  *   toStartMenu(page)          a returning player's start: through the loading screen to the start menu
+ *   runLoadingOut(page)        runs the loading screen's wait out, until the start menu is drawn
  *   MOMENT_MS                  clock time for a judged answer's moment, before the next screen or dialog
  *   shot(page, name)           screenshot of the screen to test-results/screens/<name>.png
  *   throttleCpu(page, rate)    slows the page's CPU through CDP
@@ -257,8 +258,10 @@ export async function screensSettled(page: Page): Promise<void> {
   });
 }
 
-/** Long enough on the paused clock for the loading screen's 5 s to run out. */
-export const LOADING_MS = 5100;
+/** The loading screen's 5 s before the start menu, counted from the services' start. */
+const LOADING_MS = 5000;
+/** How far the clock is run at a time while the loading screen waits for the quiz. */
+const LOADING_STEP_MS = 250;
 
 /** Long enough on the paused clock for a judged answer's moment to pass, right or wrong. */
 export const MOMENT_MS = Math.max(RIGHT_MOMENT_MS, WRONG_MOMENT_MS) + 50;
@@ -271,13 +274,26 @@ export async function firstScreenTakenOver(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.nav-shield:not(.nav-shield-waiting)'));
 }
 
-/** Waits for the loading screen, runs its time out and waits for the start menu (in English or Russian). */
-export async function toStartMenu(page: Page, locale = 'en-US'): Promise<void> {
-  const russian = locale.startsWith('ru');
-  await page.getByText(russian ? 'ЗАГРУЗКА' : 'LOADING').waitFor();
+/**
+ * Runs the loading screen's time out on the paused clock. Its 5 s count from the ad and analytics
+ * services' start, which waits for the quiz, read in real time beside the paused clock: the 5 s
+ * are run, then the clock a little at a time until the start menu is drawn.
+ */
+export async function runLoadingOut(page: Page): Promise<void> {
+  await page.locator('.load-row').waitFor();
   await firstScreenTakenOver(page);
   await page.clock.runFor(LOADING_MS);
-  await button(page, russian ? 'ИГРАТЬ' : 'PLAY').waitFor();
+  for (let ms = 0; ms <= 4 * LOADING_MS; ms += LOADING_STEP_MS) {
+    if ((await page.locator('.screen-start').count()) > 0) return;
+    await page.clock.runFor(LOADING_STEP_MS);
+  }
+  throw new Error('The loading screen did not hand over to the start menu');
+}
+
+/** Waits for the loading screen, runs its time out and waits for the start menu (in English or Russian). */
+export async function toStartMenu(page: Page, locale = 'en-US'): Promise<void> {
+  await runLoadingOut(page);
+  await button(page, locale.startsWith('ru') ? 'ИГРАТЬ' : 'PLAY').waitFor();
 }
 
 /** Writes what the player sees now to test-results/screens/<name>.png (the README gallery's source). */

@@ -4,11 +4,11 @@ import { AppodealAdType } from '../../src/bridges/nimbo_appodeal';
 import {
   button,
   hostCalls,
-  LOADING_MS,
   MOMENT_MS,
   openGame,
   playerStore,
   readStore,
+  runLoadingOut,
   screensSettled,
   shot,
   toStartMenu,
@@ -28,7 +28,7 @@ async function startWithPanel() {
   await page.getByText('LOADING').waitFor();
   await button(page, 'Host panel').click();
   await panel(page).getByRole('checkbox', { name: 'Interstitial ready' }).uncheck();
-  await page.clock.runFor(LOADING_MS);
+  await runLoadingOut(page);
   await button(page, 'PLAY').waitFor();
   return opened;
 }

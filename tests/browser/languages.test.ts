@@ -5,11 +5,11 @@ import { describe, expect, test } from 'vitest';
 import { LANGUAGES } from '../../src/res/languages';
 import {
   button,
-  LOADING_MS,
   MOMENT_MS,
   openGame,
   playerStore,
   quizSmall,
+  runLoadingOut,
   screensSettled,
   shot,
 } from './harness';
@@ -130,7 +130,7 @@ describe.each(LANGUAGES)('the game in %s', (code) => {
       rightToLeft ? 'rtl' : 'ltr',
     ]);
     await seen(page, code, 'loading');
-    await page.clock.runFor(LOADING_MS);
+    await runLoadingOut(page);
     await page.locator('.start-play').waitFor();
     await seen(page, code, 'start');
 
@@ -193,7 +193,7 @@ async function levelIn(code: string, index: number): Promise<Page> {
     store: playerStore({ openLevels: '1' }),
   });
   await page.locator('.load-row').waitFor();
-  await page.clock.runFor(LOADING_MS);
+  await runLoadingOut(page);
   await page.locator('.start-play').click();
   await page.locator('.level-btn').nth(index).click();
   await page.locator('.game1').waitFor();
@@ -224,7 +224,7 @@ describe('a change of the device language while the game runs', () => {
   test('turns the texts and the direction at once, also back to a language shown before', async () => {
     const { page } = await openGame({ clock: true, locale: 'en-US', store: playerStore() });
     await page.locator('.load-row').waitFor();
-    await page.clock.runFor(LOADING_MS);
+    await runLoadingOut(page);
     await button(page, 'PLAY').waitFor();
 
     await switchDeviceLanguage(page, 'ar');
@@ -261,7 +261,7 @@ describe('an Arabic file that does not arrive', () => {
         },
       });
       await page.locator('.load-row').waitFor();
-      await page.clock.runFor(LOADING_MS);
+      await runLoadingOut(page);
       await button(page, play).waitFor();
       expect(refused).toBeGreaterThan(0);
       expect(await pageLanguage(page)).toEqual(language);

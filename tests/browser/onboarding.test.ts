@@ -8,6 +8,7 @@ import {
   playerStore,
   quizSmall,
   readStore,
+  runLoadingOut,
   screensSettled,
   shot,
   toStartMenu,
@@ -209,7 +210,7 @@ describe('Russian interface', () => {
     await button(page, 'Далее').click();
     await page.getByText('ЗАГРУЗКА').waitFor();
     await shot(page, 'loading_ru');
-    await page.clock.runFor(5000);
+    await runLoadingOut(page);
     await button(page, 'Магазин').waitFor();
     await shot(page, 'start_menu_ru');
   });

@@ -6,12 +6,12 @@ import {
   button,
   devHost,
   hostCalls,
-  LOADING_MS,
   MOMENT_MS,
   type OpenGameOptions,
   openGame,
   playerStore,
   readStore,
+  runLoadingOut,
   shot,
   storeValue,
   toStartMenu,
@@ -169,9 +169,8 @@ describe("the levels grid opens at the player's place", () => {
       store: playerStore({ openLevels: String(openLevels) }),
     });
     const { page } = opened;
-    // The loading screen's wait starts once it is drawn, after its language has been fetched.
     await page.locator('.load-row').waitFor();
-    await page.clock.runFor(LOADING_MS);
+    await runLoadingOut(page);
     await button(page, locale === 'ru-RU' ? 'ИГРАТЬ' : 'PLAY').click();
     await button(page, tile).waitFor();
     await expect

@@ -15,7 +15,7 @@ import { main as importQuiz } from '../../tools/import_quiz';
 import { readQuiz } from '../../tools/vite_quiz_plugin';
 import { buildGame } from './build_game';
 import { launchChromium } from './chromium';
-import { button, LOADING_MS, MOMENT_MS, newPage, newPhone, playerStore, shot } from './harness';
+import { button, MOMENT_MS, newPage, newPhone, playerStore, runLoadingOut, shot } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -124,7 +124,7 @@ describe('their game on a phone', () => {
   test('plays their photos at 360 px', async () => {
     const { page, errors } = await phone(playerStore());
     await page.getByText('LOADING').waitFor();
-    await page.clock.runFor(LOADING_MS);
+    await runLoadingOut(page);
     await button(page, 'PLAY').click();
     await button(page, 'Level 1').click();
     await page.getByText('Level 1', { exact: true }).waitFor();

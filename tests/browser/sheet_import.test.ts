@@ -14,7 +14,7 @@ import { checkQuizFile } from '../../tools/check_quiz';
 import { main as importQuiz } from '../../tools/import_quiz';
 import { buildGame } from './build_game';
 import { launchChromium } from './chromium';
-import { button, LOADING_MS, MOMENT_MS, newPage, newPhone, playerStore, shot } from './harness';
+import { button, MOMENT_MS, newPage, newPhone, playerStore, runLoadingOut, shot } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -188,7 +188,7 @@ describe('a German sheet saved with semicolons', () => {
     const { page, errors } = await newPage(context);
     await page.goto(server.url);
     await page.getByText(GERMAN.load_title as string).waitFor();
-    await page.clock.runFor(LOADING_MS);
+    await runLoadingOut(page);
     await button(page, GERMAN.start_btn_play as string).click();
     const tile = (GERMAN.levels_tile as string).replace('{n}', String(number));
     await button(page, tile).click();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { NarrowBoxes } from '../../src/ui/text_fit';
 import { fontMeasure } from '../../tools/font_measure';
-import { button, LOADING_MS, MOMENT_MS, openGame, playerStore, shot, toStartMenu } from './harness';
+import { button, MOMENT_MS, openGame, playerStore, runLoadingOut, shot, toStartMenu } from './harness';
 
 const base: Record<string, unknown> = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../fixtures/quiz_gameplay.json'), 'utf8'),
@@ -86,7 +86,7 @@ async function openLevel(levels: readonly object[], index: number, locale = 'en-
   });
   const russian = locale === 'ru-RU';
   await page.getByText(russian ? 'ЗАГРУЗКА' : 'LOADING').waitFor();
-  await page.clock.runFor(LOADING_MS);
+  await runLoadingOut(page);
   await button(page, russian ? 'ИГРАТЬ' : 'PLAY').click();
   await button(page, `${russian ? 'Уровень' : 'Level'} ${index + 1}`).click();
   await page.locator('.game-text-text .fit-lines').waitFor();
@@ -260,7 +260,7 @@ test.each([
     store: playerStore({ score: '500', openLevels: '0' }),
   });
   await page.getByText('ЗАГРУЗКА').waitFor();
-  await page.clock.runFor(LOADING_MS);
+  await runLoadingOut(page);
   await button(page, 'ИГРАТЬ').click();
   await button(page, 'Уровень 1').click();
   await button(page, russianHint).click();

@@ -16,12 +16,12 @@ import { buildGame } from './build_game';
 import { launchChromium } from './chromium';
 import {
   button,
-  LOADING_MS,
   MOMENT_MS,
   newPage,
   newPhone,
   playerStore,
   readStore,
+  runLoadingOut,
   shot,
   toStartMenu,
 } from './harness';
@@ -234,7 +234,7 @@ describe('the published web app', () => {
     test("the about screen's share copies the recommendation, with the toast in Russian", async () => {
       const { page } = await withoutShareSheet('ru-RU');
       await page.getByText('ЗАГРУЗКА').waitFor();
-      await page.clock.runFor(LOADING_MS);
+      await runLoadingOut(page);
       await button(page, 'О нас').click();
       await button(page, 'Поделиться').click();
       await page.getByRole('status').getByText('Текст скопирован: вставьте его, чтобы поделиться').waitFor();

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setPlatform } from '../../src/platform';
+import { loadDataFile } from '../../src/state/load_data_file';
 import { nav } from '../../src/ui/navigator';
-import { openAt, playerStore, quizText, setUpLoaded, stackRoutes } from './onboarding_env';
+import { openAt, playerStore, quizText, setUp, setUpLoaded, stackRoutes } from './onboarding_env';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,6 +44,28 @@ describe('loading screen', () => {
       expect(stackRoutes()).toEqual(['/start']);
     },
   );
+
+  test('with the data file 4 s late, the services start once it is read and the start menu follows 5 s later', async () => {
+    const env = setUp({ store: playerStore() });
+    setPlatform({
+      assets: {
+        url: (path) => `/${path}`,
+        loadText: () => new Promise((done) => setTimeout(() => done(quizText), 4000)),
+      },
+    });
+    // As the game's start does: the progress store is loaded, the quiz still on its way.
+    await loadDataFile();
+    openAt('/load');
+    const initialized = () => env.transport.calls.filter(({ method }) => method === 'initialize');
+    await advance(3999);
+    expect(initialized()).toEqual([]);
+    await advance(1);
+    expect(initialized()).toHaveLength(2);
+    await advance(4999);
+    expect(stackRoutes()).toEqual(['/load']);
+    await advance(1);
+    expect(stackRoutes()).toEqual(['/start']);
+  });
 
   test('cycles one to three dots every 300 ms, the title staying put', async () => {
     await setUpLoaded();
