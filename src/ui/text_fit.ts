@@ -143,6 +143,11 @@ export function wrapLines(
   return lines;
 }
 
+/** Whether `lines` lines at `size` are taller than `height`; lines exactly as tall fit. */
+export function tallerThan(lines: number, size: number, box: TextBox, height: number): boolean {
+  return lines * size * box.lineHeight > height;
+}
+
 function fitAt(
   text: string,
   box: TextBox,
@@ -153,7 +158,7 @@ function fitAt(
   measure: Measure,
 ): FittedText | null {
   const lines = wrapLines(text, width, (t) => measure(t, box.font, size), false);
-  if (lines === null || lines.length > maxLines || lines.length * size * box.lineHeight > height) return null;
+  if (lines === null || lines.length > maxLines || tallerThan(lines.length, size, box, height)) return null;
   return { size, lines, fits: true };
 }
 

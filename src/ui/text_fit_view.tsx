@@ -1,7 +1,15 @@
 import './text_fit.css';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { type FitFont, type FittedText, fitText, fontFamily, type Measure, type TextBox } from './text_fit';
+import {
+  type FitFont,
+  type FittedText,
+  fitText,
+  fontFamily,
+  type Measure,
+  type TextBox,
+  tallerThan,
+} from './text_fit';
 
 function cssFont(font: FitFont, size: number): string {
   return `${size}px ${fontFamily(font)}`;
@@ -163,7 +171,7 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead, 
 
   const overflowing = scroll && fit !== null && !fit.fits;
   // A text that overflows starts scrolled to its top, so more is hidden below when its lines are taller than the box.
-  const taller = fit !== null && room !== null && fit.lines.length * fit.size * box.lineHeight > room.height;
+  const taller = fit !== null && room !== null && tallerThan(fit.lines.length, fit.size, box, room.height);
   const more = overflowing && taller && !scrolledToEnd;
   const onScroll = (event: Event) => {
     const element = event.currentTarget as HTMLElement;

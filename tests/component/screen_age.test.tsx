@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
+import { FIRST_SCREEN_KEY } from '../../src/platform/first_screen_hint';
 import { quizApp } from '../../src/res/quiz_app';
 import { globals } from '../../src/state/globals';
 import { whenDataFileRead } from '../../src/state/load_data_file';
@@ -34,11 +35,14 @@ describe('age gate on a first start', () => {
       const env = setUp();
       openAt('/');
       await typeAge(age);
+      expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBe('age');
       env.timeline.length = 0;
       fireEvent.click(control('Next'));
       await waitFor(() => expect(stackRoutes()).toEqual(['/load']));
       expect(env.timeline.slice(0, 2)).toEqual(['sound s_main_btn.wav', 'nav /load']);
       await globals.appData?.whenSaved();
+      // The next start's page pre-draws the loading screen, as the saved answer says.
+      expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBe('load');
       expect(env.store.values.get('adsChild')).toBe('true');
       expect(env.store.values.get('adsGdpr')).toBe('false');
       expect(env.store.values.get('adsPrivacyShow')).toBe('false');

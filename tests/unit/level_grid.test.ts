@@ -121,14 +121,15 @@ describe('row window', () => {
 describe('where the grid opens', () => {
   // Rows 100 high in a viewport 650 high: rows 0 to 5 are wholly in view from the top.
   test.each([
-    ['a new player, level 1', 0, 0],
-    ['a level in the last row wholly in view from the top', 23, 0],
-    ['a level in the first row not wholly in view: row 6 in the middle', 24, 650 - 325],
-    ['level 60 (index 59): row 14 in the middle', 59, 1_450 - 325],
-    ['the last level: as far as the grid reaches', 399, 10_000 - 650],
-    ['an index past the last level: the last row', 10_000, 10_000 - 650],
-  ])('%s', (_, level, scrollTop) => {
-    expect(openingScrollTop(level, 100, 100, 650)).toBe(scrollTop);
+    ['a new player, level 1', 0, 650, 0],
+    ['a level in the last row wholly in view from the top', 23, 650, 0],
+    ['a level in the first row not wholly in view: row 6 in the middle', 24, 650, 650 - 325],
+    ['level 60 (index 59): row 14 in the middle', 59, 650, 1_450 - 325],
+    ['the last level: as far as the grid reaches', 399, 650, 10_000 - 650],
+    ['an index past the last level: the last row', 10_000, 650, 10_000 - 650],
+    ["a level in the row ending exactly at the viewport's bottom", 23, 600, 0],
+  ])('%s (index %i, viewport %i high)', (_, level, viewportHeight, scrollTop) => {
+    expect(openingScrollTop(level, 100, 100, viewportHeight)).toBe(scrollTop);
   });
 
   test('a grid shorter than its viewport, or not measured yet, stays at the top', () => {

@@ -44,6 +44,7 @@ describe('fitting', () => {
       ['aa bb cc', 'dd ee ff', 'gg hh'],
     ],
     ['a word that fits only at the smallest size fits there', 'abcdefghij', 10, 100, 10, ['abcdefghij']],
+    ['lines exactly as tall as the box keep their size', 'aaaa bbbb', 9, 40, 20, ['aaaa', 'bbbb']],
   ])('%s', (_name, text, width, height, size, lines) => {
     expect(fitText(text, box, width, height, mono)).toEqual({ size, lines, fits: true });
   });
