@@ -20,6 +20,8 @@ export class ScreenShop extends Screen {
   private readonly shareTargets: ShareTargets = { packageName: '', installed: social.map(() => false) };
   /** Asked once, when the shop opens; a video that becomes ready later is not offered. */
   private videoReady = false;
+  /** The video item waits while any video plays, also one asked for before the shop opened. */
+  private readonly leaveVideoWatch = rewardedVideo.watch(this.update);
   /** The video question and the app questions have both been answered (or failed). */
   private videoAsked = false;
   private sharesAsked = false;
@@ -30,6 +32,11 @@ export class ScreenShop extends Screen {
     this.initSs();
     appData().showInterstitialAd('ScreenShop');
     NimboAppmetrica.send('ScreenShop');
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.leaveVideoWatch();
   }
 
   private initLoad(): void {
@@ -55,14 +62,12 @@ export class ScreenShop extends Screen {
 
   /** The item waits while a video plays: another would take over that video's events. */
   private readonly showRewardAd = (): void => {
-    const shown = rewardedVideo.show({
+    rewardedVideo.show({
       onFinished: () => {
         appData().addScore(rewardAmount('ad'));
         NimboAppmetrica.send('ScreenShop:Ads');
       },
-      onChange: this.update,
     });
-    if (shown) this.update();
   };
 
   private share(app: SocialApp): void {

@@ -30,10 +30,25 @@ export interface VideoRequest {
 export class RewardedVideos {
   /** Ends the wait for the video asked for last; null when none is awaited. */
   private endWait: (() => void) | null = null;
+  private readonly watchers = new Set<() => void>();
 
   /** A video asked for has not ended yet: a new request would be refused. */
   get playing(): boolean {
     return this.endWait !== null;
+  }
+
+  /**
+   * Calls `listener` whenever `playing` changes, whoever asked for the video: a screen that draws
+   * the wait (the shop's video item) may have been opened while another screen's video played.
+   * Returns its removal.
+   */
+  watch(listener: () => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  private playingChanged(): void {
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   /** Shows a video for `request`; false, and nothing shown, while the last one plays. */
@@ -44,7 +59,9 @@ export class RewardedVideos {
     const endWait = (): void => {
       clearTimeout(silence);
       leaveForeground();
-      if (this.endWait === endWait) this.endWait = null;
+      if (this.endWait !== endWait) return;
+      this.endWait = null;
+      this.playingChanged();
     };
     const giveUp = (): void => {
       if (this.endWait !== endWait) return;
@@ -52,6 +69,7 @@ export class RewardedVideos {
       request.onChange?.();
     };
     this.endWait = endWait;
+    this.playingChanged();
     let paid = false;
     const ads = NimboAppodeal.instance;
     // A "finished" after "closed", or after the wait was given up, still pays: the video was

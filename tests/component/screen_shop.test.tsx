@@ -4,6 +4,7 @@ import { HOST_CHANNEL } from '../../src/bridges/host_channel';
 import type { RewardedVideoAdEvent } from '../../src/bridges/nimbo_appodeal';
 import { ScreenShop } from '../../src/screens/screen_shop';
 import { globals } from '../../src/state/globals';
+import { rewardedVideo } from '../../src/state/rewarded_video';
 import { nav } from '../../src/ui/navigator';
 import type { Env } from './onboarding_env';
 import {
@@ -249,6 +250,23 @@ describe('the video item', () => {
       expect(score()).toBe(100 + AD);
     },
   );
+
+  test('a video asked for before the shop opened keeps the item waiting until the game is back in front', async () => {
+    const env = await setUpProgression({ videoReady: true });
+    rewardedVideo.show({ onFinished: () => {} });
+    await openRoutes('/shop');
+    await redrawn(ScreenShop, 2);
+    const item = () => control(`Watch video for ${AD} coins`) as HTMLButtonElement;
+    await waitFor(() => expect(item().disabled).toBe(true));
+    // The shop's own question to the ad network leaves that video's events to no one: the game's
+    // return to the front is what ends the wait.
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitFor(() => expect(item().disabled).toBe(false));
+    fireEvent.click(item());
+    expect(env.timeline.filter((step) => step === 'showRewardedVideo')).toHaveLength(2);
+  });
 
   test('stays for another video, which pays again', async () => {
     await openShop({ videoReady: true });

@@ -116,6 +116,23 @@ describe('one video request', () => {
   });
 });
 
+describe('watching the wait', () => {
+  test('a watcher hears each start and end of a wait, whoever asked, until it leaves', async () => {
+    const watcher = vi.fn();
+    const leave = videos.watch(watcher);
+    videos.show(request());
+    expect(watcher).toHaveBeenCalledOnce();
+    await reported('shown', 'finished');
+    expect(watcher).toHaveBeenCalledOnce();
+    await reported('closed');
+    expect(watcher).toHaveBeenCalledTimes(2);
+    leave();
+    videos.show(request());
+    foreground.return();
+    expect(watcher).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a host silent about its show', () => {
   test.each<[string, () => void]>([
     ['the game comes back to the front', () => foreground.return()],
