@@ -7,7 +7,7 @@
 import type { BrowserContext, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { START_BOUND_MS } from '../../src/app/start_watch';
-import { button, firstScreenTakenOver, openGame, shot } from './harness';
+import { button, firstScreenTakenOver, openGame, readStore, shot } from './harness';
 
 /** The page's own script, and the game's script that it imports. */
 const PAGE_SCRIPT = '**/assets/index-*.js';
@@ -99,6 +99,9 @@ describe('a web game whose script cannot start', () => {
   test('a game that starts in time shows no error, however long it is then played', async () => {
     const { page } = await openGame({ clock: true });
     await firstScreenTakenOver(page);
+    // The quiz is read after the first frame, its own 15 s bound on the paused clock: the time
+    // runs once the starting coins it gives are saved, as it would for a player.
+    await expect.poll(async () => (await readStore(page)).score).toBeDefined();
     await page.clock.runFor(START_BOUND_MS * 2);
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
   });
