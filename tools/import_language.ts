@@ -34,7 +34,7 @@ interface Fit {
   readonly misfits: number;
   /** How much its rarer letters speak for it: a letter only one keyboard has counts most. */
   readonly weight: number;
-  /** The letters seen that few keyboards have, rarest first. */
+  /** The letters seen that few keyboards of their script have, rarest first. */
   readonly marks: readonly string[];
 }
 
@@ -56,10 +56,16 @@ function fits(rows: readonly string[][]): Fit[] {
         const count = takers.get(char) ?? 0;
         if (!takes(char, code, alphabet)) continue;
         weight += 1 / count;
-        if (count <= 4) marks.set(keyOf(char, code), count);
+        marks.set(keyOf(char, code), count);
       }
     }
-    const rarest = [...marks].sort((a, b) => a[1] - b[1]).map(([letter]) => letter);
+    // A letter most keyboards have tells nothing, nor one that all of its script's have (every
+    // Arabic letter is Arabic's alone).
+    const common = Math.max(0, ...marks.values());
+    const rarest = [...marks]
+      .filter(([, count]) => count <= 4 && count < common)
+      .sort((a, b) => a[1] - b[1])
+      .map(([letter]) => letter);
     return { code, misfits, weight, marks: rarest.slice(0, 6) };
   });
   // Stable: among equal fits the language listed first (English) stays first.

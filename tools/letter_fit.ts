@@ -31,21 +31,23 @@ const LATIN_SPELLINGS: Readonly<Record<string, string>> = { ẞ: 'SS', Æ: 'AE',
 
 interface Kind {
   readonly name: string;
+  readonly plural: string;
   readonly test: (char: string) => boolean;
   /** The character written with the keyboard's letters, or null when it cannot be. */
   readonly spelt: (char: string, alphabet: string) => string | null;
 }
 
 const KINDS: readonly Kind[] = [
-  { name: 'a hyphen', test: (char) => /^[-‐-―]$/u.test(char), spelt: () => ' ' },
-  { name: 'an apostrophe', test: (char) => /^['’ʼ`]$/u.test(char), spelt: () => '' },
-  { name: 'a digit', test: (char) => /^\p{Nd}$/u.test(char), spelt: () => null },
+  { name: 'a hyphen', plural: 'hyphens', test: (char) => /^[-‐-―]$/u.test(char), spelt: () => ' ' },
+  { name: 'an apostrophe', plural: 'apostrophes', test: (char) => /^['’ʼ`]$/u.test(char), spelt: () => '' },
+  { name: 'a digit', plural: 'digits', test: (char) => /^\p{Nd}$/u.test(char), spelt: () => null },
   {
     name: 'an accent',
+    plural: 'accents',
     test: (char) => /^\p{Script=Latin}$/u.test(char) && plainLatin(char) !== null,
     spelt: (char) => plainLatin(char),
   },
-  { name: 'a letter', test: () => true, spelt: () => null },
+  { name: 'a letter', plural: 'letters', test: () => true, spelt: () => null },
 ];
 
 /** A Latin letter without its accents ("É" → "E", "ẞ" → "SS"), or null when it has none. */
@@ -59,7 +61,7 @@ function plainLatin(char: string): string | null {
 const kindOf = (char: string): Kind => KINDS.find((kind) => kind.test(char)) as Kind;
 
 export interface LetterFit {
-  /** Each character the keyboard lacks, named: "an accent (É)", "a letter (ء)". */
+  /** The characters the keyboard lacks, named by kind: "an accent (É)", "letters (Σ, Ω)". */
   readonly strangers: readonly string[];
   /** The answer written with the keyboard's letters, or null when it cannot be without changing it. */
   readonly spelling: string | null;
@@ -93,7 +95,11 @@ export function letterFit(answer: string, locale: string): LetterFit | null {
       letters.every((char) => alphabetOf(code).includes(char)),
   );
   return {
-    strangers: strangers.map((char) => `${kindOf(char).name} (${char})`),
+    strangers: KINDS.flatMap((kind) => {
+      const of = strangers.filter((char) => kindOf(char) === kind);
+      if (of.length === 0) return [];
+      return [`${of.length === 1 ? kind.name : kind.plural} (${of.join(', ')})`];
+    }),
     spelling: spelling === null ? null : spelling.replace(/ +/g, ' ').trim() || null,
     languages,
   };

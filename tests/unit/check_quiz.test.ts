@@ -376,7 +376,7 @@ describe('the checker', () => {
           'warning',
           'levels[1].answer',
           2,
-          /alphabet lacks \(a letter \(S\), a letter \(U\), a letter \(N\), a letter \(Y\)\); fillers come only from the alphabet/,
+          /alphabet lacks \(letters \(S, U, N, Y\)\); fillers come only from the alphabet/,
         ],
       ],
     ],
