@@ -21,7 +21,7 @@
  * The steps (read, convert, report, write) are plain functions, for the studio to call too.
  */
 import { existsSync } from 'node:fs';
-import { dirname, extname, resolve } from 'node:path';
+import { dirname, extname, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { isLanguage, LANGUAGES, type Language } from '../src/res/languages';
@@ -32,6 +32,7 @@ import { readTriviaJson, type SourceQuestion, sheetQuestions } from './import_so
 import { LANGUAGE_NAMES } from './letter_fit';
 import { countBySeverity, type QuizFinding } from './quiz_checks';
 import { QUIZ_FILE_LIMITS } from './quiz_file_reader';
+import { quizFileText } from './quiz_file_text';
 import { TEXT_SHEET_ENDINGS, textSheetRows, WORKBOOK_ENDINGS, workbookRows } from './sheet_file';
 import {
   decodeText,
@@ -132,14 +133,20 @@ export function readTemplate(language: Language, file?: string): Template {
   return { file: chosen, data: { ...data, config, ...(data.info === undefined ? {} : { info }) }, notes };
 }
 
-/** The data file of the template with the levels. */
-export function quizData(template: Template, levels: readonly object[]): Record<string, unknown> {
-  return { ...template.data, levels };
-}
-
-/** The data file's text as it is written: two-space JSON, ending in a line break. */
-export function dataFileText(data: object): string {
-  return `${JSON.stringify(data, null, 2)}\n`;
+/**
+ * The data file of the template with the levels. Written into `folder`, it names the schema
+ * from there, so that editors still find it (the shipped quizzes name it from `quizzes/`).
+ */
+export function quizData(
+  template: Template,
+  levels: readonly object[],
+  folder?: string,
+): Record<string, unknown> {
+  const data: Record<string, unknown> = { ...template.data, levels };
+  if (folder !== undefined && '$schema' in data) {
+    data.$schema = relative(folder, resolve(QUIZZES_DIR, 'data.schema.json')).split(sep).join('/');
+  }
+  return data;
 }
 
 /** Whether the imported quiz may be written, and the checker's findings it was judged by. */
@@ -281,7 +288,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     seed: args.seed,
     categoryHint: args.categoryHint,
   });
-  const text = dataFileText(quizData(template, converted.levels));
+  const text = quizFileText(quizData(template, converted.levels, file ? dirname(file) : undefined));
   const verdict = await writeVerdict(text, converted.levels.length, folder);
   const report = importReport({
     language,

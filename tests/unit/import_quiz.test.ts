@@ -4,9 +4,10 @@ import { utils, write as writeWorkbook } from '@e965/xlsx';
 import { describe, expect, test } from 'vitest';
 import { chooseLanguage, languageFromLetters } from '../../tools/import_language';
 import { type ConvertOptions, convertQuestions } from '../../tools/import_levels';
-import { dataFileText, quizData, readQuestions, readTemplate } from '../../tools/import_quiz';
+import { quizData, readQuestions, readTemplate } from '../../tools/import_quiz';
 import { parseDelimited, readSpreadsheet, sheetQuestions } from '../../tools/import_sources';
 import { checkQuizText } from '../../tools/quiz_checks';
+import { quizFileText } from '../../tools/quiz_file_text';
 import { textSheetRows, workbookRows } from '../../tools/sheet_file';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -45,7 +46,7 @@ describe('the importer', () => {
     ['questions.tsv', 'questions_tsv.json'],
     ['trivia.json', 'trivia_json.json'],
   ])('%s gives the expected data file', (input, expected) => {
-    expect(dataFileText(imported(input).data)).toBe(
+    expect(quizFileText(imported(input).data)).toBe(
       readFileSync(resolve(FIXTURES, 'expected', expected), 'utf8'),
     );
   });
@@ -72,7 +73,7 @@ describe('the importer', () => {
   });
 
   test.each(['questions.csv', 'trivia.json'])('%s imports into a file the checker passes', (input) => {
-    const findings = checkQuizText(dataFileText(imported(input).data));
+    const findings = checkQuizText(quizFileText(imported(input).data));
     expect(findings.filter((finding) => finding.severity === 'error')).toEqual([]);
   });
 
@@ -307,8 +308,16 @@ describe("the quiz's language", () => {
       expect.stringMatching(/^info\.about is the English quiz's text .*write it in German$/),
     );
     // The checker warns of the mark until it is translated.
-    const findings = checkQuizText(dataFileText(quizData(german, [])));
+    const findings = checkQuizText(quizFileText(quizData(german, [])));
     expect(findings).toContainEqual(expect.objectContaining({ path: 'info.about', severity: 'warning' }));
+  });
+
+  test('a quiz written into a folder names the schema from there', () => {
+    const shipped = readTemplate('en');
+    expect(quizData(shipped, [], resolve(ROOT, 'quizzes/tiere')).$schema).toBe('../data.schema.json');
+    expect(quizData(shipped, [], resolve(ROOT, 'tests/fixtures/publisher')).$schema).toBe(
+      '../../../quizzes/data.schema.json',
+    );
   });
 
   test("an older template's privacy page is left out: the game opens app.json's", () => {
