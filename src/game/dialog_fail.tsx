@@ -5,6 +5,7 @@ import { Assets, Fonts } from '../res/assets';
 import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
+import { headingOf } from '../ui/heading';
 import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { fontFamily, Picture, ShadowContainer, ShopBtnNormal, Tap, TITLE_SHADOW } from '../ui/screen_global';
@@ -52,7 +53,7 @@ export class DialogFail extends Screen<DialogFailProps> {
         <div class="dialog-fail-card-space">
           <ShadowContainer blurRadius={7} {...roundCorners(10)}>
             <div class="dialog-fail-card" style={{ background: CARD_BACKGROUND }}>
-              <div class="dialog-fail-title" style={TITLE_STYLE}>
+              <div class="dialog-fail-title" style={TITLE_STYLE} {...headingOf(2)}>
                 {ResString.get('game_fail_title_start')}
               </div>
               <Tap label={ResString.get('game_fail_btn_try')} class="dialog-fail-btn" onTap={this.tryAgain}>

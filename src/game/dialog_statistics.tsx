@@ -6,6 +6,7 @@ import { cssColor, HexColor } from '../data/hex_color';
 import { Fonts } from '../res/assets';
 import { UiColors } from '../res/res_colors';
 import { ResString } from '../res/res_string';
+import { headingOf } from '../ui/heading';
 import { fontFamily, ShadowContainer, TITLE_SHADOW } from '../ui/screen_global';
 import { TextBoxes } from '../ui/text_fit';
 import { FitText } from '../ui/text_fit_view';
@@ -121,7 +122,7 @@ export function DialogStatistics({ level, shown }: DialogStatisticsProps) {
     <div class="dialog-statistics">
       <ShadowContainer color={WHITE} blurRadius={7} {...roundCorners(10)}>
         <div class="statistics-card">
-          <div class="statistics-title" style={TITLE_STYLE}>
+          <div class="statistics-title" style={TITLE_STYLE} {...headingOf(2)}>
             {ResString.get('game_help_statistics_title')}
           </div>
           <div class="statistics-chart">

@@ -147,6 +147,26 @@ interface KeyCellProps {
 }
 
 /**
+ * What a screen reader says for a key: its letter, and where several shown keys carry that letter,
+ * which of them it is in reading order ("A, 2 of 3"), so that a player can tell them apart.
+ */
+function keyName(state: GameAnsverTextState, position: KeyPosition, letter: string): string {
+  const alike = state.rows.flatMap((row, r) =>
+    row.flatMap((other, c) =>
+      other === letter && !state.isInSlot({ row: r, col: c })
+        ? [r === position.row && c === position.col]
+        : [],
+    ),
+  );
+  if (alike.length < 2) return spoken(letter);
+  return ResString.format('game_key_place', {
+    letter: spoken(letter),
+    k: alike.indexOf(true) + 1,
+    count: alike.length,
+  });
+}
+
+/**
  * A key standing in a slot keeps its button, hidden: the tap that put it there left the focus on
  * it, and taking a focused element out of the page makes the browser restyle and lay the page out
  * at once. A removed key leaves an empty square.
@@ -159,7 +179,7 @@ function KeyCell({ state, position, letter, onKey }: KeyCellProps) {
         <div class="key-gap" />
       ) : (
         <Tap
-          label={spoken(letter)}
+          label={keyName(state, position, letter)}
           class={inSlot ? 'key key-in-slot' : 'key'}
           disabled={inSlot}
           onTap={() => pressKey(position, onKey)}

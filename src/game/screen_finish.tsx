@@ -81,7 +81,7 @@ export class ScreenFinish extends Screen {
             <div class="finish-column">
               <div class="finish-upper" />
               <div class="finish-texts">
-                <TextContainer text={ResString.get('finish_title')} fontSize={26} />
+                <TextContainer text={ResString.get('finish_title')} fontSize={26} heading={1} />
                 <TextContainer text={subtitle} fontSize={22} class="finish-line" />
                 {this.earned !== 0 && (
                   <EarningsLine

@@ -43,7 +43,7 @@ export class ScreenFinishGame extends Screen {
           <TitleBar title="" coinsOpenShop />
           <div class="finish-game-upper" />
           <div class="finish-game-texts">
-            <TextContainer text={ResString.get('finish_game_title')} fontSize={26} />
+            <TextContainer text={ResString.get('finish_game_title')} fontSize={26} heading={1} />
             <TextContainer
               text={ResString.get('finish_game_subtitle')}
               fontSize={22}

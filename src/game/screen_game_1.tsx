@@ -62,13 +62,22 @@ interface UnchangedProps {
   children: () => VNode;
 }
 
-/** Draws its part of the screen again only when one of its inputs changed, so a letter tap redraws the input alone. */
+/**
+ * Draws its part of the screen again only when one of its inputs or the language shown changed,
+ * so a letter tap redraws the input alone and a change of language leaves no name behind.
+ */
 class Unchanged extends Component<UnchangedProps> {
+  private drawnIn = ResString.shownLanguage();
+
   override shouldComponentUpdate(next: UnchangedProps): boolean {
-    return next.inputs.some((input, i) => input !== this.props.inputs[i]);
+    return (
+      this.drawnIn !== ResString.shownLanguage() ||
+      next.inputs.some((input, i) => input !== this.props.inputs[i])
+    );
   }
 
   override render() {
+    this.drawnIn = ResString.shownLanguage();
     return this.props.children();
   }
 }
@@ -134,7 +143,9 @@ export class ScreenGame1 extends Screen {
   private renderQuestion(): VNode {
     const sources = questionPictures(this.level).map((name) => this.pictures.source(name));
     const count = questionPictureCount(this.level.questionType);
-    if (count === 1) return <Game1Img src={sources[0] ?? null} left={20} right={20} />;
+    if (count === 1) {
+      return <Game1Img src={sources[0] ?? null} left={20} right={20} label={ResString.get('game_picture')} />;
+    }
     if (count === 4) return <Game4Img sources={sources} />;
     return <GameText text={this.level.text ?? ''} />;
   }
@@ -254,7 +265,7 @@ export class ScreenGame1 extends Screen {
       {
         barrierDismissible: false,
         refuseBack: true,
-        label: ResString.get('game_fail_title_start'),
+        label: () => ResString.get('game_fail_title_start'),
       },
     );
   }

@@ -8,6 +8,7 @@ import { Screen } from '../ui/screen';
 import { fontFamily, ShadowContainer, ShopBtnNormal, Tap, TITLE_SHADOW } from '../ui/screen_global';
 import { cardBackground, roundCorners } from '../ui/tiles';
 import './onboarding.css';
+import { headingOf } from '../ui/heading';
 
 const TEXT_STYLE = {
   color: cssColor(HexColor(UiColors.white)),
@@ -32,7 +33,11 @@ export class DialogReset extends Screen {
       <div class="dialog-reset">
         <ShadowContainer blurRadius={7} {...roundCorners(10)}>
           <div class="dialog-reset-card" style={{ background: CARD_BACKGROUND }}>
-            <p class="dialog-reset-title" style={{ ...TEXT_STYLE, fontFamily: fontFamily(Fonts.medium) }}>
+            <p
+              class="dialog-reset-title"
+              style={{ ...TEXT_STYLE, fontFamily: fontFamily(Fonts.medium) }}
+              {...headingOf(2)}
+            >
               {ResString.get('options_reset_ask_title')}
             </p>
             <p class="dialog-reset-text" style={{ ...TEXT_STYLE, fontFamily: fontFamily(Fonts.regular) }}>

@@ -117,6 +117,7 @@ export class ScreenAge extends Screen<object, AgeState> {
               fontFamily={Fonts.medium}
               fontSize={20}
               textAlign="center"
+              heading={1}
             />
             <div class="gap-20" />
             <TextContainer

@@ -84,6 +84,7 @@ export class ScreenGdpr extends Screen<object, GdprState> {
               fontFamily={Fonts.medium}
               fontSize={20}
               textAlign="center"
+              heading={1}
             />
           </div>
           <div

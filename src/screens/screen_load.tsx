@@ -118,7 +118,12 @@ export class ScreenLoad extends Screen<object, LoadState> {
           <div class="load-rest">
             <div class="load-row">
               <div class="load-side" />
-              <TextContainer text={ResString.get('load_title')} fontFamily={Fonts.bold} fontSize={28} />
+              <TextContainer
+                text={ResString.get('load_title')}
+                fontFamily={Fonts.bold}
+                fontSize={28}
+                heading={1}
+              />
               <div class="load-side">
                 <TextContainer
                   text={dots}

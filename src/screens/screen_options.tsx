@@ -36,7 +36,7 @@ export class ScreenOptions extends Screen {
     ResSound.play(ResSound.settings_btn);
     const answer = await nav.showDialog(() => <DialogReset />, {
       barrierDismissible: true,
-      label: ResString.get('options_reset_ask_title'),
+      label: () => ResString.get('options_reset_ask_title'),
     });
     if (answer !== true || this.isClosed) return;
     try {

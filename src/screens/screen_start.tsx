@@ -6,6 +6,8 @@ import { nav } from '../ui/navigator';
 import { Screen } from '../ui/screen';
 import { Bg, MainBtnBig, MainBtnNormal, Tap } from '../ui/screen_global';
 import './onboarding.css';
+import { quizApp } from '../res/quiz_app';
+import { headingOf } from '../ui/heading';
 import type { RouteName } from '../ui/route_names';
 
 const MENU: ReadonlyArray<{ key: StringKey; route: RouteName }> = [
@@ -32,6 +34,9 @@ export class ScreenStart extends Screen {
     return (
       <div class="onboarding screen-start">
         <Bg />
+        <div class="screen-title-hidden" {...headingOf(1)}>
+          {quizApp().appName}
+        </div>
         <div class="start-column">
           <Tap label={play} onTap={() => this.open('/levels')} class="start-play">
             <MainBtnBig text={play} />

@@ -8,24 +8,36 @@ import type { SocialApp } from '../res/social';
 import { fontFamily, Picture, ShadowContainer, Tap, TextContainer } from '../ui/screen_global';
 
 interface ShopItemProps {
-  label: string;
+  /** What earns the reward, as the item shows it ("Show ads", "Share"); its name follows the sum. */
+  action: string;
+  /** What the item does, said after its name. */
+  description: string;
   reward: number;
   onTap: () => void;
   disabled?: boolean;
   children: ComponentChildren;
 }
 
+const rewardText = (reward: number) => `+ ${reward}`;
+
 /** One offer: the reward and its coin on the left, what earns it on the right. */
-function ShopItem({ label, reward, onTap, disabled = false, children }: ShopItemProps) {
+function ShopItem({ action, description, reward, onTap, disabled = false, children }: ShopItemProps) {
+  // The name is what the item shows, in reading order: the sum, then what earns it.
   return (
-    <Tap label={label} onTap={onTap} disabled={disabled} class="shop-item">
+    <Tap
+      label={`${rewardText(reward)} ${action}`}
+      description={description}
+      onTap={onTap}
+      disabled={disabled}
+      class="shop-item"
+    >
       <ShadowContainer color={HexColor(ResColors.shop_item_bg)} class="shop-item-box">
         <div class="shop-item-row">
           {/* A sum reads "+ 25" in every language, with its coin behind it. */}
           <div class="shop-item-reward" dir="ltr">
             <Picture path={Assets.shopMoney} width={59} height={62} class="shop-item-coin" />
             <TextContainer
-              text={`+ ${reward}`}
+              text={rewardText(reward)}
               fontSize={26}
               alignment="centerLeft"
               class="shop-item-amount"
@@ -49,7 +61,8 @@ interface ShopItemAdsProps {
 export function ShopItemAds({ reward, waiting, onTap }: ShopItemAdsProps) {
   return (
     <ShopItem
-      label={ResString.format('shop_video_label', { n: reward })}
+      action={ResString.get('game_help_ads')}
+      description={ResString.format('shop_video_label', { n: reward })}
       reward={reward}
       disabled={waiting}
       onTap={onTap}
@@ -70,7 +83,8 @@ interface ShopItemSsProps {
 export function ShopItemSs({ app, reward, onTap }: ShopItemSsProps) {
   return (
     <ShopItem
-      label={ResString.format('shop_share_label', { app: app.name, n: reward })}
+      action={`${ResString.get('shop_btn')}, ${app.name}`}
+      description={ResString.format('shop_share_label', { app: app.name, n: reward })}
       reward={reward}
       onTap={onTap}
     >

@@ -71,8 +71,8 @@ interface SheetProps {
   leaving: boolean;
   reducedMotion: boolean;
   build: () => VNode;
-  /** What a screen reader calls the sheet. */
-  label?: string;
+  /** What a screen reader calls the sheet, looked up at every draw. */
+  label?: () => string;
   /** Closes the sheet as its own dismissal (tap outside, drag, flick). */
   onDismiss: () => void;
 }
@@ -199,7 +199,7 @@ class ModalBottomSheet extends Component<SheetProps> {
           class="sheet-surface"
           ref={this.surface}
           role="dialog"
-          aria-label={this.props.label}
+          aria-label={this.props.label?.()}
           aria-modal="true"
           onClick={this.onSurfaceClick}
           onPointerDown={this.onPointerDown}
@@ -218,8 +218,8 @@ class ModalBottomSheet extends Component<SheetProps> {
 export interface BottomSheetOptions {
   /** Takes over the system back action while the sheet is on top. */
   onBack?: () => void;
-  /** What a screen reader calls the sheet. */
-  label?: string;
+  /** What a screen reader calls the sheet, looked up at every draw so that it follows the language. */
+  label?: () => string;
 }
 
 /**

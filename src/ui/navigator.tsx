@@ -64,8 +64,8 @@ export function lazyRoute(load: () => Promise<RouteBuilder>): LazyRoute {
 export interface DialogOptions {
   barrierDismissible: boolean;
   refuseBack?: boolean;
-  /** What a screen reader calls the dialog. */
-  label?: string;
+  /** What a screen reader calls the dialog, looked up at every draw so that it follows the language. */
+  label?: () => string;
 }
 
 interface Entry extends EntrySpec {
@@ -368,14 +368,14 @@ export function registerRoutes(table: Partial<Record<RouteName, Route>>): void {
 
 interface DialogLayerProps {
   build: () => VNode;
-  label: string | undefined;
+  label: (() => string) | undefined;
   onBarrierTap: (() => void) | null;
 }
 
 function DialogLayer({ build, label, onBarrierTap }: DialogLayerProps) {
   const style = { background: DIALOG_BARRIER };
   return (
-    <div class="nav-dialog" role="dialog" aria-label={label} aria-modal="true">
+    <div class="nav-dialog" role="dialog" aria-label={label?.()} aria-modal="true">
       {onBarrierTap ? (
         <button
           type="button"

@@ -6,6 +6,7 @@ import { ResColors, UiColors } from '../res/res_colors';
 import { ResSound } from '../res/res_sound';
 import { ResString } from '../res/res_string';
 import { globals, joinNotifyList } from '../state/globals';
+import { type HeadingLevel, headingOf } from './heading';
 import { nav } from './navigator';
 import { fontFamily, type TextBox, TextBoxes } from './text_fit';
 import { FitText } from './text_fit_view';
@@ -25,8 +26,10 @@ function px(length: Length): string {
 }
 
 interface TapProps {
-  /** The accessible name of the control. */
+  /** The accessible name of the control: it begins with the text the control shows. */
   label: string;
+  /** What a screen reader says after the name, where the name alone does not tell what the control does. */
+  description?: string;
   onTap: () => void;
   children?: ComponentChildren;
   disabled?: boolean;
@@ -34,12 +37,13 @@ interface TapProps {
 }
 
 /** The one way to make something tappable: a real button, so keyboards and screen readers can use it. */
-export function Tap({ label, onTap, children, disabled = false, class: extra }: TapProps) {
+export function Tap({ label, description, onTap, children, disabled = false, class: extra }: TapProps) {
   return (
     <button
       type="button"
       class={extra ? `tap ${extra}` : 'tap'}
       aria-label={label}
+      aria-description={description}
       disabled={disabled}
       onClick={() => onTap()}
     >
@@ -156,7 +160,9 @@ function TitleBarRow({
             </span>
           ))}
       </div>
-      <div class="title-bar-title">{title}</div>
+      <div class="title-bar-title" {...headingOf(1)}>
+        {title}
+      </div>
     </div>
   );
 }
@@ -308,6 +314,8 @@ interface TextContainerProps {
   textDecoration?: 'underline' | 'line-through' | 'overline';
   shadows?: readonly TextShadow[];
   class?: string;
+  /** The text is its screen's title (1) or its dialog's (2), which a screen reader lists as such. */
+  heading?: HeadingLevel;
 }
 
 export function textShadowCss(shadows: readonly TextShadow[]): string {
@@ -347,10 +355,15 @@ export function TextContainer({
   textDecoration,
   shadows,
   class: extra,
+  heading,
 }: TextContainerProps) {
   const [justifyContent, alignItems] = ALIGN[alignment];
   return (
-    <div class={extra ? `text-container ${extra}` : 'text-container'} style={{ justifyContent, alignItems }}>
+    <div
+      class={extra ? `text-container ${extra}` : 'text-container'}
+      style={{ justifyContent, alignItems }}
+      {...headingOf(heading)}
+    >
       <span
         style={{
           color: cssColor(color),

@@ -1,6 +1,7 @@
 import './text_fit.css';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { type HeadingLevel, headingOf } from './heading';
 import {
   type FitFont,
   type FittedText,
@@ -119,6 +120,8 @@ interface FitTextProps {
   lead?: ComponentChildren;
   /** "auto" for the quiz's own texts, which run their script's way whatever the interface's. */
   dir?: 'auto';
+  /** The text is its screen's or dialog's title. */
+  heading?: HeadingLevel;
 }
 
 /**
@@ -126,7 +129,16 @@ interface FitTextProps {
  * the page out (the resize observer), never while drawing; until it is known (no canvas, or a
  * kind of box not laid out yet) the text shows at the box's own size.
  */
-export function FitText({ text, box, class: extra, style, scroll = false, lead, dir }: FitTextProps) {
+export function FitText({
+  text,
+  box,
+  class: extra,
+  style,
+  scroll = false,
+  lead,
+  dir,
+  heading,
+}: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const leadRef = useRef<HTMLSpanElement>(null);
   const kind = `${extra ?? ''}${lead === undefined ? '' : ' lead'}`;
@@ -183,7 +195,13 @@ export function FitText({ text, box, class: extra, style, scroll = false, lead, 
     .filter((c) => c !== '')
     .join(' ');
   return (
-    <span ref={ref} class={classes} style={style} onScroll={overflowing ? onScroll : undefined}>
+    <span
+      ref={ref}
+      class={classes}
+      style={style}
+      onScroll={overflowing ? onScroll : undefined}
+      {...headingOf(heading)}
+    >
       {lead !== undefined && (
         <span ref={leadRef} class="fit-lead">
           {lead}

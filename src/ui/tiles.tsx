@@ -71,12 +71,19 @@ interface Game1ImgProps {
   src: string | null;
   left: number;
   right: number;
+  /** What a screen reader calls it: "Picture", "Picture 2 of 4"; never the answer it shows. */
+  label: string;
 }
 
 /** A framed square picture, as large as the space given allows once the margins are taken off. */
-export function Game1Img({ src, left, right }: Game1ImgProps) {
+export function Game1Img({ src, left, right, label }: Game1ImgProps) {
   return (
-    <div class="square-space" style={{ paddingLeft: `${left}px`, paddingRight: `${right}px` }}>
+    <div
+      class="square-space"
+      role="img"
+      aria-label={label}
+      style={{ paddingLeft: `${left}px`, paddingRight: `${right}px` }}
+    >
       <ShadowContainer color={WHITE} blurRadius={15} class="square game1-img">
         <Img src={src} />
       </ShadowContainer>
@@ -93,6 +100,7 @@ const GRID_MARGINS: readonly [number, number][] = [
 
 /** Four framed pictures in a square two-by-two grid; only the first four sources are used. */
 export function Game4Img({ sources }: { sources: readonly (string | null)[] }) {
+  const count = Math.min(sources.length, GRID_MARGINS.length);
   return (
     <div class="square-space" style={{ paddingLeft: '20px', paddingRight: '20px' }}>
       <div class="square game4-img">
@@ -101,7 +109,12 @@ export function Game4Img({ sources }: { sources: readonly (string | null)[] }) {
             {i >= sources.length ? (
               <div class="square-space" />
             ) : (
-              <Game1Img src={sources[i] ?? null} left={left} right={right} />
+              <Game1Img
+                src={sources[i] ?? null}
+                left={left}
+                right={right}
+                label={ResString.format('game_picture_of', { n: i + 1, count })}
+              />
             )}
           </div>
         ))}

@@ -52,7 +52,7 @@ describe('the Android path', () => {
     const app = await returningPlayer();
     const { page } = app;
     await button(page, 'PLAY').click();
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     for (const letter of 'CAT') await button(page, letter).first().click();
     await page.clock.runFor(MOMENT_MS);
     await expect.poll(() => app.store.get('successLevels')).toBe('["0"]');
@@ -61,7 +61,7 @@ describe('the Android path', () => {
     await app.relaunch();
     await toStartMenu(page);
     await button(page, 'PLAY').click();
-    await button(page, 'Level 2').click();
+    await button(page, '2').click();
     await levelTitle(page, 1).waitFor();
     expect(app.errors).toEqual([]);
   });
@@ -73,7 +73,7 @@ describe('the Android path', () => {
   ])('%s pays once, and the shop offers the next', async (_name, video) => {
     const app = await returningPlayer({ control: { loadedAds: [4], video } });
     await toShop(app);
-    const watch = button(app.page, `Watch video for ${VIDEO_REWARD} coins`);
+    const watch = button(app.page, `+ ${VIDEO_REWARD} Show ads`);
     await watch.click();
     await expect.poll(() => app.store.get('score')).toBe(String(100 + VIDEO_REWARD));
     await expect.poll(() => watch.isEnabled()).toBe(true);
@@ -90,7 +90,7 @@ describe('the Android path', () => {
   ])('a video that is not shown brings the shop item back (%s)', async (_name, video) => {
     const app = await returningPlayer({ control: { loadedAds: [4], video } });
     await toShop(app);
-    const watch = button(app.page, `Watch video for ${VIDEO_REWARD} coins`);
+    const watch = button(app.page, `+ ${VIDEO_REWARD} Show ads`);
     await watch.click();
     await expect.poll(() => app.sdk).toContain('ads.show REWARDED_VIDEO');
     await expect.poll(() => watch.isEnabled()).toBe(true);
@@ -101,21 +101,21 @@ describe('the Android path', () => {
   test('a share to an installed app goes to it with the store link, and pays once', async () => {
     const app = await returningPlayer({ control: { installed: ['com.whatsapp'] } });
     await toShop(app);
-    await button(app.page, 'Share to WhatsApp for 20 coins').click();
+    await button(app.page, '+ 20 Share, WhatsApp').click();
     await expect
       .poll(() => app.sdk.find((line) => line.startsWith('device.shareText')))
       .toMatch(/^device\.shareText com\.whatsapp /);
     expect(app.sdk.find((line) => line.startsWith('device.shareText'))).toContain(STORE_PAGE);
     await expect.poll(() => app.store.get('isShopWhatsupShow')).toBe('false');
     expect(app.store.get('score')).toBe('120');
-    expect(await button(app.page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
+    expect(await button(app.page, '+ 20 Share, WhatsApp').count()).toBe(0);
   });
 
   test("asking a friend sends the level screen's picture to the app, a PNG as the core decodes it", async () => {
     const app = await returningPlayer({ control: { installed: ['com.whatsapp'] } });
     const { page } = app;
     await button(page, 'PLAY').click();
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     await button(page, 'Ask friend').click();
     // The capture library waits on timers of its own.
     await page.clock.resume();
@@ -162,7 +162,7 @@ describe('the Android path', () => {
     await toShop(app);
     // The shop has asked whether a video is ready and drawn its answer.
     await page.clock.runFor(3000);
-    expect(await button(page, `Watch video for ${VIDEO_REWARD} coins`).count()).toBe(0);
+    expect(await button(page, `+ ${VIDEO_REWARD} Show ads`).count()).toBe(0);
     expect(started(app)).toEqual([
       'ads.configure child=true personalized=false',
       `ads.start ${APPODEAL_KEY}`,
@@ -182,7 +182,7 @@ describe('the Android path', () => {
     await app.relaunch();
     await toStartMenu(app.page);
     await toShop(app);
-    await button(app.page, `Watch video for ${VIDEO_REWARD} coins`).click();
+    await button(app.page, `+ ${VIDEO_REWARD} Show ads`).click();
     await expect.poll(() => app.store.get('score')).toBe(String(100 + VIDEO_REWARD));
     expect(started(app)).toEqual([
       'ads.configure child=true personalized=false',

@@ -34,7 +34,7 @@ test('the game runs under its Content-Security-Policy with no violation', async 
 
   await toStartMenu(page);
   await button(page, 'PLAY').click();
-  await button(page, 'Level 1').click();
+  await button(page, '1').click();
   await page.locator('img.level-img').evaluate((img: HTMLImageElement) => img.decode());
   await button(page, 'Ask friend').click();
   // The capture library waits on timers of its own.
@@ -43,10 +43,10 @@ test('the game runs under its Content-Security-Policy with no violation', async 
   await expect
     .poll(async () => (await hostCalls(page, 'nimbo_host', 'share')).length, { timeout: 15_000 })
     .toBe(1);
-  await button(page, 'Coins: 100. Get coins').click();
+  await button(page, '100, coins. Get coins').click();
   // The simulated video runs on the resumed clock; it pays once it has played.
-  await button(page, 'Watch video for 25 coins').click();
-  await page.getByRole('img', { name: 'Coins: 125' }).waitFor();
+  await button(page, '+ 25 Show ads').click();
+  await page.getByRole('img', { name: '125, coins' }).waitFor();
 
   expect(violations).toEqual([]);
   expect(errors).toEqual([]);

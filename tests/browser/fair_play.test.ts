@@ -56,9 +56,9 @@ describe('a paid hint that would change nothing is not offered, and costs nothin
         await spell(page, 'TAC');
         await page.clock.runFor(MOMENT_MS);
         await button(page, 'Skip level').click();
-        await button(page, 'Buy for 30').waitFor();
+        await button(page, '30, buy').waitFor();
         await page.keyboard.press('Escape');
-        await button(page, 'Buy for 30').waitFor({ state: 'detached' });
+        await button(page, '30, buy').waitFor({ state: 'detached' });
       },
     ],
     [
@@ -125,10 +125,10 @@ describe('a host that never answers "isLoaded"', () => {
     const { page } = await openLevelOf(0, { query: { ads: 'silent' } });
     await button(page, 'Open letter').click();
     await page.clock.runFor(SILENCE_MS - 100);
-    expect(await button(page, 'Buy for 15').count()).toBe(0);
+    expect(await button(page, '15, buy').count()).toBe(0);
     expect(await button(page, 'Open letter').count()).toBe(0);
     await page.clock.runFor(100);
-    await button(page, 'Buy for 15').waitFor();
+    await button(page, '15, buy').waitFor();
     expect(await button(page, 'Show ads').count()).toBe(0);
     await page.keyboard.press('Escape');
     await button(page, 'Open letter').waitFor();
@@ -137,14 +137,14 @@ describe('a host that never answers "isLoaded"', () => {
   test('opens no sheet over the shop the player went to meanwhile', async () => {
     const { page } = await openLevelOf(0, { query: { ads: 'silent' } });
     await button(page, 'Skip Level').click();
-    await button(page, 'Coins: 100. Get coins').click();
+    await button(page, '100, coins. Get coins').click();
     await page.locator('.screen-shop').waitFor();
     await page.clock.runFor(SILENCE_MS);
-    expect(await button(page, 'Buy for 30').count()).toBe(0);
+    expect(await button(page, '30, buy').count()).toBe(0);
     await button(page, 'Back').click();
     await button(page, 'Skip Level').waitFor();
     await page.clock.runFor(SILENCE_MS);
-    expect(await button(page, 'Buy for 30').count()).toBe(0);
+    expect(await button(page, '30, buy').count()).toBe(0);
     expect(await levelTitle(page, 0).isVisible()).toBe(true);
     expect(await readStore(page)).toMatchObject({ score: '100', openLevels: '0' });
   });
@@ -172,13 +172,13 @@ describe('the coin counter', () => {
       });
       await toStartMenu(page);
       await button(page, 'Get coins').click();
-      await button(page, 'Watch video for 25 coins').click();
+      await button(page, '+ 25 Show ads').click();
       await button(page, 'Back').click();
       await button(page, item).click();
       await page.locator(screen).waitFor();
       await page.clock.runFor(VIDEO_MS);
       await expect.poll(() => score(page)).toBe('125');
-      await button(page, 'Coins: 125. Get coins').waitFor();
+      await button(page, '125, coins. Get coins').waitFor();
     },
   );
 });

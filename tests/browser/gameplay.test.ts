@@ -10,7 +10,7 @@ describe('a letter level', () => {
     expect(await slots(page)).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
     await shot(page, 'game_letters');
     await spell(page, 'CA');
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3, empty']);
+    expect(await slots(page)).toEqual(['C, slot 1', 'A, slot 2', 'Slot 3, empty']);
     await spell(page, 'T');
     await page.clock.runFor(MOMENT_MS);
     await page.getByText('CONGRATULATIONS!').waitFor();
@@ -35,7 +35,7 @@ describe('a letter level', () => {
     await page.mouse.click(5, 5);
     await page.mouse.click(355, 735);
     expect(await wrongAnswer(page).isVisible()).toBe(true);
-    expect(await slots(page)).toEqual(['Slot 1: T', 'Slot 2: A', 'Slot 3: C']);
+    expect(await slots(page)).toEqual(['T, slot 1', 'A, slot 2', 'C, slot 3']);
 
     await devHost(page).clear();
     await button(page, 'Try again').click();
@@ -65,7 +65,7 @@ describe('how an answer lands', () => {
     await spell(page, 'CA');
     const back = await centre(page, 'Back');
     const hint = await centre(page, 'Open letter');
-    const slot = await centre(page, 'Slot 1: C');
+    const slot = await centre(page, 'C, slot 1');
     await devHost(page).clear();
     await spell(page, 'T');
     expect(await page.locator('.slot-row.ansver-right').count()).toBe(1);
@@ -75,9 +75,9 @@ describe('how an answer lands', () => {
     for (const point of [slot, back, hint]) await page.mouse.click(point.x, point.y);
     for (const key of ['Backspace', 'Escape', 'c']) await page.keyboard.press(key);
     await page.clock.runFor(RIGHT_MOMENT_MS - 50);
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3: T']);
+    expect(await slots(page)).toEqual(['C, slot 1', 'A, slot 2', 'T, slot 3']);
     expect(await levelTitle(page, 0).isVisible()).toBe(true);
-    expect(await button(page, 'Buy for 15').count()).toBe(0);
+    expect(await button(page, '15, buy').count()).toBe(0);
     expect(await devHost(page).events()).toEqual([]);
 
     await page.clock.runFor(100);
@@ -147,15 +147,15 @@ describe('play with a computer keyboard', () => {
   test('letters take keys, Backspace empties the last filled slot, and nothing is typed under a sheet', async () => {
     const { page } = await openLevelOf(0);
     await page.keyboard.type('ca');
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2: A', 'Slot 3, empty']);
+    expect(await slots(page)).toEqual(['C, slot 1', 'A, slot 2', 'Slot 3, empty']);
     await page.keyboard.press('Backspace');
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(await slots(page)).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
 
     await openSheet(page, 'Open letter', 15);
     await page.keyboard.type('a');
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(await slots(page)).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
     await page.keyboard.press('Escape');
-    await button(page, 'Buy for 15').waitFor({ state: 'detached' });
+    await button(page, '15, buy').waitFor({ state: 'detached' });
 
     await page.keyboard.type('AT');
     await page.clock.runFor(MOMENT_MS);
@@ -181,7 +181,7 @@ describe('answer slots', () => {
     const { page } = await openLevelOf(0);
     await spell(page, 'CA');
     await screensSettled(page);
-    const box = await button(page, 'Slot 1: C').boundingBox();
+    const box = await button(page, 'C, slot 1').boundingBox();
     expect(box?.height).toBeLessThan(44);
     const reach = (44 - (box?.height ?? 0)) / 2 - 1;
     await page.mouse.click((box?.x ?? 0) + 4, (box?.y ?? 0) - reach);

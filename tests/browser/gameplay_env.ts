@@ -17,7 +17,7 @@ export async function spell(page: Page, word: string): Promise<void> {
   for (const letter of word) await button(page, letter).first().click();
 }
 
-/** The name of every answer slot, in order ("Slot 1: C", "Slot 2"), also under a dialog. */
+/** The name of every answer slot, in order ("C, slot 1", "Slot 2"), also under a dialog. */
 export async function slots(page: Page): Promise<string[]> {
   return page
     .locator('.slot')
@@ -31,12 +31,12 @@ export async function score(page: Page): Promise<string | undefined> {
 /** Opens a paid hint's sheet and waits until its offer is there. */
 export async function openSheet(page: Page, hint: string, price: number): Promise<void> {
   await button(page, hint).click();
-  await button(page, `Buy for ${price}`).waitFor();
+  await button(page, `${price}, buy`).waitFor();
 }
 
 export async function buy(page: Page, price: number): Promise<void> {
-  await button(page, `Buy for ${price}`).click();
-  await button(page, `Buy for ${price}`).waitFor({ state: 'detached' });
+  await button(page, `${price}, buy`).click();
+  await button(page, `${price}, buy`).waitFor({ state: 'detached' });
 }
 
 export const wrongAnswer = (page: Page) => page.getByRole('dialog', { name: 'Wrong answer' });

@@ -331,7 +331,7 @@ export async function openLevel(index: number, visit: LevelVisit): Promise<Opene
   const { page } = opened;
   await toStartMenu(page);
   await button(page, 'PLAY').click();
-  await button(page, `Level ${index + 1}`).click();
+  await button(page, String(index + 1)).click();
   await levelTitle(page, index).waitFor();
   return opened;
 }

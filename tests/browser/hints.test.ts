@@ -21,7 +21,7 @@ describe('a hint sheet', () => {
     await openSheet(page, 'Open letter', 15);
     await shot(page, 'game_hint_sheet');
     await buy(page, 15);
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(await slots(page)).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
     expect(await score(page)).toBe('85');
     expect(await devHost(page).events()).toContain('ScreenGame:help_HELP_OPEN_LETTER');
   });
@@ -34,7 +34,7 @@ describe('a rewarded video for a hint', () => {
     await button(page, 'Show ads').click();
     await page.clock.runFor(400);
     await button(page, 'Show ads').waitFor({ state: 'detached' });
-    expect(await slots(page)).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(await slots(page)).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
     expect(await score(page)).toBe('100');
   });
 });
@@ -161,7 +161,7 @@ describe('a picture from the network', () => {
 
     await toStartMenu(page);
     await button(page, 'PLAY').click();
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     expect(await drawn()).toBeGreaterThan(0);
     counts.push(requests);
 
@@ -174,7 +174,7 @@ describe('a picture from the network', () => {
     counts.push(requests);
 
     await button(page, 'Back').click();
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     expect(await drawn()).toBeGreaterThan(0);
     counts.push(requests);
     expect(counts).toEqual(expected);

@@ -56,8 +56,8 @@ describe('the host panel', () => {
     await panel(page).getByRole('checkbox', { name: 'WhatsApp' }).check();
 
     await button(page, 'Get coins').click();
-    await button(page, 'Share to WhatsApp for 20 coins').waitFor();
-    expect(await button(page, 'Watch video for 25 coins').isVisible()).toBe(true);
+    await button(page, '+ 20 Share, WhatsApp').waitFor();
+    expect(await button(page, '+ 25 Show ads').isVisible()).toBe(true);
     await shot(page, 'host_panel');
     await button(page, 'Back').click();
     await solveOptionLevel(page, 2, 'Paris');
@@ -66,10 +66,10 @@ describe('the host panel', () => {
     await panel(page).getByRole('checkbox', { name: 'Rewarded video ready' }).uncheck();
 
     await button(page, 'Next').click();
-    await page.getByRole('button', { name: /^Coins:/ }).click();
+    await page.getByRole('button', { name: /, coins\. Get coins$/ }).click();
     // The share item follows the readiness answer, so by then the shop has heard "no video".
-    await button(page, 'Share to WhatsApp for 20 coins').waitFor();
-    expect(await button(page, 'Watch video for 25 coins').count()).toBe(0);
+    await button(page, '+ 20 Share, WhatsApp').waitFor();
+    expect(await button(page, '+ 25 Show ads').count()).toBe(0);
     await button(page, 'Back').click();
 
     const asked = await videoQuestions(page);
@@ -125,7 +125,7 @@ describe('the host panel', () => {
     const { page } = await openGame({ clock: true, query: 'panel&ads=none', store: playerStore() });
     await toStartMenu(page);
     await button(page, 'PLAY').click();
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     const skip = button(page, 'Skip Level');
     await screensSettled(page);
     const box = await skip.boundingBox();

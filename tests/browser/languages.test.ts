@@ -175,7 +175,9 @@ describe.each(LANGUAGES)('the game in %s', (code) => {
     await page.clock.runFor(500);
     await page.locator('.help-card-text').waitFor({ state: 'detached' });
 
-    for (const letter of content.word) await button(page, letter).first().click();
+    for (const letter of content.word) {
+      await page.locator('.key:not(.key-in-slot)', { hasText: letter }).first().click();
+    }
     await page.clock.runFor(MOMENT_MS);
     await page.locator('.finish-page').waitFor();
     await screensSettled(page);
@@ -286,7 +288,7 @@ describe('a level in Arabic', () => {
     await page.keyboard.press('Backspace');
     expect(
       await page.locator('.slot').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
-    ).toEqual([`الخانة 1: ${first}`, 'الخانة 2، فارغة', 'الخانة 3، فارغة']);
+    ).toEqual([`${first}، الخانة 1`, 'الخانة 2، فارغة', 'الخانة 3، فارغة']);
     await button(page, second as string)
       .first()
       .click();
@@ -318,12 +320,20 @@ describe('what a screen reader says on the level screen', () => {
   test.each([
     [
       'en',
-      ['Back', 'Coins: 100. Get coins', 'Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty'],
+      ['Back', '100, coins. Get coins', 'Picture', 'Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty'],
       ['Hint', 'Ask friend', 'Open letter', 'Remove extra letters', 'Skip Level'],
     ],
     [
       'de',
-      ['Zurück', 'Münzen: 100. Münzen holen', 'Feld 1, leer', 'Feld 2, leer', 'Feld 3, leer', 'Feld 4, leer'],
+      [
+        'Zurück',
+        '100, Münzen. Münzen holen',
+        'Bild',
+        'Feld 1, leer',
+        'Feld 2, leer',
+        'Feld 3, leer',
+        'Feld 4, leer',
+      ],
       [
         'Tipp',
         'Freunde fragen',
@@ -334,7 +344,14 @@ describe('what a screen reader says on the level screen', () => {
     ],
     [
       'ar',
-      ['رجوع', 'العملات: 100. احصل على عملات', 'الخانة 1، فارغة', 'الخانة 2، فارغة', 'الخانة 3، فارغة'],
+      [
+        'رجوع',
+        '100، العملات. احصل على عملات',
+        'صورة',
+        'الخانة 1، فارغة',
+        'الخانة 2، فارغة',
+        'الخانة 3، فارغة',
+      ],
       ['تلميح', 'سؤال صديق', 'كشف حرف', 'حذف الحروف الزائدة', 'تخطي المرحلة'],
     ],
   ])('in %s: the bar, the slots, each key by its letter and the hints', async (code, top, hints) => {

@@ -90,8 +90,8 @@ describe('the consent screen', () => {
 
 describe('the shop with nothing to offer', () => {
   test.each([
-    ['en-US', 'PLAY', 'Coins: 100. Get coins', 'Get coins', 'Nothing to earn here right now', 'shop_empty'],
-    ['ru-RU', 'ИГРАТЬ', 'Монеты: 100. Магазин', 'Магазин', 'Сейчас здесь нечего заработать', 'shop_empty_ru'],
+    ['en-US', 'PLAY', '100, coins. Get coins', 'Get coins', 'Nothing to earn here right now', 'shop_empty'],
+    ['ru-RU', 'ИГРАТЬ', '100, монеты. Магазин', 'Магазин', 'Сейчас здесь нечего заработать', 'shop_empty_ru'],
   ])('says why under its title (%s)', async (locale, play, coins, title, why, picture) => {
     const { page } = await openGame({ clock: true, locale, store: playerStore(), query: { ads: 'none' } });
     await toStartMenu(page, locale);
@@ -143,8 +143,8 @@ describe('the level complete screen', () => {
 
 describe('a chosen option', () => {
   test.each([
-    ['en-US', 'PLAY', 'Level 1', 'Wrong answer', 'game_wrong_option'],
-    ['ru-RU', 'ИГРАТЬ', 'Уровень 1', 'Неправильный ответ', 'game_wrong_option_ru'],
+    ['en-US', 'PLAY', '1', 'Wrong answer', 'game_wrong_option'],
+    ['ru-RU', 'ИГРАТЬ', '1', 'Неправильный ответ', 'game_wrong_option_ru'],
   ])('a wrong one stays marked, under its dialog too (%s)', async (locale, play, tile, title, picture) => {
     const { page } = await openGame({
       clock: true,
@@ -198,7 +198,7 @@ describe('nothing of the level screen draws above what covers it', () => {
     expect(await slotsOnTop(page)).toBe(0);
     await shot(page, 'game_sheet_over_slots');
     await page.keyboard.press('Escape');
-    await button(page, 'Buy for 20').waitFor({ state: 'detached' });
+    await button(page, '20, buy').waitFor({ state: 'detached' });
 
     await spell(page, 'TAC');
     await page.clock.runFor(MOMENT_MS);
@@ -269,9 +269,9 @@ describe('white labels on light-blue faces read as well as on the pink buttons',
     );
     await button(page, 'Back').click();
     await button(page, 'PLAY').click();
-    await button(page, 'Level 1').waitFor();
+    await button(page, '1').waitFor();
     expect(Math.min(...(await labelContrasts(page, '.level-btn-key')))).toBeGreaterThanOrEqual(4.5);
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     await button(page, 'Paris').waitFor();
     expect(Math.min(...(await labelContrasts(page, '.game1-btn-text .fit-lines')))).toBeGreaterThanOrEqual(
       4.5,

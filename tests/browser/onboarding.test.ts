@@ -162,12 +162,12 @@ describe('options', () => {
 
   test('reset shows the toast and the initial balance', async () => {
     const { page } = await atOptions();
-    await button(page, 'Coins: 55. Get coins').waitFor();
+    await button(page, '55, coins. Get coins').waitFor();
     await button(page, 'Reset progress').click();
     await shot(page, 'options_reset_question');
     await button(page, 'Reset').click();
     await page.getByRole('status').filter({ hasText: 'Reset successfully' }).waitFor();
-    await button(page, 'Coins: 100. Get coins').waitFor();
+    await button(page, '100, coins. Get coins').waitFor();
     expect(await readStore(page)).toMatchObject({ score: '100', openLevels: '0', successLevels: '[]' });
   });
 
@@ -196,7 +196,7 @@ describe('about', () => {
       .poll(async () => (await hostCalls(page, 'share_sheet')).map((call) => call.args))
       .toEqual([{ text: expected }]);
     expect(await devHost(page).events()).toEqual(['ScreenStart', 'ScreenAbout']);
-    expect(await button(page, 'Coins: 100. Get coins').isVisible()).toBe(true);
+    expect(await button(page, '100, coins. Get coins').isVisible()).toBe(true);
   });
 });
 

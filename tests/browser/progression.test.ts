@@ -65,7 +65,7 @@ async function playVideo(page: Page): Promise<void> {
 }
 
 /** Plays level `index` from its tile to the level complete screen. */
-async function solve(page: Page, index: number, tile = `Level ${index + 1}`): Promise<void> {
+async function solve(page: Page, index: number, tile = String(index + 1)): Promise<void> {
   await button(page, tile).click();
   await button(page, ANSWERS[index % ANSWERS.length]!).click();
   await page.clock.runFor(MOMENT_MS);
@@ -90,8 +90,8 @@ describe('the road of a level', () => {
     expect(await store(page)).toMatchObject({ score: '110', openLevels: '1', successLevels: '["0"]' });
 
     await button(page, 'Back').click();
-    await button(page, 'Level 1, solved').waitFor();
-    expect(await button(page, 'Level 2').isEnabled()).toBe(true);
+    await button(page, '1, solved').waitFor();
+    expect(await button(page, '2').isEnabled()).toBe(true);
     expect(await button(page, 'Level 3, locked').isDisabled()).toBe(true);
     const events = await devHost(page).events();
     expect(events.filter((text) => text === 'ScreenLevels')).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('the road of a level', () => {
 
   test('replaying a solved level pays nothing and offers no x3', async () => {
     const { page } = await toLevels({ openLevels: 1, solved: [0], query: { ads: 'ready' } });
-    await solve(page, 0, 'Level 1, solved');
+    await solve(page, 0, '1, solved');
     await page.clock.runFor(VIDEO_MS);
     expect(await button(page, 'x3').count()).toBe(0);
     expect(await page.getByText(/You earned/).count()).toBe(0);
@@ -115,14 +115,14 @@ describe('the road of a level', () => {
     await grid.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await button(page, 'Level 58').click();
+    await button(page, '58').click();
     await button(page, ANSWERS[57 % 3]!).waitFor();
     const offset = await grid.evaluate((element) => element.scrollTop);
     expect(offset).toBeGreaterThan(0);
     await button(page, 'Back').click();
-    await button(page, 'Level 58').waitFor();
+    await button(page, '58').waitFor();
     expect(await grid.evaluate((element) => element.scrollTop)).toBe(offset);
-    expect(await button(page, 'Level 58').isVisible()).toBe(true);
+    expect(await button(page, '58').isVisible()).toBe(true);
   });
 });
 
@@ -135,12 +135,12 @@ describe('keyboard focus', () => {
 
   test('follows the screen that opens over it, and the one that comes back', async () => {
     const { page } = await toLevels({ openLevels: 1 });
-    await button(page, 'Level 2').focus();
+    await button(page, '2').focus();
     await page.keyboard.press('Enter');
     await button(page, ANSWERS[1]!).waitFor();
     await focusOnTop(page);
     await page.keyboard.press('Escape');
-    await button(page, 'Level 2').waitFor();
+    await button(page, '2').waitFor();
     await focusOnTop(page);
     expect(await page.locator('.nav-entry:not([inert]) .screen-levels').count()).toBe(1);
   });
@@ -158,9 +158,9 @@ describe("the levels grid opens at the player's place", () => {
   }
 
   test.each([
-    ['a new player starts at the top', 0, 'Level 1', 'en-US', null],
-    ['level 60 is in view at once', 59, 'Level 60', 'en-US', 'levels_at_place'],
-    ['the last level is in view at once', 199, 'Уровень 200', 'ru-RU', 'levels_at_place_ru'],
+    ['a new player starts at the top', 0, '1', 'en-US', null],
+    ['level 60 is in view at once', 59, '60', 'en-US', 'levels_at_place'],
+    ['the last level is in view at once', 199, '200', 'ru-RU', 'levels_at_place_ru'],
   ])('%s', async (_, openLevels, tile, locale, picture) => {
     const opened = await openGame({
       clock: true,
@@ -236,7 +236,7 @@ describe('the end of the quiz', () => {
     ]);
 
     await button(page, 'Play again').click();
-    await button(page, 'Level 3, solved').waitFor();
+    await button(page, '3, solved').waitFor();
     expect(await devHost(page).events()).toEqual(
       expect.arrayContaining(['ScreenFinishGame', 'ScreenFinish:Next']),
     );
@@ -248,29 +248,23 @@ describe('the shop', () => {
 
   test('pays for a video and once for each installed app, for good', async () => {
     const { page, errors } = await toLevels({ query: apps });
-    await button(page, 'Coins: 100. Get coins').click();
-    await button(page, 'Share to WhatsApp for 20 coins').waitFor();
+    await button(page, '100, coins. Get coins').click();
+    await button(page, '+ 20 Share, WhatsApp').waitFor();
     expect(
-      await page
-        .getByRole('button', { name: /coins$/ })
-        .evaluateAll((items) => items.map((item) => item.ariaLabel)),
-    ).toEqual([
-      'Watch video for 25 coins',
-      'Share to Telegram for 20 coins',
-      'Share to WhatsApp for 20 coins',
-    ]);
+      await page.locator('button.shop-item').evaluateAll((items) => items.map((item) => item.ariaLabel)),
+    ).toEqual(['+ 25 Show ads', '+ 20 Share, Telegram', '+ 20 Share, WhatsApp']);
     await shot(page, 'shop');
 
-    await button(page, 'Share to WhatsApp for 20 coins').click();
-    await page.getByRole('img', { name: 'Coins: 120' }).waitFor();
-    expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
+    await button(page, '+ 20 Share, WhatsApp').click();
+    await page.getByRole('img', { name: '120, coins' }).waitFor();
+    expect(await button(page, '+ 20 Share, WhatsApp').count()).toBe(0);
     expect((await hostCalls(page, 'nimbo_host', 'shareSs')).map((call) => call.args)).toEqual([
       { app: 'com.whatsapp', text: expect.stringContaining('details?id=com.example.quiz') },
     ]);
 
-    await button(page, 'Watch video for 25 coins').click();
+    await button(page, '+ 25 Show ads').click();
     await playVideo(page);
-    await page.getByRole('img', { name: 'Coins: 145' }).waitFor();
+    await page.getByRole('img', { name: '145, coins' }).waitFor();
     expect(await store(page)).toMatchObject({ score: '145', isShopWhatsupShow: 'false' });
     expect(await devHost(page).events()).toEqual(
       expect.arrayContaining(['ScreenShop', 'ScreenShop:Share com.whatsapp', 'ScreenShop:Ads']),
@@ -279,16 +273,16 @@ describe('the shop', () => {
     await page.reload();
     await toStartMenu(page);
     await button(page, 'PLAY').click();
-    await button(page, 'Coins: 145. Get coins').click();
-    await button(page, 'Share to Telegram for 20 coins').waitFor();
-    expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
+    await button(page, '145, coins. Get coins').click();
+    await button(page, '+ 20 Share, Telegram').waitFor();
+    expect(await button(page, '+ 20 Share, WhatsApp').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
   test('a video closed early pays nothing', async () => {
     const { page } = await toLevels({ query: { ...apps, video: 'close' } });
-    await button(page, 'Coins: 100. Get coins').click();
-    await button(page, 'Watch video for 25 coins').click();
+    await button(page, '100, coins. Get coins').click();
+    await button(page, '+ 25 Show ads').click();
     await playVideo(page);
     expect((await store(page)).score).toBe('100');
     expect(await devHost(page).events()).not.toContain('ScreenShop:Ads');
@@ -307,8 +301,8 @@ describe('the shop', () => {
     await button(page, 'Reset').click();
     await page.getByText('Reset successfully').waitFor();
     expect(await store(page)).toMatchObject({ score: '100', openLevels: '0', isShopWhatsupShow: 'false' });
-    await button(page, 'Coins: 100. Get coins').click();
-    await button(page, 'Share to Telegram for 20 coins').waitFor();
-    expect(await button(page, 'Share to WhatsApp for 20 coins').count()).toBe(0);
+    await button(page, '100, coins. Get coins').click();
+    await button(page, '+ 20 Share, Telegram').waitFor();
+    expect(await button(page, '+ 20 Share, WhatsApp').count()).toBe(0);
   });
 });

@@ -126,7 +126,7 @@ describe('their game on a phone', () => {
     await page.getByText('LOADING').waitFor();
     await runLoadingOut(page);
     await button(page, 'PLAY').click();
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     await page.getByText('Level 1', { exact: true }).waitFor();
     const picture = page.locator('img.level-img');
     await expect

@@ -88,7 +88,7 @@ async function openLevel(levels: readonly object[], index: number, locale = 'en-
   await page.getByText(russian ? 'ЗАГРУЗКА' : 'LOADING').waitFor();
   await runLoadingOut(page);
   await button(page, russian ? 'ИГРАТЬ' : 'PLAY').click();
-  await button(page, `${russian ? 'Уровень' : 'Level'} ${index + 1}`).click();
+  await button(page, String(index + 1)).click();
   await page.locator('.game-text-text .fit-lines').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
@@ -131,7 +131,7 @@ describe('hard texts fit their boxes at 360 px', () => {
   test('the option and the statistics boxes are the sizes the checker measures with', async () => {
     const page = await openLevel([HARD[1]?.level as object], 0);
     await button(page, 'Statistics').click();
-    await button(page, 'Buy for 10').click();
+    await button(page, '10, buy').click();
     await page.locator('.statistics-name-text').first().waitFor();
     await shot(page, 'fit_statistics');
     const names = await page
@@ -178,7 +178,7 @@ describe('hard texts fit their boxes at 360 px', () => {
     const levels = [HARD[0]?.level as object, HARD[1]?.level as object];
     const page = await openLevel(levels, 0);
     await page.keyboard.press('Escape');
-    await button(page, 'Level 2').waitFor();
+    await button(page, '2').waitFor();
     // A box's size read in the task that drew it, before the page has told of the box, forced a layout.
     await page.evaluate(() => {
       const seen = { unmeasured: 0, readWhileDrawing: 0 };
@@ -201,7 +201,7 @@ describe('hard texts fit their boxes at 360 px', () => {
         });
       }
     });
-    await button(page, 'Level 2').click();
+    await button(page, '2').click();
     await button(page, 'Adams–Onís Treaty').waitFor();
     expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({
       unmeasured: 0,
@@ -262,7 +262,7 @@ test.each([
   await page.getByText('ЗАГРУЗКА').waitFor();
   await runLoadingOut(page);
   await button(page, 'ИГРАТЬ').click();
-  await button(page, 'Уровень 1').click();
+  await button(page, '1').click();
   await button(page, russianHint).click();
   await page.locator('.help-card-title .fit-lines').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -290,7 +290,7 @@ test('a letter answer of two words shows a gap between two groups of slots and n
   });
   await toStartMenu(page);
   await button(page, 'PLAY').click();
-  await button(page, 'Level 1').click();
+  await button(page, '1').click();
   await page.locator('.slot').first().waitFor();
   expect(await page.locator('.slot').count()).toBe(9);
   expect(await page.locator('.slot-gap').count()).toBe(1);

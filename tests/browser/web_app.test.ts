@@ -87,7 +87,7 @@ function workerActivated(page: Page): Promise<string> {
 
 async function playFirstLevel(page: Page, built = outDir): Promise<void> {
   await button(page, 'PLAY').click();
-  await button(page, 'Level 1').click();
+  await button(page, '1').click();
   await solveFirstLevel(page, built);
 }
 
@@ -134,7 +134,7 @@ describe('the published web app', () => {
     await page.reload();
     await toStartMenu(page);
     await button(page, 'PLAY').click();
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     await page.getByText('Level 1', { exact: true }).waitFor();
 
     const workerFile = join(outDir, 'sw.js');
@@ -168,7 +168,7 @@ describe('the published web app', () => {
       // The new version reads the progress the old one saved: the level after the solved one is open.
       await toStartMenu(next);
       await button(next, 'PLAY').click();
-      await button(next, 'Level 2').waitFor();
+      await button(next, '2').waitFor();
     } finally {
       writeFileSync(workerFile, published);
     }
@@ -183,7 +183,7 @@ describe('the published web app', () => {
     await page.goto(`${server.url}?source=homescreen`);
     await toStartMenu(page);
     await button(page, 'PLAY').click();
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     const picture = page.locator('img.level-img').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const cachedSounds = await page.evaluate(async (prefix) => {
@@ -212,7 +212,7 @@ describe('the published web app', () => {
       const { page, errors } = await withoutShareSheet();
       await toStartMenu(page);
       await button(page, 'PLAY').click();
-      await button(page, 'Level 1').click();
+      await button(page, '1').click();
       await button(page, 'Ask friend').click();
       const targets = await page
         .locator('.help-friend')
@@ -344,7 +344,7 @@ describe('a quiz of 10,000 levels, the most the tools take', () => {
     await button(page, `Level ${LEVELS}, locked`).waitFor();
     await scrollTo(0);
     await page.clock.runFor(100);
-    await button(page, 'Level 1').click();
+    await button(page, '1').click();
     await solveFirstLevel(page, built);
     expect((await readStore(page)).successLevels).toBe('["0"]');
     expect(errors).toEqual([]);
@@ -451,7 +451,7 @@ async function damageStored(page: Page, file: string, body: string): Promise<voi
 async function startsWithProgress(page: Page, errors: string[]): Promise<void> {
   await toStartMenu(page);
   await button(page, 'PLAY').click();
-  await button(page, 'Level 2').waitFor();
+  await button(page, '2').waitFor();
   const store = await readStore(page);
   expect([store.score, store.openLevels, store.successLevels]).toEqual(['250', '1', '["0"]']);
   expect(errors).toEqual([]);

@@ -83,8 +83,8 @@ describe('a first solve', () => {
     fireEvent.click(control('Back'));
     await waitFor(() => expect(stackRoutes()).toEqual(['/start', '/levels']));
     expect(env.store.values.get('score')).toBe('110');
-    expect(control('Level 1, solved')).toBeTruthy();
-    expect(control('Level 2')).toBeTruthy();
+    expect(control('1, solved')).toBeTruthy();
+    expect(control('2')).toBeTruthy();
   });
 });
 

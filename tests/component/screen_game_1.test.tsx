@@ -160,7 +160,7 @@ function score(): number | null {
 /** Opens the hint's sheet, which shows once the ad network said whether a video is ready. */
 async function openSheet(hint: string, price: number): Promise<HTMLElement> {
   fireEvent.click(control(hint));
-  return screen.findByRole('button', { name: `Buy for ${price}` });
+  return screen.findByRole('button', { name: `${price}, buy` });
 }
 
 /** The sheet has closed and the hint bar is back, with this hint on it. */
@@ -219,7 +219,7 @@ describe('opening a level', () => {
     const keys = [...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'));
     await act(() => globals.appData?.addScore(5));
     await saved();
-    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(slotNames()).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
     expect([...document.querySelectorAll('.key')].map((key) => key.getAttribute('aria-label'))).toEqual(keys);
     expect(screen.getByText('105')).toBeTruthy();
   });
@@ -266,7 +266,7 @@ describe('the letter input', () => {
     const sounds = () => env.timeline.filter((step) => step.startsWith('sound'));
     fireEvent.click(control('Slot 2, empty'));
     expect(sounds()).toEqual([]);
-    fireEvent.click(control('Slot 1: C'));
+    fireEvent.click(control('C, slot 1'));
     expect(sounds()).toEqual(['sound s_back.wav']);
     expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
     expect(keyNames()).toContain('C');
@@ -289,7 +289,7 @@ describe('paying for a hint', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(stack));
     expect(score()).toBe(left);
     expect(slotNames()).toEqual([
-      opened ? `Slot 1: ${opened}` : 'Slot 1, empty',
+      opened ? `${opened}, slot 1` : 'Slot 1, empty',
       'Slot 2, empty',
       'Slot 3, empty',
     ]);
@@ -305,7 +305,7 @@ describe('paying for a hint', () => {
       nav.back();
     });
     await waitFor(() => expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet']));
-    expect(control('Buy for 15')).toBeTruthy();
+    expect(control('15, buy')).toBeTruthy();
     expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
     expect(score()).toBe(14);
   });
@@ -317,7 +317,7 @@ describe('paying for a hint', () => {
     fireEvent.click(buy);
     await sheetClosed('Open letter');
     expect(score()).toBe(85);
-    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(slotNames()).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
   });
 
   test('a tap that lands while the sheet is closing does nothing', async () => {
@@ -335,7 +335,7 @@ describe('paying for a hint', () => {
     await openSheet('Open letter', 15);
     fireEvent.click(control('Show ads'));
     await video('finished', 'finished', 'closed');
-    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(slotNames()).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
     expect(score()).toBe(100);
     expect(stackRoutes()).toEqual(['/levels', '/game1']);
   });
@@ -357,7 +357,7 @@ describe('paying for a hint', () => {
     fireEvent.click(control('Show ads'));
     await video('finished', 'closed');
     expect(env.timeline.filter((step) => step === 'showRewardedVideo')).toHaveLength(1);
-    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(slotNames()).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
   });
 
   test('a host silent about its video: once the game is back in front, the video button plays again', async () => {
@@ -371,7 +371,7 @@ describe('paying for a hint', () => {
     fireEvent.click(control('Show ads'));
     expect(env.timeline.filter((step) => step === 'showRewardedVideo')).toHaveLength(2);
     await video('finished');
-    expect(slotNames()).toEqual(['Slot 1: C', 'Slot 2, empty', 'Slot 3, empty']);
+    expect(slotNames()).toEqual(['C, slot 1', 'Slot 2, empty', 'Slot 3, empty']);
   });
 
   test('no video is offered for a hint dearer than the video reward, even with one ready', async () => {
@@ -393,14 +393,14 @@ describe('paying for a hint', () => {
     await openLevel({ score: 0, replies: { isLoaded: true } });
     await openSheet('Open letter', 15);
     fireEvent.click(control('Show ads'));
-    fireEvent.click(control('Buy for 15'));
+    fireEvent.click(control('15, buy'));
     await video('finished');
     expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet', '/shop']);
     expect(slotNames()).toEqual(['Slot 1, empty', 'Slot 2, empty', 'Slot 3, empty']);
   });
 
   test.each([
-    ['the buy button', 'Buy for 20'],
+    ['the buy button', '20, buy'],
     ['the video button', 'Show ads'],
   ])(
     '%s of a hint that has had its work done under the sheet charges nothing and plays no video',
@@ -447,7 +447,7 @@ describe('the hint bar', () => {
     const button = control('Open letter');
     fireEvent.click(button);
     fireEvent.click(button);
-    await screen.findByRole('button', { name: 'Buy for 15' });
+    await screen.findByRole('button', { name: '15, buy' });
     await laterAnswer();
     expect(stackRoutes()).toEqual(['/levels', '/game1', 'sheet']);
     expect(document.querySelectorAll('.game-help-btn')).toHaveLength(0);
@@ -499,7 +499,7 @@ describe('skipping a level', () => {
       expect(stackRoutes()).toEqual(['/levels', '/game1']);
       expect(env.timeline).toContain('send ScreenGame:help_HELP_SKIP_LEVEL');
     } else {
-      await screen.findByRole('button', { name: 'Buy for 30' });
+      await screen.findByRole('button', { name: '30, buy' });
       expect(globals.thisLevelIndex).toBe(1);
       expect(env.timeline).not.toContain('send ScreenGame:help_HELP_SKIP_LEVEL');
     }
@@ -525,13 +525,13 @@ describe('skipping a level', () => {
     const env = await openLevel({ index: 1 });
     await answerWrongly();
     fireEvent.click(control('Skip level'));
-    await screen.findByRole('button', { name: 'Buy for 30' });
+    await screen.findByRole('button', { name: '30, buy' });
     expect(screen.queryByRole('dialog', { name: 'Wrong answer' })).toBeNull();
     fireEvent.click(control('Close'));
     await screen.findByRole('dialog', { name: 'Wrong answer' });
 
     fireEvent.click(control('Skip level'));
-    await screen.findByRole('button', { name: 'Buy for 30' });
+    await screen.findByRole('button', { name: '30, buy' });
     act(() => {
       nav.back();
     });
@@ -594,7 +594,7 @@ describe('how a chosen option landed', () => {
     await answerWrongly();
     expect(document.querySelector('.ansver-wrong')).toBeNull();
     fireEvent.click(control('Skip level'));
-    await screen.findByRole('button', { name: 'Buy for 30' });
+    await screen.findByRole('button', { name: '30, buy' });
     env.timeline.length = 0;
     fireEvent.click(control('Close'));
     expect(document.querySelector('.ansver-wrong')).toBeNull();
@@ -617,7 +617,7 @@ describe('play with a computer keyboard', () => {
     await openLevel({ quizText: JSON.stringify({ ...quiz, config, levels: [first] }) });
     for (const key of typed) fireEvent.keyDown(window, { key });
     await act(() => {});
-    expect(slotNames()).toEqual([...letters.map((letter, i) => `Slot ${i + 1}: ${letter}`), 'Slot 4, empty']);
+    expect(slotNames()).toEqual([...letters.map((letter, i) => `${letter}, slot ${i + 1}`), 'Slot 4, empty']);
   });
 });
 

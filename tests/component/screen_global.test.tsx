@@ -113,7 +113,7 @@ describe('TitleBar', () => {
     const play = vi.spyOn(ResSound, 'play');
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     render(<TitleBar title="" showCoins coinsOpenShop />);
-    fireEvent.click(screen.getByRole('button', { name: 'Coins: 100. Get coins' }));
+    fireEvent.click(screen.getByRole('button', { name: '100, coins. Get coins' }));
     expect(push).toHaveBeenCalledExactlyOnceWith('/shop');
     expect(play).not.toHaveBeenCalled();
   });
@@ -121,7 +121,7 @@ describe('TitleBar', () => {
   test('coins that do not open the shop are shown but cannot be tapped', () => {
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     render(<TitleBar title="" showCoins />);
-    const coins = screen.getByRole('img', { name: 'Coins: 100' });
+    const coins = screen.getByRole('img', { name: '100, coins' });
     fireEvent.click(coins);
     expect(push).not.toHaveBeenCalled();
     expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
@@ -132,21 +132,21 @@ describe('TitleBar', () => {
   test('without showCoins there is no counter at all', () => {
     render(<TitleBar title="" coinsOpenShop />);
     expect(screen.queryByText('100')).toBeNull();
-    expect(screen.queryByLabelText(/Coins/)).toBeNull();
+    expect(screen.queryByLabelText(/coins/)).toBeNull();
   });
 
   test('shows the balance current when it is drawn', () => {
     const { rerender } = render(<TitleBar title="" showCoins coinsOpenShop />);
     globals.appData = { score: 7 } as AppData;
     rerender(<TitleBar title="" showCoins coinsOpenShop />);
-    expect(screen.getByRole('button', { name: 'Coins: 7. Get coins' }).textContent).toBe('7');
+    expect(screen.getByRole('button', { name: '7, coins. Get coins' }).textContent).toBe('7');
   });
 
   test('after a save made elsewhere it shows the new balance, with no redraw of its screen', async () => {
     const { unmount } = render(<TitleBar title="About us" showCoins coinsOpenShop />);
     globals.appData = { score: 125 } as AppData;
     await act(() => startNotifyList());
-    expect(screen.getByRole('button', { name: 'Coins: 125. Get coins' }).textContent).toBe('125');
+    expect(screen.getByRole('button', { name: '125, coins. Get coins' }).textContent).toBe('125');
     unmount();
     expect(globals.notifyList).toEqual([]);
   });

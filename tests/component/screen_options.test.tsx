@@ -57,11 +57,11 @@ describe('progress reset', () => {
     setPlatform({
       toast: { show: (text) => scoreAtToast.push(`${text}: ${env.store.values.get('score')}`) },
     });
-    expect(control('Coins: 55. Get coins')).toBeTruthy();
+    expect(control('55, coins. Get coins')).toBeTruthy();
     fireEvent.click(control('Reset progress'));
     fireEvent.click(await screen.findByRole('button', { name: 'Reset' }));
     await waitFor(() => expect(scoreAtToast).toEqual(['Reset successfully: 100']));
-    expect(control('Coins: 100. Get coins')).toBeTruthy();
+    expect(control('100, coins. Get coins')).toBeTruthy();
     expect(env.store.values.get('openLevels')).toBe('0');
     expect(env.store.values.get('successLevels')).toBe('[]');
     expect(env.store.values.get('soundOn')).toBe('false');

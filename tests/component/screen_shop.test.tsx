@@ -53,10 +53,12 @@ async function openShop(options: ShopOptions = {}): Promise<Env> {
   return env;
 }
 
-function itemNames(): string[] {
-  return screen
-    .queryAllByRole('button', { name: /coins$/ })
-    .map((button) => button.getAttribute('aria-label') ?? '');
+/** Each item's name, which begins with what it shows; `said` adds what a screen reader says after it. */
+function itemNames(said = false): string[] {
+  return [...document.querySelectorAll('button.shop-item')].map((button) => {
+    const name = button.getAttribute('aria-label') ?? '';
+    return said ? `${name} (${button.getAttribute('aria-description')})` : name;
+  });
 }
 
 function hostCalls(env: Env, method: string) {
@@ -66,10 +68,10 @@ function hostCalls(env: Env, method: string) {
 describe('what the shop offers', () => {
   test('a ready video, then one share per installed app in the fixed order', async () => {
     const env = await openShop({ videoReady: true, installed: [WHATSAPP, TELEGRAM] });
-    expect(itemNames()).toEqual([
-      `Watch video for ${AD} coins`,
-      `Share to Telegram for ${SHARE} coins`,
-      `Share to WhatsApp for ${SHARE} coins`,
+    expect(itemNames(true)).toEqual([
+      `+ ${AD} Show ads (Watch video for ${AD} coins)`,
+      `+ ${SHARE} Share, Telegram (Share to Telegram for ${SHARE} coins)`,
+      `+ ${SHARE} Share, WhatsApp (Share to WhatsApp for ${SHARE} coins)`,
     ]);
     expect(screen.getAllByText(`+ ${SHARE}`)).toHaveLength(2);
     expect(screen.getByText(`+ ${AD}`)).toBeTruthy();
@@ -116,7 +118,7 @@ describe('what the shop offers', () => {
     const env = await openShop({ videoReady: false, installed: [WHATSAPP] });
     const answer = env.transport.reply;
     env.transport.reply = (call) => (call.method === 'isLoaded' ? true : answer(call));
-    fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
+    fireEvent.click(control(`+ ${SHARE} Share, WhatsApp`));
     await waitFor(() => expect(env.store.values.get('isShopWhatsupShow')).toBe('false'));
     expect(itemNames()).toEqual([]);
     const videoChecks = env.transport.calls.filter(
@@ -130,13 +132,13 @@ describe('what the shop offers', () => {
     await waitFor(() => expect(hostCalls(env, 'isExistApp')).toHaveLength(5));
     await laterAnswer();
     expect(hostCalls(env, 'isExistApp')).toHaveLength(5);
-    expect(itemNames()).not.toContain(`Share to WhatsApp for ${SHARE} coins`);
+    expect(itemNames()).not.toContain(`+ ${SHARE} Share, WhatsApp`);
   });
 
   test('the title bar shows the balance but does not open the shop again', async () => {
     await openShop();
-    expect(screen.queryByRole('button', { name: /^Coins/ })).toBeNull();
-    fireEvent.click(screen.getByRole('img', { name: 'Coins: 100' }));
+    expect(screen.queryByRole('button', { name: /coins\. Get coins$/ })).toBeNull();
+    fireEvent.click(screen.getByRole('img', { name: '100, coins' }));
     expect(stackRoutes()).toEqual(['/start', '/shop']);
   });
 });
@@ -145,7 +147,7 @@ describe('sharing', () => {
   test('sends the text with the store link, pays at once and removes the item for good', async () => {
     const env = await openShop({ installed: [WHATSAPP, TELEGRAM] });
     env.timeline.length = 0;
-    fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
+    fireEvent.click(control(`+ ${SHARE} Share, WhatsApp`));
     expect(score()).toBe(100 + SHARE);
     expect(hostCalls(env, 'shareSs').map((call) => call.args)).toEqual([
       {
@@ -155,7 +157,7 @@ describe('sharing', () => {
     ]);
     expect(env.timeline.filter((line) => line.startsWith('sound'))).toEqual([]);
     await saved();
-    expect(itemNames()).toEqual([`Share to Telegram for ${SHARE} coins`]);
+    expect(itemNames()).toEqual([`+ ${SHARE} Share, Telegram`]);
     expect(events(env)).toContain(`ScreenShop:Share ${WHATSAPP}`);
     expect(env.store.values.get('isShopWhatsupShow')).toBe('false');
     expect(env.store.values.get('score')).toBe(String(100 + SHARE));
@@ -163,7 +165,7 @@ describe('sharing', () => {
 
   test('a double tap pays once', async () => {
     const env = await openShop({ installed: [WHATSAPP] });
-    const item = control(`Share to WhatsApp for ${SHARE} coins`);
+    const item = control(`+ ${SHARE} Share, WhatsApp`);
     fireEvent.click(item);
     fireEvent.click(item);
     await saved();
@@ -174,7 +176,7 @@ describe('sharing', () => {
 
   test('a shared app stays gone after reopening the shop and after a progress reset', async () => {
     await openShop({ installed: [WHATSAPP, TELEGRAM] });
-    fireEvent.click(control(`Share to WhatsApp for ${SHARE} coins`));
+    fireEvent.click(control(`+ ${SHARE} Share, WhatsApp`));
     await saved();
     await act(() => {
       nav.pop();
@@ -185,7 +187,7 @@ describe('sharing', () => {
     await act(() => {
       nav.push('/shop');
     });
-    await waitFor(() => expect(itemNames()).toEqual([`Share to Telegram for ${SHARE} coins`]));
+    await waitFor(() => expect(itemNames()).toEqual([`+ ${SHARE} Share, Telegram`]));
     expect(globals.appData!.isShopWhatsupShow).toBe(false);
   });
 });
@@ -198,13 +200,13 @@ describe('the video item', () => {
   ])('a video %s', async (_, sequence, paid) => {
     const env = await openShop({ videoReady: true });
     env.timeline.length = 0;
-    fireEvent.click(control(`Watch video for ${AD} coins`));
+    fireEvent.click(control(`+ ${AD} Show ads`));
     expect(env.timeline).toEqual(['showRewardedVideo']);
     await videoEvents(...sequence);
     expect(score()).toBe(100 + paid);
     expect(events(env).filter((text) => text === 'ScreenShop:Ads')).toHaveLength(paid ? 1 : 0);
-    expect(screen.getByRole('img', { name: `Coins: ${100 + paid}` })).toBeTruthy();
-    expect(itemNames()).toEqual([`Watch video for ${AD} coins`]);
+    expect(screen.getByRole('img', { name: `${100 + paid}, coins` })).toBeTruthy();
+    expect(itemNames()).toEqual([`+ ${AD} Show ads`]);
   });
 
   test.each<[string, RewardedVideoAdEvent[], number]>([
@@ -215,7 +217,7 @@ describe('the video item', () => {
   ])('while its video plays it waits, and takes taps again once the video is %s', async (_, ending, paid) => {
     const env = await openShop({ videoReady: true });
     env.timeline.length = 0;
-    const item = () => control(`Watch video for ${AD} coins`) as HTMLButtonElement;
+    const item = () => control(`+ ${AD} Show ads`) as HTMLButtonElement;
     fireEvent.click(item());
     await waitFor(() => expect(item().disabled).toBe(true));
     fireEvent.click(item());
@@ -234,7 +236,7 @@ describe('the video item', () => {
     'a host silent about its video: once %s, the item takes taps again, and only a finished video pays',
     async (_, wayOut) => {
       await openShop({ videoReady: true });
-      const item = () => control(`Watch video for ${AD} coins`) as HTMLButtonElement;
+      const item = () => control(`+ ${AD} Show ads`) as HTMLButtonElement;
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         fireEvent.click(item());
@@ -271,7 +273,7 @@ describe('the video item', () => {
   test('stays for another video, which pays again', async () => {
     await openShop({ videoReady: true });
     for (let i = 0; i < 2; i++) {
-      fireEvent.click(control(`Watch video for ${AD} coins`));
+      fireEvent.click(control(`+ ${AD} Show ads`));
       await videoEvents('finished', 'closed');
     }
     expect(score()).toBe(100 + 2 * AD);

@@ -59,8 +59,8 @@ const KEYS =
   gdpr_yes gdpr_no gdpr_bottom_text_1 gdpr_bottom_text_2 shop_btn shop_title shop_empty_title
   shop_empty_video shop_empty_share shop_empty_levels shop_share_text about_share_text
   game_help_share_text title_back title_coins title_coins_shop dialog_close game_slot_empty game_slot_letter
-  game_key_space game_answer_right game_help_info_label game_help_fifty_label game_help_statistics_label
-  game_help_buy levels_tile levels_tile_locked levels_tile_solved levels_tile_solved_locked shop_video_label shop_share_label
+  game_key_space game_key_place game_picture game_picture_of game_answer_right game_help_info_label game_help_fifty_label game_help_statistics_label
+  game_help_buy levels_tile_locked levels_tile_solved levels_tile_solved_locked shop_video_label shop_share_label
   share_copied game_help_share_picture game_help_share_pictures`.split(/\s+/);
 
 await ResString.loadAll();

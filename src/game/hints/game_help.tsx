@@ -242,7 +242,13 @@ export function HelpSheet({ helpType, title, text, action }: HelpSheetProps) {
           <div class="help-card" style={{ background: CARD_BACKGROUND, color: WHITE }}>
             <div class="help-card-head">
               <Picture path={helpIconOf(helpType)} width={72} height={72} />
-              <FitText text={title} box={TextBoxes.sheetTitle} class="help-card-title" style={TITLE_STYLE} />
+              <FitText
+                text={title}
+                box={TextBoxes.sheetTitle}
+                class="help-card-title"
+                style={TITLE_STYLE}
+                heading={2}
+              />
             </div>
             <p class="help-card-text" dir="auto" style={{ fontFamily: fontFamily(Fonts.medium) }}>
               {text}

@@ -48,7 +48,7 @@ export function openHelpSheet(
   session.key = showMyModalBottomSheet(
     () => content(session),
     () => handlers.onDismissed(session),
-    { onBack: () => handlers.onBack(session), label: helpLabel(helpType) },
+    { onBack: () => handlers.onBack(session), label: () => helpLabel(helpType) },
   ).key;
   return session;
 }

@@ -80,11 +80,17 @@ export class HintFlow {
       screen.update();
       return;
     }
-    const title = helpTitle(helpType);
-    const text = helpText(helpType, visit.level);
+    // The title and text are looked up at every draw, so that an open sheet follows the language.
     const session = openHelpSheet(
       helpType,
-      (session) => <HelpSheet helpType={helpType} title={title} text={text} action={action(session)} />,
+      (session) => (
+        <HelpSheet
+          helpType={helpType}
+          title={helpTitle(helpType)}
+          text={helpText(helpType, visit.level)}
+          action={action(session)}
+        />
+      ),
       { onDismissed: this.onSheetDismissed, onBack: this.onSheetBack },
     );
     visit.sheetOpened(session);
@@ -165,7 +171,7 @@ export class HintFlow {
       case HelpType.HELP_SHOW_STATISTICS:
         nav.showDialog(
           () => <DialogStatistics level={visit.level} shown={visit.optionModel?.shown ?? []} />,
-          { barrierDismissible: true, label: ResString.get('game_help_statistics_label') },
+          { barrierDismissible: true, label: () => ResString.get('game_help_statistics_label') },
         );
         break;
       case HelpType.HELP_OPEN_LETTER:

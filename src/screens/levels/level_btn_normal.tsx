@@ -39,17 +39,21 @@ export function levelGridStyle(): Record<string, string> {
   };
 }
 
-const TILE_NAMES: Record<`${boolean} ${boolean}`, TextKey> = {
-  'false false': 'levels_tile',
+const TILE_NAMES: Record<`${boolean} ${boolean}`, TextKey | null> = {
+  'false false': null,
   'true false': 'levels_tile_locked',
   'false true': 'levels_tile_solved',
   'true true': 'levels_tile_solved_locked',
 };
 
-/** What a screen reader says for a tile: "Level 3", "Level 7, locked", "Level 2, solved". */
+/**
+ * What a screen reader says for a tile, beginning with the number an open tile shows, so that a
+ * voice-control user says what they see: "3", "2, solved"; a locked tile shows no number: "Level
+ * 7, locked".
+ */
 export function levelTileName(index: number, lock: boolean, solved: boolean): string {
   const key = TILE_NAMES[`${lock} ${solved}`];
-  return ResString.format(key, { n: index + 1 });
+  return key === null ? String(index + 1) : ResString.format(key, { n: index + 1 });
 }
 
 interface LevelBtnNormalProps {

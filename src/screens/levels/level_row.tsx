@@ -33,13 +33,15 @@ interface LevelRowProps {
   height: number;
   /** `rowLook` of the row now. */
   look: number;
+  /** The language shown: the tiles' spoken names follow it. */
+  language: string;
   onOpen: (index: number) => void;
 }
 
 /**
  * Four cells of equal width, so that an incomplete last row keeps the tile width. Scrolling and
- * every save redraw the screen; a row redraws only when it is handed another row to draw or its
- * own tiles would look different. It is placed by a transform, so that moving it to another row
+ * every save redraw the screen; a row redraws only when it is handed another row to draw, its
+ * own tiles would look different or the language changed. It is placed by a transform, so that moving it to another row
  * lays out nothing else.
  */
 export class LevelRow extends Component<LevelRowProps> {
@@ -49,7 +51,8 @@ export class LevelRow extends Component<LevelRowProps> {
       next.row !== props.row ||
       next.levelCount !== props.levelCount ||
       next.height !== props.height ||
-      next.look !== props.look
+      next.look !== props.look ||
+      next.language !== props.language
     );
   }
 

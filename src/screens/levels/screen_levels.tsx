@@ -118,6 +118,7 @@ export class ScreenLevels extends Screen<object, LevelsState> {
           levelCount={this.levelCount}
           height={height}
           look={rowLook(row, this.levelCount, app)}
+          language={ResString.shownLanguage()}
           onOpen={this.openLevel}
         />,
       );
