@@ -115,7 +115,7 @@ describe('a new quiz made in the studio', () => {
       await page.goto(server.url);
       await toStartMenu(page);
       await button(page, 'PLAY').click();
-      await button(page, 'Level 1').click();
+      await button(page, '1').click();
       await expect.poll(() => page.locator('img.level-img').count()).toBe(4);
       for (const letter of 'COLD') await page.keyboard.press(letter);
       await page.clock.runFor(MOMENT_MS);

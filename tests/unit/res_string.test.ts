@@ -331,9 +331,8 @@ const TERM_KEYS: Record<Exclude<keyof Glossary, 'rivals'>, readonly TextKey[]> =
     'game_help_share_text',
     'options_reset_ask_text',
     'shop_empty_levels',
-    'levels_tile',
+    // An open tile's name begins with the number it shows: "3", "2, solved".
     'levels_tile_locked',
-    'levels_tile_solved',
     'levels_tile_solved_locked',
   ],
   hint: ['game_help_info_title', 'game_help_info_label'],
