@@ -190,8 +190,7 @@ describe('a German sheet saved with semicolons', () => {
     await page.getByText(GERMAN.load_title as string).waitFor();
     await runLoadingOut(page);
     await button(page, GERMAN.start_btn_play as string).click();
-    const tile = (GERMAN.levels_tile as string).replace('{n}', String(number));
-    await button(page, tile).click();
+    await button(page, String(number)).click();
     await page.getByText(`${GERMAN.level_title}${number}`, { exact: true }).waitFor();
     const level = levels[number - 1] as Level;
     await shot(page, `sheet_de_level_${number}`);
