@@ -88,7 +88,7 @@ async function drawnPictures(page: Page, count: number): Promise<string[]> {
 
 async function openLevel(page: Page, level: number): Promise<void> {
   await button(page, 'PLAY').click();
-  await button(page, `Level ${level}`).click();
+  await button(page, String(level)).click();
   await page.getByText(`Level ${level}`, { exact: true }).waitFor();
 }
 

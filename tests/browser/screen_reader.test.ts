@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { LOADING_MS, MOMENT_MS, openGame, quizSmall, screensSettled } from './harness';
+import { MOMENT_MS, openGame, quizSmall, runLoadingOut, screensSettled } from './harness';
 
 const config = quizSmall.config as { services: { ad: object } };
 
@@ -69,9 +69,7 @@ async function walk(page: Page, visit: Visit): Promise<void> {
   await page.locator('.gdpr-yes').waitFor();
   await visit('consent');
   await tap('.gdpr-yes');
-  await page.locator('.load-row').waitFor();
-  await page.clock.runFor(LOADING_MS);
-  await page.locator('.start-play').waitFor();
+  await runLoadingOut(page);
   await settled(page);
   await visit('start menu');
   for (const [index, screen] of ['shop', 'options', 'about'].entries()) {
