@@ -258,7 +258,7 @@ describe('the video item', () => {
     rewardedVideo.show({ onFinished: () => {} });
     await openRoutes('/shop');
     await redrawn(ScreenShop, 2);
-    const item = () => control(`Watch video for ${AD} coins`) as HTMLButtonElement;
+    const item = () => control(`+ ${AD} Show ads`) as HTMLButtonElement;
     await waitFor(() => expect(item().disabled).toBe(true));
     // The shop's own question to the ad network leaves that video's events to no one: the game's
     // return to the front is what ends the wait.
