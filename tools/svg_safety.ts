@@ -1,10 +1,11 @@
 /**
- * A publisher's SVG picture, read as SVG and packed without what could act or reach out. Drawn as
- * an image an SVG runs nothing, but the web build serves it at its own address on the game's
- * origin, where a script in it would run with the player's stored progress in reach; and a
- * reference to another address would make the picture depend on, or report to, somewhere else.
- * So the packed copy keeps the drawing and leaves out scripts, event attributes, foreign objects,
- * embedded documents and every reference outside the file, and the checker names what it left out.
+ * A publisher's SVG picture, read as SVG and kept to its drawing. The build draws each SVG picture
+ * to a raster (tools/quiz_pictures.ts), and the renderer follows what the file refers to: a
+ * picture at another address, or a file anywhere on the building machine, which would then be
+ * drawn into the game. Scripts, event attributes, foreign objects and embedded documents are no
+ * part of a drawing either, and would run wherever the file itself were opened. So the drawn copy
+ * is made from the file without them and without any reference outside it, and the checker names
+ * what it leaves out.
  */
 import { type CustomPlugin, optimize, type XastChild, type XastElement, type XastParent } from 'svgo';
 

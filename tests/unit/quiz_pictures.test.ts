@@ -154,6 +154,24 @@ describe('a packed photo', () => {
   });
 });
 
+test('an SVG drawing that refers to a picture elsewhere on the machine is drawn without it', async () => {
+  const outside = mkdtempSync(join(tmpdir(), 'elsewhere-'));
+  const elsewhere = join(outside, 'red.png');
+  await sharp({ create: { width: 10, height: 10, channels: 3, background: '#f00' } })
+    .png()
+    .toFile(elsewhere);
+  writeFileSync(
+    join(folder, 'img/peek.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#00f"/><image href="${elsewhere}" width="10" height="10"/></svg>`,
+  );
+  const packed = await packedPicture({ kind: 'file', folder, name: 'peek.svg' }, 'four');
+  const { data, info } = await sharp(packed).raw().toBuffer({ resolveWithObject: true });
+  const middle = (Math.floor(info.height / 2) * info.width + Math.floor(info.width / 2)) * info.channels;
+  // The drawing's own blue, not the red of the picture it names.
+  expect([data[middle] ?? 255, data[middle + 2] ?? 0]).toEqual([0, 255]);
+  rmSync(outside, { recursive: true, force: true });
+});
+
 describe("a camera's photo", () => {
   /** Stored 800×400, red above blue, with the camera's word that it is shown turned a quarter clockwise. */
   const turned = () =>
