@@ -3,7 +3,7 @@
  * is refused with the checker's report alone, exit code 1, and the last build left as it was; a
  * good quiz is built beside the output folder and then takes its place whole.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -21,7 +21,8 @@ import { main as buildMain } from '../../tools/build';
 import { checkQuizFile, formatReport } from '../../tools/check_quiz';
 import { runTool } from '../../tools/tool_main';
 
-const GOOD = resolve(import.meta.dirname, '../fixtures/quizzes/good');
+const ROOT = resolve(import.meta.dirname, '../..');
+const GOOD = resolve(ROOT, 'tests/fixtures/quizzes/good');
 
 let dir = '';
 
@@ -115,6 +116,23 @@ describe('a build of a quiz the checker finds an error in', () => {
     },
   );
 });
+
+// The scripts a publisher runs are the gate's, not the bundler's alone, which packs what it is given.
+test.each(['build', 'build:web', 'android:sync'])(
+  'npm run %s refuses such a quiz with the checker’s report alone, exit 1',
+  async (script) => {
+    const folder = quizWith((folder) => editInfo(folder, { about: 'x'.repeat(2001) }));
+    const run = spawnSync('npm', ['run', '--silent', script], {
+      cwd: ROOT,
+      env: { ...process.env, QUIZ: folder },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toBe(formatReport(await checkQuizFile(join(folder, 'data.json')), false));
+  },
+);
 
 test('a good quiz is built beside the last build and takes its place whole', {
   timeout: 120_000,
