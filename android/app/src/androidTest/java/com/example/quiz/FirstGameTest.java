@@ -40,7 +40,7 @@ public class FirstGameTest {
         phone.shot("02-start-menu");
 
         phone.tap("PLAY");
-        phone.tap("Level 1");
+        phone.tap("1");
         phone.settle();
         phone.shot("03-level-1");
         answerRight(phone.packedQuiz().getJSONArray("levels").getJSONObject(0));
@@ -51,7 +51,7 @@ public class FirstGameTest {
         phone.tap("Next");
         phone.waitForText("Level 2", GameOnPhone.WAIT_MS);
         phone.back();
-        phone.waitForControl("Level 1, solved", GameOnPhone.WAIT_MS);
+        phone.waitForControl("1, solved", GameOnPhone.WAIT_MS);
         phone.shot("05-back-at-levels");
 
         // Home, then the launcher icon: the same activity and page come back, not a new start.
@@ -59,7 +59,7 @@ public class FirstGameTest {
         phone.home();
         phone.shot("06-home");
         phone.launch();
-        phone.waitForControl("Level 1, solved", GameOnPhone.WAIT_MS);
+        phone.waitForControl("1, solved", GameOnPhone.WAIT_MS);
         assertTrue("the launcher icon reloaded the game instead of bringing it back", phone.pageMarked());
         assertFalse("the game shows its loading error", phone.isTrue("document.body.innerText.includes('Loading Error')"));
         phone.shot("07-relaunched");

@@ -136,11 +136,16 @@ final class GameOnPhone {
         "(() => { const s = document.querySelector('.nav-shield');"
             + " return s !== null && getComputedStyle(s).pointerEvents === 'none'; })()";
 
-    /** The enabled, visible control of that accessible name, brought into view. */
+    /**
+     * The enabled, visible control of that accessible name, brought into view. A name begins with
+     * what its control shows, and what follows a comma tells like controls apart ("A, 1 of 2" for
+     * one of two keys showing A): the first of them serves.
+     */
     private String controlCentre(String name) {
         return centreOf(quote(name), "[...document.querySelectorAll('button, input, [role=button]')]"
-            + ".find((e) => (e.getAttribute('aria-label') || e.innerText || '').trim() === wanted"
-            + " && !e.disabled && e.getClientRects().length > 0)");
+            + ".find((e) => { const n = (e.getAttribute('aria-label') || e.innerText || '').trim();"
+            + " return (n === wanted || n.startsWith(wanted + ', '))"
+            + " && !e.disabled && e.getClientRects().length > 0; })");
     }
 
     /** The innermost visible element whose whole text is `text`. */

@@ -22,7 +22,7 @@ public class ProgressAfterRestartTest {
         phone.waitForControl("PLAY", 30_000);
         assertFalse("the age gate came back", phone.isTrue("document.querySelector('input[aria-label=\"Age\"]') !== null"));
         phone.tap("PLAY");
-        phone.waitForControl("Level 1, solved", GameOnPhone.WAIT_MS);
+        phone.waitForControl("1, solved", GameOnPhone.WAIT_MS);
         phone.waitForControl("Level 2", GameOnPhone.WAIT_MS);
         phone.shot("08-after-restart");
     }
