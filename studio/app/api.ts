@@ -24,6 +24,17 @@ export interface PictureReport {
   readonly faults: readonly { severity: 'error' | 'warning'; message: string; fix: string }[];
 }
 
+/** What the importer made of a sheet: its levels and, row by row, what became of each. */
+export interface ImportResult {
+  readonly rows: number;
+  readonly levels: readonly Json[];
+  readonly made: readonly { where: string; level: number; kind: string }[];
+  readonly skipped: readonly { where: string; reason: string }[];
+  readonly warnings: readonly { where: string; reason: string }[];
+  readonly notes: readonly string[];
+  readonly madeUpStatistics: number;
+}
+
 /** A save the server would not make because the folder changed on disk. */
 export class ConflictError extends Error {}
 
@@ -58,8 +69,8 @@ export const studioApi = {
   save: (doc: QuizDoc, overwrite: boolean) => post<{ saved: string }>('/api/save', { ...doc, overwrite }),
   checkLevel: (settings: Json, level: Json, index: number, pictures: QuizDoc['pictures']) =>
     post<{ findings: QuizFinding[] }>('/api/check-level', { settings, level, index, pictures }),
-  check: (text: string, pictures: QuizDoc['pictures'], release: boolean) =>
-    post<{ findings: QuizFinding[] }>('/api/check', { text, pictures, release }),
+  check: (text: string, app: QuizDoc['app'], pictures: QuizDoc['pictures'], release: boolean) =>
+    post<{ findings: QuizFinding[] }>('/api/check', { text, app, pictures, release }),
   async addPicture(file: File, frame: 'one' | 'four', taken: readonly string[]): Promise<PictureReport> {
     const query = new URLSearchParams({ name: file.name, frame, taken: taken.join('\n') });
     return answer<PictureReport>(
@@ -70,6 +81,18 @@ export const studioApi = {
       }),
     );
   },
+  async importSheet(file: File, locale: string, keys: number): Promise<ImportResult> {
+    const query = new URLSearchParams({ name: file.name, locale, keys: String(keys) });
+    return answer<ImportResult>(
+      await fetch(`/api/import?${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: file,
+      }),
+    );
+  },
+  schemas: async () =>
+    answer<{ data: Record<string, unknown>; app: Record<string, unknown> }>(await fetch('/api/schemas')),
   icons: async (query: string) =>
     answer<{ icons: string[] }>(await fetch(`/api/icons?${new URLSearchParams({ q: query })}`)),
 };

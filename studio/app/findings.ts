@@ -33,14 +33,19 @@ export function findingKind(finding: QuizFinding): string {
     .replace(/\d+(?:[.,×]\d+)*/g, 'N')}`;
 }
 
-/** What a level filter keeps: every level, those with an error or a warning, or one kind of finding. */
+/**
+ * What a level filter keeps: every level, those with an error or a warning, one kind of finding,
+ * or the levels picked for review (those an import made).
+ */
 export type LevelFilter =
   | { readonly kind: 'all' }
   | { readonly kind: 'severity'; readonly severity: 'error' | 'warning' }
-  | { readonly kind: 'finding'; readonly finding: string };
+  | { readonly kind: 'finding'; readonly finding: string }
+  | { readonly kind: 'picked'; readonly picked: ReadonlySet<number> };
 
-export function keeps(filter: LevelFilter, findings: readonly QuizFinding[]): boolean {
+export function keeps(filter: LevelFilter, index: number, findings: readonly QuizFinding[]): boolean {
   if (filter.kind === 'all') return true;
+  if (filter.kind === 'picked') return filter.picked.has(index);
   if (filter.kind === 'severity') return findings.some((finding) => finding.severity === filter.severity);
   return findings.some((finding) => findingKind(finding) === filter.finding);
 }

@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'preact/hooks';
 import { OPTION_COUNT } from '../../src/data/classes';
+import { mathRandom } from '../../src/platform/random';
+import { answerStatistics } from '../../tools/import_levels';
 import type { QuizFinding } from './api';
 import { PictureSlot } from './picture_slot';
 import {
@@ -94,6 +97,9 @@ export function LevelEditor({
   onIcon,
   revision,
 }: LevelEditorProps) {
+  const [madeUp, setMadeUp] = useState(false);
+  // The note speaks of the numbers made up for this level, until they are written over.
+  useEffect(() => setMadeUp(false), [index]);
   const kind = questionKind(level);
   const input = answerInput(level);
   const list = options(level);
@@ -189,15 +195,36 @@ export function LevelEditor({
       {input === 'options' && (
         <fieldset class="statistics">
           <legend>Answer statistics (per cent of players choosing each option)</legend>
+          <button
+            type="button"
+            onClick={() => {
+              const right = list.indexOf(str(level.answer));
+              onChange(
+                withStatistics(level, answerStatistics(OPTION_COUNT, right, mathRandom)),
+                at('statistics'),
+              );
+              setMadeUp(true);
+            }}
+          >
+            Make them up
+          </button>
+          {madeUp && (
+            <p class="note" role="status">
+              Made up as the importer makes them: the answer 46 to 70%, the wrong answers sharing the rest
+              50:30:20. Write real ones over them if you have them.
+            </p>
+          )}
           {list.slice(0, OPTION_COUNT).map((option, k) => (
             <label key={k}>
-              {option || `Option ${k + 1}`}
+              {option || `(option ${k + 1})`}
               <input
                 type="number"
+                aria-label={`Share of option ${k + 1}`}
                 min={0}
                 max={100}
                 value={stats?.[k] ?? ''}
                 onInput={(e) => {
+                  setMadeUp(false);
                   const values = [...(stats ?? [0, 0, 0, 0])];
                   values[k] = Math.round(Number(e.currentTarget.value) || 0);
                   onChange(withStatistics(level, values), at('statistics'));

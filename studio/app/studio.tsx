@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ConflictError, type OpenedQuiz, type QuizFinding, studioApi } from './api';
 import { byLevel, type FindingsByLevel, findingKinds, keeps, type LevelFilter, noFindings } from './findings';
-import { FindingList, LevelEditor } from './level_editor';
+import { FindingsPanel } from './findings_panel';
+import { ImportView } from './import_view';
+import { LevelEditor } from './level_editor';
 import { LevelsList } from './levels_list';
 import { OpenView } from './open_view';
 import { PreviewPanel } from './preview_panel';
@@ -18,6 +20,7 @@ import {
   withLevel,
   withLevels,
 } from './quiz_doc';
+import { QuizSettings } from './quiz_settings';
 import { useSerialRequest } from './serial_request';
 
 const NEW_KINDS: [string, QuestionKind, AnswerInput][] = [
@@ -29,11 +32,19 @@ const NEW_KINDS: [string, QuestionKind, AnswerInput][] = [
   ['Text, options', 'text', 'options'],
 ];
 
+type View = 'level' | 'settings' | 'import';
+
+const VIEWS: [View, string][] = [
+  ['level', 'Level'],
+  ['settings', 'App and quiz settings'],
+  ['import', 'Import a sheet'],
+];
+
 /** How long the whole quiz waits after the last change before it is checked again. */
 const QUIZ_CHECK_DELAY_MS = 600;
 
 function filterValue(filter: LevelFilter): string {
-  if (filter.kind === 'all') return 'all';
+  if (filter.kind === 'all' || filter.kind === 'picked') return filter.kind;
   return filter.kind === 'severity' ? `severity:${filter.severity}` : `finding:${filter.finding}`;
 }
 
@@ -55,6 +66,8 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
   const [quizFindings, setQuizFindings] = useState<FindingsByLevel>(noFindings);
   const [live, setLive] = useState<{ index: number; findings: readonly QuizFinding[] } | null>(null);
   const [revision, setRevision] = useState(0);
+  const [view, setView] = useState<View>('level');
+  const [imported, setImported] = useState<ReadonlySet<number> | null>(null);
   const doc = history.current.doc;
   const list = levels(doc);
   const unsaved = doc !== saved;
@@ -77,7 +90,7 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
     (result) => setLive(result),
   );
   const checkQuiz = useSerialRequest(
-    (checked: QuizDoc) => studioApi.check(JSON.stringify(checked.data), checked.pictures, false),
+    (checked: QuizDoc) => studioApi.check(JSON.stringify(checked.data), checked.app, checked.pictures, false),
     ({ findings }) => setQuizFindings(byLevel(findings)),
   );
 
@@ -94,7 +107,9 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
 
   const shown = useMemo(() => {
     const all = list.map((_, at) => at);
-    return filter.kind === 'all' ? all : all.filter((at) => at === index || keeps(filter, findingsOf(at)));
+    return filter.kind === 'all'
+      ? all
+      : all.filter((at) => at === index || keeps(filter, at, findingsOf(at)));
   }, [list, filter, quizFindings, live, index]);
 
   const save = async (overwrite = false): Promise<void> => {
@@ -248,8 +263,17 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
         </div>
         <label class="filter">
           Show
-          <select value={filterValue(filter)} onChange={(e) => setFilter(parseFilter(e.currentTarget.value))}>
+          <select
+            value={filterValue(filter)}
+            onChange={(e) => {
+              const value = e.currentTarget.value;
+              setFilter(
+                value === 'picked' && imported ? { kind: 'picked', picked: imported } : parseFilter(value),
+              );
+            }}
+          >
             <option value="all">all {list.length} levels</option>
+            {imported && <option value="picked">the {imported.size} levels just imported</option>}
             <option value="severity:error">levels with errors</option>
             <option value="severity:warning">levels with warnings</option>
             {kinds.map(([kind, count]) => (
@@ -269,7 +293,33 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
         />
       </aside>
       <main class="level-panel">
-        {level ? (
+        <div class="views" role="tablist" aria-label="Edit">
+          {VIEWS.map(([name, title]) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={view === name}
+              onClick={() => setView(name)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+        {view === 'settings' ? (
+          <QuizSettings doc={doc} findings={quizFindings.quiz} onChange={change} />
+        ) : view === 'import' ? (
+          <ImportView
+            doc={doc}
+            onImported={(next, added) => {
+              change(next);
+              const picked = new Set(added);
+              setImported(picked);
+              setFilter({ kind: 'picked', picked });
+              setSelected(added[0] ?? 0);
+            }}
+          />
+        ) : level ? (
           <LevelEditor
             level={level}
             index={index}
@@ -296,8 +346,14 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
       </main>
       <aside class="quiz-panel">
         <PreviewPanel doc={doc} index={index} revision={revision} />
-        <h2>Quiz findings</h2>
-        <FindingList findings={quizFindings.quiz} />
+        <FindingsPanel
+          doc={doc}
+          found={quizFindings}
+          onLevel={(at) => {
+            setSelected(at);
+            setView('level');
+          }}
+        />
       </aside>
     </div>
   );

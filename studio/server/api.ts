@@ -2,12 +2,16 @@
  * The studio's requests: open a quiz folder (or start a new one), judge what is being edited,
  * take pictures, and save. One folder is open at a time, and every request acts on it alone.
  */
-import { existsSync, lstatSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
+import { convertQuestions } from '../../tools/import_levels';
+import { questionsOf } from '../../tools/import_quiz';
 import type { QuizFinding } from '../../tools/quiz_checks';
+import { QUIZ_FILE_LIMITS } from '../../tools/quiz_file_reader';
 import type { Frame } from '../../tools/quiz_pictures';
 import { INPUT_LIMIT_BYTES } from '../../tools/tool_input';
+import { QUIZZES_DIR } from '../../tools/vite_quiz_plugin';
 import { readBody, readJsonBody } from './body';
 import { levelFindings, QuizChecker } from './checks';
 import { iconFile, PICTURE_LIMIT_BYTES, PictureStage, searchIcons } from './pictures';
@@ -41,6 +45,9 @@ interface OpenFolder {
   /** The folder's version when it was opened or last saved; null until a new quiz's first save. */
   version: string | null;
 }
+
+/** A schema of the quiz folder's files, whose descriptions are the rules the studio shows. */
+const readSchema = (name: string): unknown => JSON.parse(readFileSync(resolve(QUIZZES_DIR, name), 'utf8'));
 
 /** A request body has the quiz and its text around it; a quiz the tools can read stays well within. */
 const REQUEST_LIMIT = 2 * INPUT_LIMIT_BYTES;
@@ -181,6 +188,19 @@ export class StudioApi {
         const bytes = await readBody(request, PICTURE_LIMIT_BYTES, 'the picture');
         return ok(await open.stage.take(url.searchParams.get('name') ?? '', bytes, frame, taken));
       }
+      case 'POST /api/import': {
+        this.opened();
+        const name = url.searchParams.get('name') ?? '';
+        const bytes = await readBody(request, QUIZ_FILE_LIMITS.sheet, `the sheet ${JSON.stringify(name)}`);
+        const { questions, notes } = questionsOf(name, bytes);
+        const converted = convertQuestions(questions, {
+          locale: url.searchParams.get('locale') || 'en',
+          keys: Number(url.searchParams.get('keys')) || 0,
+        });
+        return ok({ ...converted, notes, rows: questions.length });
+      }
+      case 'GET /api/schemas':
+        return ok({ data: readSchema('data.schema.json'), app: readSchema('app.schema.json') });
       case 'GET /api/icons':
         return ok({ icons: searchIcons(url.searchParams.get('q') ?? '') });
       default:

@@ -93,6 +93,55 @@ describe('a new quiz made in the studio', () => {
     expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
   });
 
+  test('more kinds of level, an icon and the app named in the studio: saved, the checker finds no error', async () => {
+    const { page, errors } = await studio().page();
+    await page.getByLabel('Quiz folder').fill(folder);
+    await page.getByRole('button', { name: 'Open folder' }).click();
+    await addLevel(page, 'One picture, options');
+    await page.getByLabel('Picture: search the icons').fill('cat face');
+    await page.getByRole('button', { name: 'Icon cat-face', exact: true }).click();
+    for (const [k, option] of ['Dog', 'Cat', 'Cow', 'Fox'].entries()) {
+      await page.getByLabel(`Option ${k + 1}`, { exact: true }).fill(option);
+    }
+    await page.getByLabel('Option 2 is the answer').check();
+    await page.getByLabel('Info hint').fill('It purrs.');
+    await page.getByRole('button', { name: 'Make them up' }).click();
+    await page.getByText('Made up as the importer makes them').waitFor();
+    await page.getByText('No findings: the checker is content with this.').waitFor();
+
+    await addLevel(page, 'Text, letters');
+    await page.getByLabel('Question text').fill('What falls from clouds as white flakes?');
+    await page.getByLabel('Answer', { exact: true }).fill('SNOW');
+    await page.getByLabel('Info hint').fill('Children build men of it.');
+    await page.getByText('No findings: the checker is content with this.').waitFor();
+
+    await page.getByRole('tab', { name: 'App and quiz settings' }).click();
+    await page.getByLabel('App name', { exact: true }).fill('Winter Words');
+    await page.getByLabel('Short name', { exact: true }).fill('Winter');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('All changes saved').waitFor();
+    expect(errors).toEqual([]);
+
+    const levels = readJson(join(folder, 'data.json')).levels as Record<string, unknown>[];
+    expect(levels.map((level) => [level.question_type, level.keyboard_type, level.answer])).toEqual([
+      ['4pic', 'letters', 'COLD'],
+      ['1pic', 'options', 'Cat'],
+      ['text', 'letters', 'SNOW'],
+    ]);
+    const statistics = ((levels[1]?.hints ?? []) as { type: string; options?: number[] }[]).find(
+      (hint) => hint.type === 'show_statistics',
+    )?.options;
+    expect(statistics?.reduce((sum, value) => sum + value, 0)).toBe(100);
+    expect(Math.max(...(statistics ?? []))).toBe(statistics?.[1]);
+    expect(readJson(join(folder, 'pictures.json'))).toEqual({ 'cat-face.svg': 'cat-face' });
+    expect(readJson(join(folder, 'app.json'))).toMatchObject({
+      app_name: 'Winter Words',
+      short_name: 'Winter',
+    });
+    const report = await checkQuizFile(join(folder, 'data.json'));
+    expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+  });
+
   test('builds as it was saved, and the built game plays its level with its photos', async () => {
     const outDir = join(work, 'built');
     const quiz = process.env.QUIZ;
@@ -159,6 +208,35 @@ describe('a new quiz made in the studio', () => {
       expect.any(String),
     ]);
     expect((readJson(file).levels as { answer: string }[])[0]?.answer).toBe('FROST');
+  });
+});
+
+describe('a sheet imported into a quiz', () => {
+  test('makes levels of its rows, reports each row, and selects the levels it made for review', async () => {
+    const { page } = await studio().page();
+    await startNewQuiz(page, join(work, 'imported'));
+    await page.getByRole('tab', { name: 'Import a sheet' }).click();
+    const sheet = [
+      'Question,Answer,Wrong answers,Hint',
+      'What is frozen water?,Ice,,It melts in the sun',
+      'Which season is coldest?,Winter,Summer|Spring|Autumn,Snow falls',
+      ',,,',
+      'What has no answer?,,,',
+    ].join('\n');
+    await page.getByLabel('Choose a sheet…').setInputFiles({
+      name: 'winter.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(sheet),
+    });
+    await page.getByText('winter.csv: 3 rows read, 2 made into levels, 1 skipped').waitFor();
+    await page.getByText('skipped: no answer').waitFor();
+    await page.getByText('The answer statistics of 1 option level are made up').waitFor();
+    expect(await page.getByLabel('Show').inputValue()).toBe('picked');
+    const rows = page.getByRole('listbox', { name: 'Levels' }).getByRole('option');
+    expect(await rows.allTextContents()).toEqual([
+      expect.stringMatching(/^1.*ICE/),
+      expect.stringMatching(/^2.*Winter/),
+    ]);
   });
 });
 
