@@ -13,4 +13,6 @@ export default defineConfig({
   mode: 'studio',
   publicDir: resolve(import.meta.dirname, '../public'),
   plugins: [preact()],
+  // Both pages' modules are compiled as the server starts, not on the publisher's first wait.
+  server: { warmup: { clientFiles: ['./app/main.tsx', './preview/preview_main.tsx'] } },
 });

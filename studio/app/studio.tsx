@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ConflictError, type OpenedQuiz, type QuizFinding, studioApi } from './api';
+import { BuildView } from './build_view';
 import { byLevel, type FindingsByLevel, findingKinds, keeps, type LevelFilter, noFindings } from './findings';
 import { FindingsPanel } from './findings_panel';
 import { ImportView } from './import_view';
@@ -32,12 +33,13 @@ const NEW_KINDS: [string, QuestionKind, AnswerInput][] = [
   ['Text, options', 'text', 'options'],
 ];
 
-type View = 'level' | 'settings' | 'import';
+type View = 'level' | 'settings' | 'import' | 'build';
 
 const VIEWS: [View, string][] = [
   ['level', 'Level'],
   ['settings', 'App and quiz settings'],
   ['import', 'Import a sheet'],
+  ['build', 'Check and build'],
 ];
 
 /** How long the whole quiz waits after the last change before it is checked again. */
@@ -308,6 +310,8 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
         </div>
         {view === 'settings' ? (
           <QuizSettings doc={doc} findings={quizFindings.quiz} onChange={change} />
+        ) : view === 'build' ? (
+          <BuildView unsaved={unsaved} />
         ) : view === 'import' ? (
           <ImportView
             doc={doc}

@@ -3,7 +3,7 @@
  * take pictures, and save. One folder is open at a time, and every request acts on it alone.
  */
 import { existsSync, lstatSync, readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { convertQuestions } from '../../tools/import_levels';
 import { questionsOf } from '../../tools/import_quiz';
@@ -13,6 +13,7 @@ import type { Frame } from '../../tools/quiz_pictures';
 import { INPUT_LIMIT_BYTES } from '../../tools/tool_input';
 import { QUIZZES_DIR } from '../../tools/vite_quiz_plugin';
 import { readBody, readJsonBody } from './body';
+import { BuildRuns, isBuildStep } from './build_runs';
 import { levelFindings, QuizChecker } from './checks';
 import { iconFile, PICTURE_LIMIT_BYTES, PictureStage, searchIcons } from './pictures';
 import {
@@ -94,9 +95,20 @@ function namedPictures(data: Record<string, unknown>): Set<string> {
 export class StudioApi {
   private open: OpenFolder | null = null;
   private readonly checker = new QuizChecker();
+  private readonly builds = new BuildRuns();
 
   close(): Promise<void> {
+    this.builds.stop();
     return this.checker.close();
+  }
+
+  /** Runs a build step on the open folder as saved, its output streamed as the answer. */
+  build(step: string, response: ServerResponse): void {
+    const open = this.opened();
+    if (!isBuildStep(step)) throw new StudioError(`the studio has no build step "${step}"`);
+    if (open.version === null)
+      throw new StudioError('save the quiz first: a build packs the folder as saved');
+    this.builds.run(step, open.folder, response);
   }
 
   /** Opens the folder given, which must hold a quiz. */

@@ -63,6 +63,14 @@ export async function startStudio(port: number): Promise<StudioServer> {
       vite?.middlewares(request, response);
       return;
     }
+    if (request.method === 'POST' && url.pathname === '/api/build') {
+      try {
+        api.build(url.searchParams.get('step') ?? '', response);
+      } catch (error) {
+        send(response, failure(error));
+      }
+      return;
+    }
     api.answer(request, url).then(
       (answer) => send(response, answer),
       (error: unknown) => send(response, failure(error)),

@@ -36,111 +36,122 @@ async function addLevel(page: Page, kind: string): Promise<void> {
 
 const COLOURS = ['#d33', '#3a3', '#33d', '#dd3'];
 
+/** A test that walks through many screens of the studio and its preview; a loaded machine slows each. */
+const SLOW_MS = 90_000;
+
 describe('a new quiz made in the studio', () => {
   const folder = join(work, 'winter');
 
-  test('a four-picture level from dropped photos, a finding mended as it is typed, then saved', async () => {
-    const { page, errors } = await studio().page();
-    await startNewQuiz(page, folder);
-    await expect.poll(() => page.getByText('● Unsaved changes').count()).toBe(1);
-    await addLevel(page, 'Four pictures, letters');
-    for (const [k, colour] of COLOURS.entries()) {
-      await dropFiles(page, page.getByRole('group', { name: `Picture ${k + 1}`, exact: true }), [
-        { name: `Winter photo ${k + 1}.JPG`, bytes: await photo(colour), type: 'image/jpeg' },
+  test(
+    'a four-picture level from dropped photos, a finding mended as it is typed, then saved',
+    async () => {
+      const { page, errors } = await studio().page();
+      await startNewQuiz(page, folder);
+      await expect.poll(() => page.getByText('● Unsaved changes').count()).toBe(1);
+      await addLevel(page, 'Four pictures, letters');
+      for (const [k, colour] of COLOURS.entries()) {
+        await dropFiles(page, page.getByRole('group', { name: `Picture ${k + 1}`, exact: true }), [
+          { name: `Winter photo ${k + 1}.JPG`, bytes: await photo(colour), type: 'image/jpeg' },
+        ]);
+        await expect
+          .poll(() => page.getByLabel(`Picture ${k + 1} name`).inputValue())
+          .toBe(`winter-photo-${k + 1}.jpg`);
+      }
+      const answer = page.getByLabel('Answer', { exact: true });
+      await answer.fill('SNOW AND ICE ALL WINTER');
+      const tooLong = page.getByText('the answer has 19 letters but the keyboard only 14 keys');
+      await tooLong.waitFor();
+      await answer.fill('COLD');
+      await tooLong.waitFor({ state: 'detached' });
+      await page.getByLabel('Info hint').fill('How all four feel to the touch.');
+      await page.getByText('No findings: the checker is content with this.').waitFor();
+
+      const game = page.frameLocator('iframe[title="The level as the game draws it"]');
+      await game.getByRole('button', { name: 'Slot 4, empty', exact: true }).waitFor();
+      for (const letter of 'COLD')
+        await game.getByRole('button', { name: letter, exact: true }).first().click();
+      await game.getByText('CONGRATULATIONS!').waitFor();
+      // A change opens the level afresh, as it now stands.
+      await page.getByLabel('Info hint').fill('How all four feel to the touch!');
+      await game.getByRole('button', { name: 'Hint', exact: true }).click();
+      await game.getByText('How all four feel to the touch!').waitFor();
+      await page.getByLabel('Info hint').fill('How all four feel to the touch.');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('All changes saved').waitFor();
+      expect(errors).toEqual([]);
+
+      expect(readdirSync(join(folder, 'img')).sort()).toEqual(
+        COLOURS.map((_, k) => `winter-photo-${k + 1}.jpg`),
+      );
+      const data = readJson(join(folder, 'data.json'));
+      expect(data.levels).toEqual([
+        {
+          question_type: '4pic',
+          keyboard_type: 'letters',
+          answer: 'COLD',
+          images: COLOURS.map((_, k) => `winter-photo-${k + 1}.jpg`),
+          hints: [{ type: 'info', value: 'How all four feel to the touch.' }],
+        },
       ]);
-      await expect
-        .poll(() => page.getByLabel(`Picture ${k + 1} name`).inputValue())
-        .toBe(`winter-photo-${k + 1}.jpg`);
-    }
-    const answer = page.getByLabel('Answer', { exact: true });
-    await answer.fill('SNOW AND ICE ALL WINTER');
-    const tooLong = page.getByText('the answer has 19 letters but the keyboard only 14 keys');
-    await tooLong.waitFor();
-    await answer.fill('COLD');
-    await tooLong.waitFor({ state: 'detached' });
-    await page.getByLabel('Info hint').fill('How all four feel to the touch.');
-    await page.getByText('No findings: the checker is content with this.').waitFor();
+      expect(readJson(join(folder, 'app.json'))).toMatchObject({ app_name: 'My Quiz' });
+      const report = await checkQuizFile(join(folder, 'data.json'));
+      expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+    },
+    SLOW_MS,
+  );
 
-    const game = page.frameLocator('iframe[title="The level as the game draws it"]');
-    await game.getByRole('button', { name: 'Slot 4, empty', exact: true }).waitFor();
-    for (const letter of 'COLD')
-      await game.getByRole('button', { name: letter, exact: true }).first().click();
-    await game.getByText('CONGRATULATIONS!').waitFor();
-    // A change opens the level afresh, as it now stands.
-    await page.getByLabel('Info hint').fill('How all four feel to the touch!');
-    await game.getByRole('button', { name: 'Hint', exact: true }).click();
-    await game.getByText('How all four feel to the touch!').waitFor();
-    await page.getByLabel('Info hint').fill('How all four feel to the touch.');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('All changes saved').waitFor();
-    expect(errors).toEqual([]);
+  test(
+    'more kinds of level, an icon and the app named in the studio: saved, the checker finds no error',
+    async () => {
+      const { page, errors } = await studio().page();
+      await page.getByLabel('Quiz folder').fill(folder);
+      await page.getByRole('button', { name: 'Open folder' }).click();
+      await addLevel(page, 'One picture, options');
+      await page.getByLabel('Picture: search the icons').fill('cat face');
+      await page.getByRole('button', { name: 'Icon cat-face', exact: true }).click();
+      for (const [k, option] of ['Dog', 'Cat', 'Cow', 'Fox'].entries()) {
+        await page.getByLabel(`Option ${k + 1}`, { exact: true }).fill(option);
+      }
+      await page.getByLabel('Option 2 is the answer').check();
+      await page.getByLabel('Info hint').fill('It purrs.');
+      await page.getByRole('button', { name: 'Make them up' }).click();
+      await page.getByText('Made up as the importer makes them').waitFor();
+      await page.getByText('No findings: the checker is content with this.').waitFor();
 
-    expect(readdirSync(join(folder, 'img')).sort()).toEqual(
-      COLOURS.map((_, k) => `winter-photo-${k + 1}.jpg`),
-    );
-    const data = readJson(join(folder, 'data.json'));
-    expect(data.levels).toEqual([
-      {
-        question_type: '4pic',
-        keyboard_type: 'letters',
-        answer: 'COLD',
-        images: COLOURS.map((_, k) => `winter-photo-${k + 1}.jpg`),
-        hints: [{ type: 'info', value: 'How all four feel to the touch.' }],
-      },
-    ]);
-    expect(readJson(join(folder, 'app.json'))).toMatchObject({ app_name: 'My Quiz' });
-    const report = await checkQuizFile(join(folder, 'data.json'));
-    expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
-  });
+      await addLevel(page, 'Text, letters');
+      await page.getByLabel('Question text').fill('What falls from clouds as white flakes?');
+      await page.getByLabel('Answer', { exact: true }).fill('SNOW');
+      await page.getByLabel('Info hint').fill('Children build men of it.');
+      await page.getByText('No findings: the checker is content with this.').waitFor();
 
-  test('more kinds of level, an icon and the app named in the studio: saved, the checker finds no error', async () => {
-    const { page, errors } = await studio().page();
-    await page.getByLabel('Quiz folder').fill(folder);
-    await page.getByRole('button', { name: 'Open folder' }).click();
-    await addLevel(page, 'One picture, options');
-    await page.getByLabel('Picture: search the icons').fill('cat face');
-    await page.getByRole('button', { name: 'Icon cat-face', exact: true }).click();
-    for (const [k, option] of ['Dog', 'Cat', 'Cow', 'Fox'].entries()) {
-      await page.getByLabel(`Option ${k + 1}`, { exact: true }).fill(option);
-    }
-    await page.getByLabel('Option 2 is the answer').check();
-    await page.getByLabel('Info hint').fill('It purrs.');
-    await page.getByRole('button', { name: 'Make them up' }).click();
-    await page.getByText('Made up as the importer makes them').waitFor();
-    await page.getByText('No findings: the checker is content with this.').waitFor();
+      await page.getByRole('tab', { name: 'App and quiz settings' }).click();
+      await page.getByLabel('App name', { exact: true }).fill('Winter Words');
+      await page.getByLabel('Short name', { exact: true }).fill('Winter');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('All changes saved').waitFor();
+      expect(errors).toEqual([]);
 
-    await addLevel(page, 'Text, letters');
-    await page.getByLabel('Question text').fill('What falls from clouds as white flakes?');
-    await page.getByLabel('Answer', { exact: true }).fill('SNOW');
-    await page.getByLabel('Info hint').fill('Children build men of it.');
-    await page.getByText('No findings: the checker is content with this.').waitFor();
-
-    await page.getByRole('tab', { name: 'App and quiz settings' }).click();
-    await page.getByLabel('App name', { exact: true }).fill('Winter Words');
-    await page.getByLabel('Short name', { exact: true }).fill('Winter');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('All changes saved').waitFor();
-    expect(errors).toEqual([]);
-
-    const levels = readJson(join(folder, 'data.json')).levels as Record<string, unknown>[];
-    expect(levels.map((level) => [level.question_type, level.keyboard_type, level.answer])).toEqual([
-      ['4pic', 'letters', 'COLD'],
-      ['1pic', 'options', 'Cat'],
-      ['text', 'letters', 'SNOW'],
-    ]);
-    const statistics = ((levels[1]?.hints ?? []) as { type: string; options?: number[] }[]).find(
-      (hint) => hint.type === 'show_statistics',
-    )?.options;
-    expect(statistics?.reduce((sum, value) => sum + value, 0)).toBe(100);
-    expect(Math.max(...(statistics ?? []))).toBe(statistics?.[1]);
-    expect(readJson(join(folder, 'pictures.json'))).toEqual({ 'cat-face.svg': 'cat-face' });
-    expect(readJson(join(folder, 'app.json'))).toMatchObject({
-      app_name: 'Winter Words',
-      short_name: 'Winter',
-    });
-    const report = await checkQuizFile(join(folder, 'data.json'));
-    expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
-  });
+      const levels = readJson(join(folder, 'data.json')).levels as Record<string, unknown>[];
+      expect(levels.map((level) => [level.question_type, level.keyboard_type, level.answer])).toEqual([
+        ['4pic', 'letters', 'COLD'],
+        ['1pic', 'options', 'Cat'],
+        ['text', 'letters', 'SNOW'],
+      ]);
+      const statistics = ((levels[1]?.hints ?? []) as { type: string; options?: number[] }[]).find(
+        (hint) => hint.type === 'show_statistics',
+      )?.options;
+      expect(statistics?.reduce((sum, value) => sum + value, 0)).toBe(100);
+      expect(Math.max(...(statistics ?? []))).toBe(statistics?.[1]);
+      expect(readJson(join(folder, 'pictures.json'))).toEqual({ 'cat-face.svg': 'cat-face' });
+      expect(readJson(join(folder, 'app.json'))).toMatchObject({
+        app_name: 'Winter Words',
+        short_name: 'Winter',
+      });
+      const report = await checkQuizFile(join(folder, 'data.json'));
+      expect(report.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+    },
+    SLOW_MS,
+  );
 
   test('builds as it was saved, and the built game plays its level with its photos', async () => {
     const outDir = join(work, 'built');
@@ -176,39 +187,43 @@ describe('a new quiz made in the studio', () => {
     }
   }, 120_000);
 
-  test('undo and redo walk through the changes; a folder changed on disk is overwritten only when asked', async () => {
-    const { page } = await studio().page();
-    await page.getByLabel('Quiz folder').fill(folder);
-    await page.getByRole('button', { name: 'Open folder' }).click();
-    const answer = page.getByLabel('Answer', { exact: true });
-    await answer.fill('FROST');
-    await page.getByText('● Unsaved changes').waitFor();
-    await page.keyboard.press('Control+z');
-    await page.getByText('All changes saved').waitFor();
-    expect(await answer.inputValue()).toBe('COLD');
-    await page.keyboard.press('Control+y');
-    expect(await answer.inputValue()).toBe('FROST');
+  test(
+    'undo and redo walk through the changes; a folder changed on disk is overwritten only when asked',
+    async () => {
+      const { page } = await studio().page();
+      await page.getByLabel('Quiz folder').fill(folder);
+      await page.getByRole('button', { name: 'Open folder' }).click();
+      const answer = page.getByLabel('Answer', { exact: true });
+      await answer.fill('FROST');
+      await page.getByText('● Unsaved changes').waitFor();
+      await page.keyboard.press('Control+z');
+      await page.getByText('All changes saved').waitFor();
+      expect(await answer.inputValue()).toBe('COLD');
+      await page.keyboard.press('Control+y');
+      expect(await answer.inputValue()).toBe('FROST');
 
-    const file = join(folder, 'data.json');
-    const changedOnDisk = readFileSync(file, 'utf8').replace('How all four', 'What all four');
-    writeFileSync(file, changedOnDisk);
-    const answers = ['dismiss', 'accept'];
-    const asked: string[] = [];
-    page.on('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void (answers.shift() === 'accept' ? dialog.accept() : dialog.dismiss());
-    });
-    await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('Not saved: the folder was changed on disk').waitFor();
-    expect(readFileSync(file, 'utf8')).toBe(changedOnDisk);
-    await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('All changes saved').waitFor();
-    expect(asked).toEqual([
-      expect.stringContaining('was changed on disk since it was opened'),
-      expect.any(String),
-    ]);
-    expect((readJson(file).levels as { answer: string }[])[0]?.answer).toBe('FROST');
-  });
+      const file = join(folder, 'data.json');
+      const changedOnDisk = readFileSync(file, 'utf8').replace('How all four', 'What all four');
+      writeFileSync(file, changedOnDisk);
+      const answers = ['dismiss', 'accept'];
+      const asked: string[] = [];
+      page.on('dialog', (dialog) => {
+        asked.push(dialog.message());
+        void (answers.shift() === 'accept' ? dialog.accept() : dialog.dismiss());
+      });
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Not saved: the folder was changed on disk').waitFor();
+      expect(readFileSync(file, 'utf8')).toBe(changedOnDisk);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('All changes saved').waitFor();
+      expect(asked).toEqual([
+        expect.stringContaining('was changed on disk since it was opened'),
+        expect.any(String),
+      ]);
+      expect((readJson(file).levels as { answer: string }[])[0]?.answer).toBe('FROST');
+    },
+    SLOW_MS,
+  );
 });
 
 describe('a sheet imported into a quiz', () => {

@@ -22,6 +22,14 @@ export function useStudio(): () => StudioEnv {
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     const [server, browser] = await Promise.all([startStudio(0), launchChromium()]);
+    // The page server compiles the studio and the game's modules on their first request; on a
+    // loaded machine that first time would eat into the first test's own time.
+    const warm = await browser.newPage();
+    await warm.goto(server.url);
+    await warm.getByText('Start a new quiz').waitFor();
+    await warm.goto(new URL('preview.html', server.url).href);
+    await warm.waitForFunction(() => document.querySelector('.nav-shield, #app > *') !== null);
+    await warm.close();
     env = {
       server,
       browser,
@@ -35,7 +43,7 @@ export function useStudio(): () => StudioEnv {
         return { page, errors };
       },
     };
-  }, 60_000);
+  }, 120_000);
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
   });
