@@ -12,7 +12,7 @@
 import { basename, dirname, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { APP_FILE, appFileFindings, appFileJson } from './quiz_app';
+import { APP_FILE, appFileFindings, appFileJson, appJsonFindings } from './quiz_app';
 import { checkQuizText, countBySeverity, type QuizFinding } from './quiz_checks';
 import { hasQuizFile, readQuizText } from './quiz_file_reader';
 import { type Frame, PICTURE_MAP, type PictureFault, pictureFaults, readPictureMap } from './quiz_pictures';
@@ -55,7 +55,13 @@ function appFindings(folder: string, release: boolean, appRequired: boolean): Qu
   if (!appRequired && dirname(folder) !== QUIZZES_DIR && !hasQuizFile(folder, APP_FILE)) return [];
   const faults = appFileFindings(folder);
   if (faults.length > 0) return faults;
-  return placeholderFindings(appFileJson(folder), release, `${APP_FILE}:`);
+  return appJsonVerdict(appFileJson(folder), release);
+}
+
+/** A decoded app.json judged as the build judges it: what its schema refuses, else its placeholders. */
+export function appJsonVerdict(json: unknown, release: boolean): QuizFinding[] {
+  const faults = appJsonFindings(json);
+  return faults.length > 0 ? faults : placeholderFindings(json, release, `${APP_FILE}:`);
 }
 
 /** The faults of the pictures the data file names, looked up by name; none when it cannot be read. */

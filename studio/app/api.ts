@@ -13,6 +13,7 @@ export interface ShippedQuiz {
 
 export interface OpenedQuiz {
   readonly folder: string;
+  readonly shown: string;
   readonly files: QuizDoc;
   readonly isNew: boolean;
 }

@@ -7,10 +7,10 @@ export const ROW_HEIGHT = 34;
 /** Rows drawn beyond each edge of the view, so that a quick scroll shows no empty row. */
 const OVERSCAN = 8;
 
-const KIND_NAMES = { '1pic': 'One picture', '4pic': 'Four pictures', text: 'Text' } as const;
+const KIND_NAMES = { '1pic': '1 picture', '4pic': '4 pictures', text: 'Text' } as const;
 
 export function levelKind(level: LevelJson): string {
-  return `${KIND_NAMES[questionKind(level)]}, ${answerInput(level)}`;
+  return `${KIND_NAMES[questionKind(level)]} · ${answerInput(level)}`;
 }
 
 interface LevelsListProps {

@@ -169,6 +169,12 @@ export function moved<T>(list: readonly T[], from: number, to: number): T[] {
   return next;
 }
 
+/**
+ * Steps kept for undo. Each holds the list of levels as it was (a quiz of 10,000 levels costs
+ * some 80 kB a step), so the oldest are let go past this many.
+ */
+const HISTORY_STEPS = 300;
+
 /** The changes made so far, for undo and redo; typing in one field is one step. */
 export class History {
   private past: QuizDoc[] = [];
@@ -179,7 +185,10 @@ export class History {
 
   /** Makes `next` the document; a change to the same field as the one before joins its step. */
   change(next: QuizDoc, field: string | null = null): void {
-    if (field === null || field !== this.lastField) this.past.push(this.doc);
+    if (field === null || field !== this.lastField) {
+      this.past.push(this.doc);
+      if (this.past.length > HISTORY_STEPS) this.past.shift();
+    }
     this.lastField = field;
     this.future = [];
     this.doc = next;

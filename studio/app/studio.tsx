@@ -120,7 +120,7 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
       await studioApi.save(doc, overwrite);
       setSaved(doc);
       setRevision((n) => n + 1);
-      setStatus(`Saved in ${opened.folder}`);
+      setStatus(`Saved in ${opened.shown}`);
     } catch (error) {
       if (error instanceof ConflictError && !overwrite) {
         if (window.confirm(`${error.message}. Overwrite them with the quiz as you see it here?`))
@@ -203,7 +203,7 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
     <div class="editor">
       <header class="bar">
         <strong class="folder" title={opened.folder}>
-          {opened.folder}
+          {opened.shown}
         </strong>
         <span class={unsaved ? 'unsaved' : 'dim'} aria-live="polite">
           {unsaved ? '● Unsaved changes' : 'All changes saved'}

@@ -5,12 +5,14 @@
 import { existsSync, lstatSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { appJsonVerdict } from '../../tools/check_quiz';
 import { convertQuestions } from '../../tools/import_levels';
 import { questionsOf } from '../../tools/import_quiz';
+import { appFileFindings } from '../../tools/quiz_app';
 import type { QuizFinding } from '../../tools/quiz_checks';
 import { QUIZ_FILE_LIMITS } from '../../tools/quiz_file_reader';
 import type { Frame } from '../../tools/quiz_pictures';
-import { INPUT_LIMIT_BYTES } from '../../tools/tool_input';
+import { INPUT_LIMIT_BYTES, shownPath } from '../../tools/tool_input';
 import { QUIZZES_DIR } from '../../tools/vite_quiz_plugin';
 import { readBody, readJsonBody } from './body';
 import { BuildRuns, isBuildStep } from './build_runs';
@@ -35,6 +37,8 @@ export type Answer =
 /** A quiz as the page receives it when it opens one. */
 export interface OpenedQuiz {
   readonly folder: string;
+  /** The folder as the publisher names it: relative to where the studio was started, when inside it. */
+  readonly shown: string;
   readonly files: QuizFiles;
   /** Whether the folder holds no quiz yet: the first save makes it. */
   readonly isNew: boolean;
@@ -118,14 +122,14 @@ export class StudioApi {
     }
     const files = readQuizFiles(folder);
     this.open = { folder, stage: new PictureStage(folder), version: folderVersion(folder) };
-    return { folder, files, isNew: false };
+    return { folder, shown: shownPath(folder), files, isNew: false };
   }
 
   private startNew(from: string, folder: string): OpenedQuiz {
     requireNewFolder(folder);
     const files = newQuizFiles(from);
     this.open = { folder, stage: new PictureStage(folder), version: null };
-    return { folder, files, isNew: true };
+    return { folder, shown: shownPath(folder), files, isNew: true };
   }
 
   private opened(): OpenFolder {
@@ -183,13 +187,17 @@ export class StudioApi {
       }
       case 'POST /api/check': {
         const body = await readJsonBody(request, REQUEST_LIMIT);
+        const open = this.opened();
+        const release = body.release === true;
         const findings = await this.checker.check(
-          this.opened().stage,
+          open.stage,
           text(body.text, 'the data file'),
           pictureMap(body.pictures),
-          body.release === true,
+          release,
         );
-        return ok({ findings });
+        // A folder without app.json has that one finding, as the checker gives it.
+        const app = body.app === null ? appFileFindings(open.folder) : appJsonVerdict(body.app, release);
+        return ok({ findings: [...findings, ...app] });
       }
       case 'POST /api/save':
         return this.save(await readJsonBody(request, REQUEST_LIMIT));

@@ -7,15 +7,13 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, describe, expect, test } from 'vitest';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { QUIZ_FILE_LIMITS } from '../../tools/quiz_file_reader';
+import { buildGame } from './build_game';
 import { button, MOMENT_MS, newPage, newPhone, playerStore, toStartMenu } from './harness';
 import { serveFolder } from './static_server';
 import { dropFiles, photo, readJson, useStudio } from './studio_env';
-
-const ROOT = join(import.meta.dirname, '../..');
 
 const studio = useStudio();
 const work = mkdtempSync(join(tmpdir(), 'quiz-studio-'));
@@ -63,7 +61,7 @@ describe('a new quiz made in the studio', () => {
       await tooLong.waitFor();
       await answer.fill('COLD');
       await tooLong.waitFor({ state: 'detached' });
-      await page.getByLabel('Info hint').fill('How all four feel to the touch.');
+      await page.getByLabel('Info hint', { exact: true }).fill('How all four feel to the touch.');
       await page.getByText('No findings: the checker is content with this.').waitFor();
 
       const game = page.frameLocator('iframe[title="The level as the game draws it"]');
@@ -72,10 +70,10 @@ describe('a new quiz made in the studio', () => {
         await game.getByRole('button', { name: letter, exact: true }).first().click();
       await game.getByText('CONGRATULATIONS!').waitFor();
       // A change opens the level afresh, as it now stands.
-      await page.getByLabel('Info hint').fill('How all four feel to the touch!');
+      await page.getByLabel('Info hint', { exact: true }).fill('How all four feel to the touch!');
       await game.getByRole('button', { name: 'Hint', exact: true }).click();
       await game.getByText('How all four feel to the touch!').waitFor();
-      await page.getByLabel('Info hint').fill('How all four feel to the touch.');
+      await page.getByLabel('Info hint', { exact: true }).fill('How all four feel to the touch.');
       await page.getByRole('button', { name: 'Save' }).click();
       await page.getByText('All changes saved').waitFor();
       expect(errors).toEqual([]);
@@ -113,7 +111,7 @@ describe('a new quiz made in the studio', () => {
         await page.getByLabel(`Option ${k + 1}`, { exact: true }).fill(option);
       }
       await page.getByLabel('Option 2 is the answer').check();
-      await page.getByLabel('Info hint').fill('It purrs.');
+      await page.getByLabel('Info hint', { exact: true }).fill('It purrs.');
       await page.getByRole('button', { name: 'Make them up' }).click();
       await page.getByText('Made up as the importer makes them').waitFor();
       await page.getByText('No findings: the checker is content with this.').waitFor();
@@ -121,12 +119,17 @@ describe('a new quiz made in the studio', () => {
       await addLevel(page, 'Text, letters');
       await page.getByLabel('Question text').fill('What falls from clouds as white flakes?');
       await page.getByLabel('Answer', { exact: true }).fill('SNOW');
-      await page.getByLabel('Info hint').fill('Children build men of it.');
+      await page.getByLabel('Info hint', { exact: true }).fill('Children build men of it.');
       await page.getByText('No findings: the checker is content with this.').waitFor();
 
       await page.getByRole('tab', { name: 'App and quiz settings' }).click();
       await page.getByLabel('App name', { exact: true }).fill('Winter Words');
-      await page.getByLabel('Short name', { exact: true }).fill('Winter');
+      const shortName = page.getByLabel('Short name', { exact: true });
+      await shortName.fill('Winter Words Quiz');
+      const tooLong = page.locator('.quiz-settings p.error', { hasText: '12' });
+      await tooLong.waitFor();
+      await shortName.fill('Winter');
+      await tooLong.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Save' }).click();
       await page.getByText('All changes saved').waitFor();
       expect(errors).toEqual([]);
@@ -155,19 +158,7 @@ describe('a new quiz made in the studio', () => {
 
   test('builds as it was saved, and the built game plays its level with its photos', async () => {
     const outDir = join(work, 'built');
-    const quiz = process.env.QUIZ;
-    process.env.QUIZ = folder;
-    try {
-      await build({
-        root: ROOT,
-        logLevel: 'warn',
-        configFile: join(ROOT, 'vite.config.ts'),
-        build: { outDir },
-      });
-    } finally {
-      if (quiz === undefined) delete process.env.QUIZ;
-      else process.env.QUIZ = quiz;
-    }
+    await buildGame(outDir, { quiz: folder });
     const server = await serveFolder(outDir);
     try {
       const context = await newPhone(studio().browser, new URL(server.url).origin, { store: playerStore() });
