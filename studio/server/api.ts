@@ -51,6 +51,12 @@ interface OpenFolder {
   version: string | null;
 }
 
+/** A folder as the publisher names it: from where the studio runs when inside it, else in full. */
+function shownFolder(folder: string): string {
+  const shown = shownPath(folder);
+  return shown.startsWith('..') ? folder : shown;
+}
+
 /** A schema of the quiz folder's files, whose descriptions are the rules the studio shows. */
 const readSchema = (name: string): unknown => JSON.parse(readFileSync(resolve(QUIZZES_DIR, name), 'utf8'));
 
@@ -122,14 +128,14 @@ export class StudioApi {
     }
     const files = readQuizFiles(folder);
     this.open = { folder, stage: new PictureStage(folder), version: folderVersion(folder) };
-    return { folder, shown: shownPath(folder), files, isNew: false };
+    return { folder, shown: shownFolder(folder), files, isNew: false };
   }
 
   private startNew(from: string, folder: string): OpenedQuiz {
     requireNewFolder(folder);
     const files = newQuizFiles(from);
     this.open = { folder, stage: new PictureStage(folder), version: null };
-    return { folder, shown: shownPath(folder), files, isNew: true };
+    return { folder, shown: shownFolder(folder), files, isNew: true };
   }
 
   private opened(): OpenFolder {

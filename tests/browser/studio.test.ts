@@ -217,6 +217,34 @@ describe('a new quiz made in the studio', () => {
   );
 });
 
+describe('the levels list', () => {
+  test('filters by a kind of finding, and moves a level by keyboard and by dragging', async () => {
+    const { page } = await studio().page();
+    await startNewQuiz(page, join(work, 'ordered'));
+    for (const answer of ['ONE', 'TWO', '']) {
+      await addLevel(page, 'Text, letters');
+      await page.getByLabel('Question text').fill(`Which word is ${answer || 'missing'}?`);
+      await page.getByLabel('Answer', { exact: true }).fill(answer);
+    }
+    const list = page.getByRole('listbox', { name: 'Levels' });
+    const answers = async () => (await list.locator('.answer').allTextContents()).join(' ');
+    expect(await answers()).toBe('ONE TWO no answer');
+
+    await list.getByRole('option').first().click();
+    await page.getByLabel('Show').selectOption({ label: 'error: the level has no answer (1)' });
+    expect(await answers()).toBe('ONE no answer');
+    await page.getByLabel('Show').selectOption('all');
+
+    await list.getByRole('option').first().click();
+    await page.keyboard.press('Alt+ArrowDown');
+    expect(await answers()).toBe('TWO ONE no answer');
+    await list.getByRole('option').nth(2).dragTo(list.getByRole('option').first());
+    expect(await answers()).toBe('no answer TWO ONE');
+    await page.keyboard.press('Control+z');
+    expect(await answers()).toBe('TWO ONE no answer');
+  });
+});
+
 describe('a sheet imported into a quiz', () => {
   test('makes levels of its rows, reports each row, and selects the levels it made for review', async () => {
     const { page } = await studio().page();
