@@ -285,7 +285,7 @@ export class ScreenGame1 extends Screen {
       // The input shows how the answer landed in the frame after the tap; the entry follows.
       drawnAfterFrame: true,
       render: () => (
-        <div class="game1-verdict" role="alert">
+        <div class="game1-verdict screen-reader-only" role="alert">
           {verdict}
         </div>
       ),

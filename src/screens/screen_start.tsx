@@ -34,7 +34,7 @@ export class ScreenStart extends Screen {
     return (
       <div class="onboarding screen-start">
         <Bg />
-        <div class="screen-title-hidden" {...headingOf(1)}>
+        <div class="screen-reader-only" {...headingOf(1)}>
           {quizApp().appName}
         </div>
         <div class="start-column">

@@ -296,6 +296,14 @@ export async function toStartMenu(page: Page, locale = 'en-US'): Promise<void> {
   await button(page, locale.startsWith('ru') ? 'ИГРАТЬ' : 'PLAY').waitFor();
 }
 
+/** The device language changes as the browser tells it: its language and a "languagechange". */
+export async function switchDeviceLanguage(page: Page, language: string): Promise<void> {
+  await page.evaluate((code) => {
+    Object.defineProperty(navigator, 'language', { configurable: true, get: () => code });
+    window.dispatchEvent(new Event('languagechange'));
+  }, language);
+}
+
 /** Writes what the player sees now to test-results/screens/<name>.png (the README gallery's source). */
 export async function shot(page: Page, name: string): Promise<void> {
   const path = resolve(SCREENS, `${name}.png`);

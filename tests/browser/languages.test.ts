@@ -12,6 +12,7 @@ import {
   runLoadingOut,
   screensSettled,
   shot,
+  switchDeviceLanguage,
 } from './harness';
 
 interface Content {
@@ -211,13 +212,6 @@ function names(page: Page): Promise<string[]> {
 }
 
 const ARABIC = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../src/res/lang/ar.json'), 'utf8'));
-
-/** The device language changes as the browser tells it: its language and a "languagechange". */
-const switchDeviceLanguage = (page: Page, language: string) =>
-  page.evaluate((code) => {
-    Object.defineProperty(navigator, 'language', { configurable: true, get: () => code });
-    window.dispatchEvent(new Event('languagechange'));
-  }, language);
 
 const pageLanguage = (page: Page) =>
   page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);

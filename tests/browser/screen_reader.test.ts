@@ -6,7 +6,14 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { MOMENT_MS, openGame, quizSmall, runLoadingOut, screensSettled } from './harness';
+import {
+  MOMENT_MS,
+  openGame,
+  quizSmall,
+  runLoadingOut,
+  screensSettled,
+  switchDeviceLanguage,
+} from './harness';
 
 const config = quizSmall.config as { services: { ad: object } };
 
@@ -167,11 +174,8 @@ async function shownIn(page: Page, language: string): Promise<void> {
   await settled(page);
 }
 
-async function switchDeviceLanguage(page: Page, language: string, shown: string): Promise<void> {
-  await page.evaluate((code) => {
-    Object.defineProperty(navigator, 'language', { configurable: true, get: () => code });
-    window.dispatchEvent(new Event('languagechange'));
-  }, language);
+async function switchTo(page: Page, language: string, shown: string): Promise<void> {
+  await switchDeviceLanguage(page, language);
   await shownIn(page, shown);
 }
 
@@ -226,9 +230,9 @@ describe('a change of the device language while the game runs', () => {
     const english = await openGame({ clock: true, locale: 'en-US', quiz: QUIZ });
     await walk(english.page, async (state) => {
       const before = await shownAndSaid(english.page);
-      await switchDeviceLanguage(english.page, 'ar-EG', 'ar');
+      await switchTo(english.page, 'ar-EG', 'ar');
       switched.set(state, await shownAndSaid(english.page));
-      await switchDeviceLanguage(english.page, 'en-US', 'en');
+      await switchTo(english.page, 'en-US', 'en');
       expect(await shownAndSaid(english.page), `${state}, back in English`).toEqual(before);
     });
 
