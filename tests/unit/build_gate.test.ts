@@ -3,7 +3,7 @@
  * is refused with the checker's report alone, exit code 1, and the last build left as it was; a
  * good quiz is built beside the output folder and then takes its place whole.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -20,6 +20,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { main as buildMain } from '../../tools/build';
 import { checkQuizFile, formatReport } from '../../tools/check_quiz';
 import { runTool } from '../../tools/tool_main';
+import { closePipes, namedPipe } from '../fixtures/named_pipe';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const GOOD = resolve(ROOT, 'tests/fixtures/quizzes/good');
@@ -30,7 +31,10 @@ beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'quiz-build-gate-'));
 });
 
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterAll(() => {
+  closePipes();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 /** The good quiz with one change made to its folder. */
 function quizWith(change: (folder: string) => void): string {
@@ -95,7 +99,7 @@ describe('a build of a quiz the checker finds an error in', () => {
       'a pipe named as a picture',
       (folder) => {
         rmSync(join(folder, 'img/cat.png'));
-        execFileSync('mkfifo', [join(folder, 'img/cat.png')]);
+        namedPipe(join(folder, 'img/cat.png'));
       },
       /img\/cat\.png: it is not a regular file/,
     ],

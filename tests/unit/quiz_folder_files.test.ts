@@ -3,7 +3,7 @@
  * the place of the files a quiz is made of. The checker and the build both refuse each one, in
  * the same words, and nothing outside the folder is read.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
@@ -20,8 +20,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { QUIZ_FILE_LIMITS, readQuizFile } from '../../tools/quiz_file_reader';
 import { quizFiles, readQuiz } from '../../tools/vite_quiz_plugin';
+import { closePipes, namedPipe } from '../fixtures/named_pipe';
 
-const GOOD = resolve(import.meta.dirname, '../fixtures/quizzes/good');
+const ROOT = resolve(import.meta.dirname, '../..');
+const GOOD = resolve(ROOT, 'tests/fixtures/quizzes/good');
 
 let dir = '';
 let outside = '';
@@ -33,7 +35,10 @@ beforeAll(() => {
   writeFileSync(join(outside, 'cat.png'), readFileSync(join(GOOD, 'img/cat.png')));
 });
 
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterAll(() => {
+  closePipes();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 type Entry = string | Buffer | { link: string } | 'fifo' | 'folder' | { size: number };
 
@@ -45,7 +50,7 @@ function quizWith(entries: Record<string, Entry>): string {
     const path = join(at, name);
     rmSync(path, { recursive: true, force: true });
     mkdirSync(join(path, '..'), { recursive: true });
-    if (entry === 'fifo') execFileSync('mkfifo', [path]);
+    if (entry === 'fifo') namedPipe(path);
     else if (entry === 'folder') mkdirSync(path);
     else if (typeof entry === 'string' || Buffer.isBuffer(entry)) writeFileSync(path, entry);
     else if ('link' in entry) symlinkSync(entry.link.replace('OUTSIDE', outside), path);
@@ -160,4 +165,24 @@ describe('a hostile quiz folder', () => {
     truncateSync(join(folder, 'app.json'), QUIZ_FILE_LIMITS.app + 1);
     expect(() => readQuizFile(folder, 'app.json', 'app')).toThrow(/far more than an app\.json needs/);
   });
+
+  // The rows above give each pipe a writer, so that a tool which opened one would not hang this
+  // file's run. With nothing at the other end a pipe opened to be read waits for ever: the
+  // checker, run as its command, must refuse it unopened.
+  test.each(['img/cat.png', 'app.json', 'data.json'])(
+    'a pipe at %s with no writer is refused at once, not waited on',
+    (name) => {
+      const folder = quizWith({});
+      rmSync(join(folder, name));
+      execFileSync('mkfifo', [join(folder, name)]);
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'tools/check_quiz.ts', join(folder, 'data.json')],
+        { cwd: ROOT, encoding: 'utf8', timeout: 20_000 },
+      );
+      expect(run.error).toBeUndefined();
+      expect(run.status).toBe(1);
+      expect(run.stdout).toMatch(new RegExp(`${name.replace('.', '\\.')}: it is not a regular file`));
+    },
+  );
 });
