@@ -45,6 +45,17 @@ function failure(error: unknown): Answer {
   };
 }
 
+/** Listens on 127.0.0.1 at `port`; a port another program holds rejects with its error (EADDRINUSE). */
+function listening(server: Server, port: number): Promise<void> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+}
+
 /** Starts the studio on 127.0.0.1 at `port` (0 for any free one). */
 export async function startStudio(port: number): Promise<StudioServer> {
   const api = new StudioApi();
@@ -87,7 +98,12 @@ export async function startStudio(port: number): Promise<StudioServer> {
     server: { middlewareMode: true, hmr: { server } },
     appType: 'mpa',
   });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  try {
+    await listening(server, port);
+  } catch (error) {
+    await vite.close();
+    throw error;
+  }
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     url: `${origin}/`,
