@@ -5,10 +5,11 @@
  * the screen's markup into #app, sets its styles through the style object (markup may carry none
  * under the page's policy), the page's `lang` and `dir`, and raises the navigator's tap shield,
  * which keeps the taps made on it for the game (first_screen_taps.ts).
- * It imports only what runs without the game: the language rule, the hint's storage key and the
- * kept taps.
+ * It imports only what runs without the game: the language rule, the hint's and the browser
+ * store's keys and the kept taps.
  */
 import { FIRST_SCREEN_KEY, type FirstScreen } from '../platform/first_screen_hint';
+import { WEB_KEY_PREFIX } from '../platform/store_keys';
 import { interfaceLanguage } from '../res/interface_language';
 import { isRightToLeft, type Language } from '../res/languages';
 import { keepTaps } from './first_screen_taps';
@@ -30,7 +31,12 @@ export interface FirstScreens {
 
 function hintedScreen(): FirstScreen {
   try {
-    return localStorage.getItem(FIRST_SCREEN_KEY) === 'load' ? 'load' : 'age';
+    const hint = localStorage.getItem(FIRST_SCREEN_KEY);
+    if (hint === 'load' || hint === 'age') return hint;
+    // No hint yet: the first start of a version that keeps one. In a browser the progress store is
+    // in the same storage, and its age answer is the guess; on Android it is not, and the age form
+    // is drawn, which the start corrects.
+    return localStorage.getItem(`${WEB_KEY_PREFIX}adsPrivacyShow`) === 'false' ? 'load' : 'age';
   } catch {
     // No storage (a locked-down browser): the age form, which the start corrects.
     return 'age';

@@ -185,6 +185,23 @@ describe('the pre-drawn first screen', () => {
     },
   );
 
+  test.each([
+    { player: 'a returning player', store: playerStore(), drawn: 'LOADING' },
+    { player: 'a new player', store: {}, drawn: 'Please, verify your age' },
+  ])(
+    'without a hint kept (the first start of this version), $player’s first screen is pre-drawn as the browser’s progress store says',
+    async ({ store, drawn }) => {
+      const prepare = async (context: BrowserContext) => {
+        await context.addInitScript(notePredrawn);
+      };
+      const { page, errors } = await openGame({ store, clock: true, prepare });
+      await takenOver(page);
+      expect(await noted(page, (w) => w.predrawnText)).toContain(drawn);
+      expect(await page.getByText(drawn).count()).toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
   test('digits typed into the pre-drawn field before the takeover are the age taken', async () => {
     const prepare = async (context: BrowserContext) => {
       await context.addInitScript(() => {
