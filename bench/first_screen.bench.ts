@@ -16,8 +16,13 @@
  * "taken over", is when the game has taken over the page's pre-drawn screen (its tap shield is
  * down) and a frame has been painted: from then on the screen takes taps. The floor is a
  * bare page from the same server, a line of text and no script but the one noting the moments,
- * measured in the same runs; the target is 1.5 times its time, and a run meets it against its
- * own bare page. Every figure is printed beside its target and its floor.
+ * measured in the same runs, which takes taps as soon as it is drawn; the targets are 1.5 times
+ * its time for drawn and twice for taking taps, and a run meets them against its own bare page.
+ * One case taps "Next" on the pre-drawn age form as soon as it is drawn: the game must answer that
+ * tap (the age is missing) within 100 ms of its takeover. Every figure is printed beside its
+ * target and its floor.
+ *
+ * No other implementation of the game is measured beside it: the bare page is the only floor.
  *
  * Also the size of the first screen's JavaScript (the entry script and what it imports before it
  * runs, gzipped), in English and with the Russian texts, the one file more that a Russian
@@ -38,8 +43,12 @@ import { launchChromium } from '../tests/browser/chromium';
 import { serveFolder } from '../tests/browser/static_server';
 
 const CPU_SLOWDOWN = 4;
-/** The first screen may take at most this many times the bare page's time of the same run. */
+/** The first screen is drawn within this many times the bare page's time of the same run. */
 const TARGET_TIMES_BARE = 1.5;
+/** It takes taps (the game has taken it over) within this many times the bare page's drawn time. */
+const TARGET_TAKES_TAPS_TIMES_BARE = 2;
+/** A tap on the pre-drawn screen is answered within this long of the game's takeover. */
+const TARGET_KEPT_TAP_MS = 100;
 /** The first screen's JavaScript, gzipped, in bytes. */
 const TARGET_SCRIPT_BYTES = 40 * 1024;
 const AGE_FORM = '.age-form';
@@ -77,7 +86,7 @@ const root = resolve(import.meta.dirname, '..');
  * Runs in the page. Written as text: the script runner adds helpers to compiled functions that
  * the page does not have.
  */
-const noteFirstScreen = (selector: string) => `
+const noteFirstScreen = (selector: string, tapNext: boolean) => `
   const afterNextFrame = () =>
     new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
   const shown = (test) =>
@@ -97,10 +106,25 @@ const noteFirstScreen = (selector: string) => `
     // The first layout has asked for the fonts by now; wait for them, then for their frame.
     await document.fonts.ready;
     const withFonts = await afterNextFrame();
+    // A tap on "Next" of the pre-drawn form (no age typed yet) is kept and answered by the game:
+    // it says the age is missing.
+    const next = document.querySelector('.nav-shield-waiting') && ${tapNext} && document.querySelector('.age-ok');
+    if (next) {
+      const { x, y, width, height } = next.getBoundingClientRect();
+      const at = { clientX: x + width / 2, clientY: y + height / 2, bubbles: true };
+      const shield = document.querySelector('.nav-shield');
+      shield.dispatchEvent(new PointerEvent('pointerdown', at));
+      shield.dispatchEvent(new MouseEvent('click', at));
+    }
     // The pre-drawn screen takes taps once the game has taken it over: its tap shield is down.
     await shown(() => document.querySelector(${JSON.stringify(selector)}) && document.querySelector('.nav-shield:not(.nav-shield-waiting)'));
     const live = await afterNextFrame();
-    console.debug(${JSON.stringify(REPORT)} + JSON.stringify({ drawn, withFonts, live }));
+    let answered = null;
+    if (next) {
+      await shown(() => document.querySelector('.toast'));
+      answered = await afterNextFrame();
+    }
+    console.debug(${JSON.stringify(REPORT)} + JSON.stringify({ drawn, withFonts, live, answered }));
   })();
 `;
 
@@ -108,6 +132,8 @@ interface Moments {
   drawn: number;
   withFonts: number;
   live: number;
+  /** When a tap on the pre-drawn screen was answered, where one was made. */
+  answered: number | null;
 }
 
 /** The shipped quiz with its levels repeated to 10,000. */
@@ -128,12 +154,14 @@ interface Start {
   screen: string;
   store: Record<string, string>;
   hint: FirstScreen | null;
+  /** Whether "Next" is tapped on the pre-drawn screen, as soon as it is drawn. */
+  tapNext?: boolean;
 }
 
 const BARE_START: Start = { screen: AGE_FORM, store: {}, hint: null };
 
 async function measure(browser: Browser, url: string, start: Start, load: Load): Promise<Moments> {
-  const { screen, store, hint } = start;
+  const { screen, store, hint, tapNext = false } = start;
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -152,7 +180,7 @@ async function measure(browser: Browser, url: string, start: Start, load: Load):
     },
   });
   try {
-    await context.addInitScript({ content: noteFirstScreen(screen) });
+    await context.addInitScript({ content: noteFirstScreen(screen, tapNext) });
     if (load === 'bare') {
       await context.route('**/bare.html', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
@@ -183,15 +211,20 @@ const quantile = (sorted: readonly number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 
 /** One figure over the runs, beside the bare page's and the target; a run meets it against its own bare page. */
-function summary(label: string, times: readonly number[], bare: readonly number[]): string {
+function summary(
+  label: string,
+  times: readonly number[],
+  bare: readonly number[],
+  timesBare = TARGET_TIMES_BARE,
+): string {
   const sorted = [...times].sort((a, b) => a - b);
   const bareSorted = [...bare].sort((a, b) => a - b);
-  const met = times.filter((t, i) => t <= TARGET_TIMES_BARE * (bare[i] ?? Number.NaN)).length;
+  const met = times.filter((t, i) => t <= timesBare * (bare[i] ?? Number.NaN)).length;
   const bareMedian = quantile(bareSorted, 0.5);
   return (
     `${label.padEnd(44)} median ${quantile(sorted, 0.5).toFixed(0)} ms, p90 ${quantile(sorted, 0.9).toFixed(0)} ms, ` +
     `max ${quantile(sorted, 1).toFixed(0)} ms = ${(quantile(sorted, 0.5) / bareMedian).toFixed(2)}× bare; ` +
-    `target ≤ ${TARGET_TIMES_BARE}× bare (${(TARGET_TIMES_BARE * bareMedian).toFixed(0)} ms): ${met}/${times.length} met; ` +
+    `target ≤ ${timesBare}× bare (${(timesBare * bareMedian).toFixed(0)} ms): ${met}/${times.length} met; ` +
     `floor: bare page ${bareMedian.toFixed(0)} ms`
   );
 }
@@ -240,10 +273,16 @@ function russianTexts(folder: string): string[] {
     .map((name) => `assets/${name}`);
 }
 
-/** A figure without a target of its own. */
-function figure(label: string, times: readonly number[]): string {
+/** How long after the takeover a tap made before it was answered, against its target. */
+function answerLine(label: string, moments: readonly Moments[]): string {
+  const times = moments.map((m) => (m.answered ?? Number.NaN) - m.live);
   const sorted = [...times].sort((a, b) => a - b);
-  return `${label.padEnd(44)} median ${quantile(sorted, 0.5).toFixed(0)} ms, p90 ${quantile(sorted, 0.9).toFixed(0)} ms, max ${quantile(sorted, 1).toFixed(0)} ms`;
+  const met = times.filter((t) => t <= TARGET_KEPT_TAP_MS).length;
+  return (
+    `${label.padEnd(44)} median ${quantile(sorted, 0.5).toFixed(0)} ms, p90 ${quantile(sorted, 0.9).toFixed(0)} ms, ` +
+    `max ${quantile(sorted, 1).toFixed(0)} ms after the takeover; target ≤ ${TARGET_KEPT_TAP_MS} ms: ${met}/${times.length} met; ` +
+    'floor: 0 ms (answered in the takeover)'
+  );
 }
 
 function scriptLine(label: string, bytes: number): string {
@@ -270,6 +309,11 @@ try {
     { label: 'loading, 10,000 levels', start: returning, quiz: big },
     // The first start of a version that keeps the hint: the age form pre-drawn, then redrawn.
     { label: 'loading, no hint kept yet', start: { ...returning, hint: null }, quiz: null },
+    {
+      label: 'age form, "Next" tapped early',
+      start: { ...newPlayer, tapNext: true },
+      quiz: null,
+    },
   ];
   // One unmeasured load of each warms the server's file cache.
   await measure(browser, server.url, BARE_START, 'bare');
@@ -300,7 +344,10 @@ try {
     const list = moments[at] ?? [];
     console.log(summary(`${label}, drawn`, drawn(list), drawn(bare)));
     console.log(summary(`${label}, with fonts`, withFonts(list), drawn(bare)));
-    console.log(figure(`${label}, taken over (takes taps)`, live(list)));
+    console.log(
+      summary(`${label}, taken over (takes taps)`, live(list), drawn(bare), TARGET_TAKES_TAPS_TIMES_BARE),
+    );
+    if (list.some((m) => m.answered !== null)) console.log(answerLine(`${label}: answered`, list));
   }
 } finally {
   await browser.close();
