@@ -35,7 +35,8 @@ test('the game runs under its Content-Security-Policy with no violation', async 
   await toStartMenu(page);
   await button(page, 'PLAY').click();
   await button(page, '1').click();
-  await page.locator('img.level-img').evaluate((img: HTMLImageElement) => img.decode());
+  // The picture is drawn once it has arrived from the network: until then the image has no address.
+  await page.locator('img.level-img[src]').evaluate((img: HTMLImageElement) => img.decode());
   await button(page, 'Ask friend').click();
   // The capture library waits on timers of its own.
   await page.clock.resume();
