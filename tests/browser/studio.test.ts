@@ -122,6 +122,20 @@ describe('a new quiz made in the studio', () => {
       await page.getByLabel('Info hint', { exact: true }).fill('Children build men of it.');
       await page.getByText('No findings: the checker is content with this.').waitFor();
 
+      await addLevel(page, 'One picture, letters');
+      await page
+        .getByRole('group', { name: 'Picture', exact: true })
+        .getByLabel('Choose a photo…')
+        .setInputFiles({
+          name: 'Frost.PNG',
+          mimeType: 'image/png',
+          buffer: await photo('#9cf', 900, 900, 'png'),
+        });
+      await expect.poll(() => page.getByLabel('Picture name').inputValue()).toBe('frost.png');
+      await page.getByLabel('Answer', { exact: true }).fill('FROST');
+      await page.getByLabel('Info hint', { exact: true }).fill('White on the window in the morning.');
+      await page.getByText('No findings: the checker is content with this.').waitFor();
+
       await page.getByRole('tab', { name: 'App and quiz settings' }).click();
       await page.getByLabel('App name', { exact: true }).fill('Winter Words');
       const shortName = page.getByLabel('Short name', { exact: true });
@@ -139,7 +153,9 @@ describe('a new quiz made in the studio', () => {
         ['4pic', 'letters', 'COLD'],
         ['1pic', 'options', 'Cat'],
         ['text', 'letters', 'SNOW'],
+        ['1pic', 'letters', 'FROST'],
       ]);
+      expect(readdirSync(join(folder, 'img'))).toContain('frost.png');
       const statistics = ((levels[1]?.hints ?? []) as { type: string; options?: number[] }[]).find(
         (hint) => hint.type === 'show_statistics',
       )?.options;
@@ -156,7 +172,7 @@ describe('a new quiz made in the studio', () => {
     SLOW_MS,
   );
 
-  test('builds as it was saved, and the built game plays its level with its photos', async () => {
+  test('builds as it was saved, and the built game plays its levels, of photos and of an icon', async () => {
     const outDir = join(work, 'built');
     await buildGame(outDir, { quiz: folder });
     const server = await serveFolder(outDir);
@@ -169,6 +185,12 @@ describe('a new quiz made in the studio', () => {
       await button(page, '1').click();
       await expect.poll(() => page.locator('img.level-img').count()).toBe(4);
       for (const letter of 'COLD') await page.keyboard.press(letter);
+      await page.clock.runFor(MOMENT_MS);
+      await page.getByText('CONGRATULATIONS!').waitFor();
+      // The level with the icon, its options and the statistics made up in the studio.
+      await button(page, 'Next').click();
+      await page.getByText('Level 2', { exact: true }).waitFor();
+      await button(page, 'Cat').click();
       await page.clock.runFor(MOMENT_MS);
       await page.getByText('CONGRATULATIONS!').waitFor();
       expect(errors).toEqual([]);

@@ -56,10 +56,15 @@ export function useStudio(): () => StudioEnv {
     return env;
   };
 }
-/** A square JPEG photo of one colour, `side` pixels a side. */
-export function photo(colour: string, side = 800, height = side): Promise<Buffer> {
-  return sharp({ create: { width: side, height, channels: 3, background: colour } })
-    .jpeg()
+/** A photo of one colour, `width` by `height` pixels, as JPEG or PNG. */
+export function photo(
+  colour: string,
+  width = 800,
+  height = width,
+  format: 'jpeg' | 'png' = 'jpeg',
+): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: colour } })
+    .toFormat(format)
     .toBuffer();
 }
 
