@@ -233,6 +233,24 @@ describe('a change of the device language while the game runs', () => {
     await button(page, ARABIC.start_btn_play).waitFor();
     expect(await pageLanguage(page)).toEqual(['ar', 'rtl']);
   });
+
+  test('from Arabic to a language whose file does not arrive: English, left to right', async () => {
+    const { page } = await openGame({
+      clock: true,
+      locale: 'ar-EG',
+      store: playerStore(),
+      prepare: async (context) => {
+        await context.route('**/assets/de-*.js', (route) => route.abort('internetdisconnected'));
+      },
+    });
+    await page.locator('.load-row').waitFor();
+    await runLoadingOut(page);
+    await button(page, ARABIC.start_btn_play).waitFor();
+
+    await switchDeviceLanguage(page, 'de-DE');
+    await button(page, 'PLAY').waitFor();
+    expect(await pageLanguage(page)).toEqual(['en', 'ltr']);
+  });
 });
 
 describe('an Arabic file that does not arrive', () => {
