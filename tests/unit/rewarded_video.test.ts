@@ -67,7 +67,7 @@ describe('one video request', () => {
     ['expired', ['expired'], 0, false],
     ['finished but not yet closed', ['shown', 'finished'], 1, true],
     ['only shown', ['shown'], 0, true],
-  ])('%s: pays %i time(s), still playing: %s', async (_, events, payments, playing) => {
+  ])('%s (%j): pays %i time(s), still playing: %s', async (_, events, payments, playing) => {
     const asked = request();
     expect(videos.show(asked)).toBe(true);
     expect(shows()).toBe(1);
