@@ -12,6 +12,7 @@
 import { basename, dirname, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { appLanguage } from './import_language';
 import { APP_FILE, appFileFindings, appFileJson, appJsonFindings } from './quiz_app';
 import { checkQuizText, countBySeverity, type QuizFinding } from './quiz_checks';
 import { hasQuizFile, readQuizText } from './quiz_file_reader';
@@ -99,7 +100,7 @@ export async function checkTextIn(
     ];
   }
   return [
-    ...checkQuizText(text, { pictureFaults: lookup, release }),
+    ...checkQuizText(text, { pictureFaults: lookup, release, interfaceLanguage: appLanguage(folder) }),
     ...appFindings(folder, release, appRequired),
   ];
 }

@@ -8,7 +8,7 @@ import { upperKeepingLength } from '../src/data/text_normal';
 import { alphabetOf } from '../src/res/alphabets';
 import { isLanguage, LANGUAGES, type Language } from '../src/res/languages';
 import type { SourceQuestion } from './import_sources';
-import { LANGUAGE_NAMES } from './letter_fit';
+import { LANGUAGE_NAMES, shownLetter } from './letter_fit';
 import { APP_FILE } from './quiz_app';
 import { hasQuizFile, readQuizJson } from './quiz_file_reader';
 import { shownPath } from './tool_input';
@@ -65,7 +65,7 @@ function fits(rows: readonly string[][]): Fit[] {
     const rarest = [...marks]
       .filter(([, count]) => count <= 4 && count < common)
       .sort((a, b) => a[1] - b[1])
-      .map(([letter]) => letter);
+      .map(([letter]) => shownLetter(letter));
     return { code, misfits, weight, marks: rarest.slice(0, 6) };
   });
   // Stable: among equal fits the language listed first (English) stays first.
@@ -99,7 +99,7 @@ export function languageFromLetters(questions: readonly SourceQuestion[]): QuizL
 }
 
 /** The interface language the folder's app.json names, or null when it names none (or cannot be read). */
-function appLanguage(folder: string): Language | null {
+export function appLanguage(folder: string): Language | null {
   if (!hasQuizFile(folder, APP_FILE)) return null;
   try {
     const app = readQuizJson(folder, APP_FILE, 'app');

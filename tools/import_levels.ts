@@ -5,11 +5,12 @@
  */
 import { decodeHTML } from 'entities';
 import { DATA_LIMITS, OPTION_COUNT, overlongText, questionPictureCount } from '../src/data/classes';
-import { normalAnswer, normalText, upperKeepingLength } from '../src/data/text_normal';
+import { normalAnswer, normalText, writtenLetterAnswer } from '../src/data/text_normal';
 import { shuffle } from '../src/game/game_ansver_text';
 import { type RandomSource, randomInt, seededRandom } from '../src/platform/random';
+import type { Language } from '../src/res/languages';
 import type { SourceQuestion } from './import_sources';
-import { keyboardsOf, letterFit } from './letter_fit';
+import { adviceOrder, keyboardsOf, letterFit } from './letter_fit';
 
 /** What became of one row, or what was noticed in it, for the report. */
 export interface RowNote {
@@ -87,11 +88,12 @@ export function answerStatistics(optionCount: number, answerAt: number, random: 
 }
 
 /** Why an answer cannot be a letter level, and how to make it one, or null when it fits the keyboard. */
-function letterFault(answer: string, keys: number, locale: string): string | null {
-  const spelt = upperKeepingLength(answer, locale);
+function letterFault(answer: string, run: Conversion): string | null {
+  const { locale, keys } = run.options;
+  const spelt = writtenLetterAnswer(answer, locale);
   const letters = Array.from(spelt).filter((c) => c !== ' ');
   const asOptions = 'make it an option level (three wrong answers)';
-  const fit = letterFit(spelt, locale);
+  const fit = letterFit(spelt, locale, run.adviceOrder);
   if (fit !== null) {
     const ways = [asOptions];
     if (fit.languages.length > 0) {
@@ -128,10 +130,18 @@ class Conversion {
   readonly random: RandomSource;
   /** Where each question was first asked, by its pictures or its text. */
   readonly asked = new Map<string, string>();
+  /** The languages a misfit letter answer is pointed to, the same for every row. */
+  readonly adviceOrder: readonly Language[];
   madeUpStatistics = 0;
 
-  constructor(readonly options: ConvertOptions) {
+  constructor(
+    readonly options: ConvertOptions,
+    questions: readonly SourceQuestion[],
+  ) {
     this.random = seededRandom(options.seed ?? 1);
+    this.adviceOrder = adviceOrder(
+      questions.map((source) => writtenLetterAnswer(cleanAnswer(source.answer), options.locale)),
+    );
   }
 }
 
@@ -198,7 +208,7 @@ function convertRow(source: SourceQuestion, run: Conversion): RowOutcome {
   const fault = rowFault(source);
   if (fault !== null) return { skip: fault };
   const notes = formulaNotes(source);
-  const { locale, keys, categoryHint = false } = run.options;
+  const { locale, categoryHint = false } = run.options;
   const question = cleanText(source.question);
   const answer = cleanAnswer(source.answer);
   const pictures = source.pictures.map((name) => name.trim()).filter((name) => name !== '');
@@ -215,7 +225,7 @@ function convertRow(source: SourceQuestion, run: Conversion): RowOutcome {
     );
   }
   const { wrong, leftOut } = wrongAnswers(source, answer);
-  const letters = letterFault(answer, keys, locale);
+  const letters = letterFault(answer, run);
   const wantsLetters = source.kind === 'letters' || (source.kind === '' && wrong.length < OPTION_COUNT - 1);
   const shown = 'images' in ask ? { images: ask.images } : { text: ask.text };
   let level: object;
@@ -228,7 +238,7 @@ function convertRow(source: SourceQuestion, run: Conversion): RowOutcome {
     level = {
       question_type: ask.question_type,
       keyboard_type: 'letters',
-      answer: upperKeepingLength(answer, locale),
+      answer: writtenLetterAnswer(answer, locale),
       hints: hints(hint, null),
       ...shown,
     };
@@ -244,9 +254,13 @@ function convertRow(source: SourceQuestion, run: Conversion): RowOutcome {
       hints: hints(hint, answerStatistics(options.length, options.indexOf(answer), run.random)),
       ...shown,
     };
+  } else if (!wantsLetters) {
+    return { skip: `${wrong.length} different wrong answers, an option level needs 3` };
   } else {
-    const asLetters = wantsLetters ? `; as a letter level: ${letters}` : '';
-    return { skip: `${wrong.length} different wrong answers, an option level needs 3${asLetters}` };
+    // A row meant as a letter level is told why first; one that could be either, also why not options.
+    const asOptions =
+      source.kind === '' ? `; as an option level: ${wrong.length} different wrong answers, it needs 3` : '';
+    return { skip: `as a letter level: ${letters}${asOptions}` };
   }
   run.asked.set(key, source.where);
   return { level, notes: [...notes, ...leftOut] };
@@ -257,7 +271,7 @@ export function convertQuestions(
   questions: readonly SourceQuestion[],
   options: ConvertOptions,
 ): ConvertResult {
-  const run = new Conversion(options);
+  const run = new Conversion(options, questions);
   const levels: object[] = [];
   const made: MadeRow[] = [];
   const skipped: RowNote[] = [];

@@ -16,10 +16,10 @@ import {
 } from '../src/data/classes';
 import { parseJsonText } from '../src/data/quiz_json';
 import { ALPHABETS, alphabetOf, keyboardAlphabet } from '../src/res/alphabets';
-import { isLanguage, LANGUAGES } from '../src/res/languages';
+import { isLanguage, LANGUAGES, type Language } from '../src/res/languages';
 import { HINT_FEES, type PaidHint, REWARD_KINDS, type RewardKind } from '../src/state/economy';
 import './all_languages';
-import { keyboardsOf, letterFit } from './letter_fit';
+import { adviceOrder, keyboardsOf, letterFit } from './letter_fit';
 import { type QuizFinding, quote, type Severity } from './quiz_finding';
 import { checkKeys } from './quiz_keys';
 import type { PictureFault } from './quiz_pictures';
@@ -36,6 +36,8 @@ export interface QuizCheckOptions {
   readonly pictureFaults?: (name: string) => readonly PictureFault[];
   /** A release build's check: placeholders left in the file are errors, not warnings. */
   readonly release?: boolean;
+  /** The interface language of the quiz's app.json: letter advice names its keyboard first. */
+  readonly interfaceLanguage?: Language | null;
 }
 
 /** How the publisher knows each paid hint and reward, in the words of a finding. */
@@ -321,6 +323,10 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
       );
     }
   }
+  const order = adviceOrder(
+    levels.filter(isLetterLevel).map((level) => level.answer ?? ''),
+    options.interfaceLanguage ?? null,
+  );
   levels.forEach((level, index) => {
     const path = `levels[${index}]`;
     const number = index + 1;
@@ -330,7 +336,7 @@ function checkLevels(data: ServerData, findings: Findings, options: QuizCheckOpt
     checkTypeCase(level.keyboardType, KEYBOARD_TYPES, `${path}.keyboard_type`, number, findings);
     checkTypeCase(level.questionType, QUESTION_TYPES, `${path}.question_type`, number, findings);
     if (isLetterLevel(level))
-      checkLetterLevel(level, path, number, count, keyboardOf(level, locale), findings);
+      checkLetterLevel(level, path, number, count, keyboardOf(level, locale), order, findings);
     else checkOptionLevel(level, path, number, findings);
     checkQuestion(level, path, number, findings, options);
     checkHints(level, path, number, findings);
@@ -372,6 +378,7 @@ function checkLetterLevel(
   number: number,
   count: number | null,
   locale: string,
+  order: readonly Language[],
   findings: Findings,
 ): void {
   if (!level.answer) return;
@@ -397,7 +404,7 @@ function checkLetterLevel(
       `make "keyboard_letters_count" equal to the answer's length (${answer.length}) or shorten the answer`,
     );
   }
-  const fit = letterFit(level.answer, locale);
+  const fit = letterFit(level.answer, locale, order);
   if (fit !== null) {
     const ways = ['make this an option level'];
     if (fit.spelling !== null) ways.unshift(`write the answer as ${quote(fit.spelling)}`);

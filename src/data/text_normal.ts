@@ -58,15 +58,22 @@ export function normalAnswer(text: string): string {
 /**
  * Upper case letter by letter in the quiz's language, keeping the answer's length: "ß" becomes
  * "ẞ", a Turkish "i" becomes "İ", and a letter whose capital would be two letters stays as it is.
+ * These are the letters the game's slots and keys show.
  */
 export function upperKeepingLength(text: string, locale: string | null = null): string {
+  return writtenLetterAnswer(text, locale).replaceAll('ß', 'ẞ');
+}
+
+/**
+ * A letter answer as the quiz tools write it into the data file: in the capitals of the quiz's
+ * language, keeping its length, with "ß" as publishers type it in capitals ("GROß"). The game
+ * plays it on the keys of `upperKeepingLength`, where "ß" is the key "ẞ", so the file reads as
+ * the publisher wrote it and plays the same.
+ */
+export function writtenLetterAnswer(text: string, locale: string | null = null): string {
   const capitalOf = capitalsOf(locale);
   let upper = '';
   for (const char of text) {
-    if (char === 'ß') {
-      upper += 'ẞ';
-      continue;
-    }
     const capital = capitalOf(char);
     upper += Array.from(capital).length === 1 ? capital : char;
   }

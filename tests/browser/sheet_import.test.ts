@@ -31,6 +31,8 @@ const SHEET = [
   'Wie sagt man am Morgen?;Guten Morgen;;;Zwei Wörter',
   'Wie ist ein Elefant?;Groß;;;Das Gegenteil von klein',
   'Welches Land liegt ganz im Norden?;Schleswig-Holstein;Bayern|Hessen|Saarland;;Zwischen zwei Meeren',
+  'Welche Kurstadt liegt im Schwarzwald?;Baden-Baden;;;Zweimal derselbe Name',
+  'Welches Land liegt ganz im Süden?;Baden-Württemberg;;;Mit Stuttgart',
 ];
 
 const APP = {
@@ -156,14 +158,19 @@ describe('a German sheet saved with semicolons', () => {
     expect(importExit).toBe(0);
     expect(report).toMatch(/^language: de \(the interface language of .*app\.json\)/);
     expect(report).toContain('cells parted by semicolons');
-    expect(report).toContain('imported 6 levels, skipped 0');
+    expect(report).toContain('imported 7 levels, skipped 1');
+    // Seventeen keys, the hyphen among them, on a keyboard of fourteen: the letter level's own reason.
+    expect(report).toMatch(
+      /row 9: as a letter level: the answer has 17 letters, the keyboard 14 keys: make it an option level/,
+    );
     expect(levels.map((level) => [level.question_type, level.keyboard_type, level.answer])).toEqual([
       ['1pic', 'letters', 'MARIENKÄFER'],
       ['4pic', 'letters', 'GRÜN'],
       ['4pic', 'options', 'Rot'],
       ['text', 'letters', 'GUTEN MORGEN'],
-      ['text', 'letters', 'GROẞ'],
+      ['text', 'letters', 'GROß'],
       ['text', 'options', 'Schleswig-Holstein'],
+      ['text', 'letters', 'BADEN-BADEN'],
     ]);
     const data = JSON.parse(readFileSync(join(folder, 'data.json'), 'utf8'));
     expect(data.config.locale).toBe('de');
@@ -178,6 +185,7 @@ describe('a German sheet saved with semicolons', () => {
     [4, 'a text of two words'],
     [5, 'a text spelt with ß'],
     [6, 'a text answered by an option with a hyphen'],
+    [7, 'a text spelt with a hyphen, a key of its own'],
   ])('level %i plays at 360 px: %s', async (number) => {
     const context = await newPhone(browser, new URL(server.url).origin, {
       locale: 'de-DE',
@@ -195,6 +203,7 @@ describe('a German sheet saved with semicolons', () => {
     const level = levels[number - 1] as Level;
     await shot(page, `sheet_de_level_${number}`);
     if (level.keyboard_type === 'letters') {
+      if (level.answer.includes('-')) await button(page, '-').waitFor();
       // As a German keyboard types them: Playwright presses only the keys of an American one.
       for (const letter of level.answer.replaceAll(' ', '')) {
         await page.evaluate((key) => window.dispatchEvent(new KeyboardEvent('keydown', { key })), letter);

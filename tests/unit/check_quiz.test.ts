@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
+import type { Language } from '../../src/res/languages';
 import { checkQuizFile, formatReport, main, type QuizReport, wantsColor } from '../../tools/check_quiz';
 import { checkQuizText, type QuizFinding, type Severity } from '../../tools/quiz_checks';
 import { runTool } from '../../tools/tool_main';
@@ -520,6 +521,12 @@ describe("the advice on a letter the keyboard lacks fits the quiz's language", (
       'SUN',
       /set "locale" to "en": the English, .* keyboard has them; or make this an option level$/,
     ],
+    [
+      'ß, a letter of its own, named as typed',
+      'en',
+      'GROß',
+      /^if the quiz is in that language, set "locale" to "de": the German keyboard has them; or write the answer as "GROSS"; or make this an option level$/,
+    ],
     // Hamza is a letter of Arabic, not an accent to leave out.
     ['hamza on its own', 'ar', 'سماء', /^(?!.*write the answer as).*make this an option level$/],
     ['hamza on a waw', 'ar', 'رؤية', /^(?!.*write the answer as).*make this an option level$/],
@@ -533,6 +540,44 @@ describe("the advice on a letter the keyboard lacks fits the quiz's language", (
     for (const finding of findings) expect(finding.fix).toMatch(fix);
     if (locale !== 'ar') expect(findings).toHaveLength(1);
   });
+});
+
+test('a letter the keyboard lacks is named as the publisher typed it', () => {
+  const [finding] = check(
+    edited([
+      ['config.locale', 'en'],
+      ['levels[0].answer', 'GROß'],
+    ]),
+  ).filter((finding) => finding.path === 'levels[0].answer');
+  expect(finding?.message).toMatch(/alphabet lacks \(a letter \(ß\)\)/);
+});
+
+test.each<[string, Language | null, string[]]>([
+  ['the language that fits the most answers, not the first that fits this one', null, ['de', 'de']],
+  ["the interface language of the quiz's app.json first", 'fr', ['fr', 'de']],
+])('every answer of a quiz is pointed at one keyboard: %s', (_, interfaceLanguage, locales) => {
+  const text = edited([
+    ['config.locale', 'en'],
+    ['levels[0].answer', 'GRÜN'],
+    ['levels[1].answer', 'KÄFER'],
+  ]);
+  const fixes = checkQuizText(text, { interfaceLanguage })
+    .filter((finding) => finding.message.includes('alphabet lacks'))
+    .map((finding) => finding.fix.match(/set "locale" to "(\w+)"/)?.[1]);
+  expect(fixes).toEqual(locales);
+});
+
+test.each([
+  ['a hyphen, a key of its own', 'en', 'T-REX'],
+  ['ß in a German quiz, played on its ẞ key', 'de', 'GROß'],
+])('no letter the alphabet lacks: %s', (_, locale, answer) => {
+  const findings = check(
+    edited([
+      ['config.locale', locale],
+      ['levels[0].answer', answer],
+    ]),
+  ).filter((finding) => finding.path === 'levels[0].answer');
+  expect(findings).toEqual([]);
 });
 
 test.each([

@@ -114,7 +114,14 @@ describe('the importer', () => {
       'en',
       /a digit \(2\), which the keyboard lacks: make it an option level \(three wrong answers\)$/,
     ],
-    ['T-Rex', 'en', /a hyphen \(-\), .*; or write the answer as "T REX"$/],
+    // A hyphen is a key of its own, as a letter is; a dash is spelt as one.
+    ['T-Rex', 'en', null],
+    ['T–Rex', 'en', /a dash \(–\), which the keyboard lacks: .*; or write the answer as "T-REX"$/],
+    [
+      'Groß',
+      'en',
+      /^as a letter level: the answer has a letter \(ß\), which the keyboard lacks: the German keyboard has them, .*\(--language de\); .*; or write the answer as "GROSS"$/,
+    ],
     [
       'Café',
       'en',
@@ -138,6 +145,30 @@ describe('the importer', () => {
       expect(skipped.map((s) => s.reason)).toEqual(reason ? [expect.stringMatching(reason)] : []);
     },
   );
+
+  test('a row meant as a letter level is told first why it is not one', () => {
+    const { skipped } = convertedSheet(
+      'question,answer,wrong answers,kind\nA?,R2D2,,letters\nB?,R2D2,C3PO,\n',
+    );
+    expect(skipped.map((s) => s.reason)).toEqual([
+      expect.stringMatching(
+        /^as a letter level: the answer has a digit \(2\), which the keyboard lacks: make it an option level \(three wrong answers\)$/,
+      ),
+      expect.stringMatching(
+        /^as a letter level: the answer has a digit .*; as an option level: 1 different wrong answers, it needs 3$/,
+      ),
+    ]);
+  });
+
+  test('writes a letter answer in capitals with ß as typed, and points every misfit answer of a quiz at one keyboard', () => {
+    const german = convertedSheet('question,answer\nA?,Marienkäfer\nB?,Grün\nC?,Groß\n', { keys: 14 });
+    expect(german.skipped.map((s) => s.reason.match(/--language (\w+)/)?.[1])).toEqual(['de', 'de', 'de']);
+    const { levels } = convertedSheet('question,answer\nC?,Groß\nD?,Baden-Württemberg\n', {
+      locale: 'de',
+      keys: 18,
+    });
+    expect((levels as Level[]).map((level) => level.answer)).toEqual(['GROß', 'BADEN-WÜRTTEMBERG']);
+  });
 
   test.each(['سماء', 'رؤية'])(
     'hamza is a letter of Arabic, never advised away as an accent: %s',
@@ -277,6 +308,8 @@ describe("the quiz's language", () => {
     expect(languageFromLetters(questions(['Welches Tier ist das?', 'Marienkäfer'])).reason).toMatch(
       /^told from the questions' letters: every row fits the German keyboard, with Ä.*; --language chooses another$/,
     );
+    // The letter as the publisher typed it, not the capital the game makes of it.
+    expect(languageFromLetters(questions(['Wie ist ein Elefant?', 'groß'])).reason).toMatch(/with ß;/);
     expect(languageFromLetters(questions(['What is it?', 'Cat'])).reason).toMatch(
       /English keyboard; .*German.* fit as well/,
     );
