@@ -30,8 +30,9 @@ import { chooseLanguage, type QuizLanguage } from './import_language';
 import { type ConvertResult, convertQuestions } from './import_levels';
 import { readTriviaJson, type SourceQuestion, sheetQuestions } from './import_sources';
 import { LANGUAGE_NAMES } from './letter_fit';
+import { APP_FILE } from './quiz_app';
 import { countBySeverity, type QuizFinding } from './quiz_checks';
-import { QUIZ_FILE_LIMITS } from './quiz_file_reader';
+import { hasQuizFile, QUIZ_FILE_LIMITS, readQuizJson } from './quiz_file_reader';
 import { quizFileText } from './quiz_file_text';
 import { TEXT_SHEET_ENDINGS, textSheetRows, WORKBOOK_ENDINGS, workbookRows } from './sheet_file';
 import {
@@ -53,6 +54,8 @@ export interface SourceRead {
   readonly questions: readonly SourceQuestion[];
   readonly notes: readonly string[];
 }
+
+const APP_SCHEMA = 'app.schema.json';
 
 const SOURCE_ENDINGS = [...TEXT_SHEET_ENDINGS, ...WORKBOOK_ENDINGS, '.json'];
 
@@ -143,10 +146,35 @@ export function quizData(
   folder?: string,
 ): Record<string, unknown> {
   const data: Record<string, unknown> = { ...template.data, levels };
-  if (folder !== undefined && '$schema' in data) {
-    data.$schema = relative(folder, resolve(QUIZZES_DIR, 'data.schema.json')).split(sep).join('/');
-  }
+  if (folder !== undefined && '$schema' in data) data.$schema = schemaFrom(folder, 'data.schema.json');
   return data;
+}
+
+/** A schema of the quizzes' folder as a file in `folder` names it, so that editors find it from there. */
+export function schemaFrom(folder: string, schema: string): string {
+  return relative(folder, resolve(QUIZZES_DIR, schema)).split(sep).join('/');
+}
+
+/**
+ * The folder's app.json with its "$schema" named from the folder, or null when it needs no
+ * change. An app.json copied from a shipped quiz names the schema from there, which a folder
+ * elsewhere does not find; a "$schema" that leads to a file, or none, is the publisher's own.
+ * One that cannot be read is left to the checker's report.
+ */
+export function appWithSchemaFrom(folder: string): string | null {
+  if (!hasQuizFile(folder, APP_FILE)) return null;
+  let app: unknown;
+  try {
+    app = readQuizJson(folder, APP_FILE, 'app');
+  } catch {
+    return null;
+  }
+  if (typeof app !== 'object' || app === null || Array.isArray(app)) return null;
+  const named = (app as { $schema?: unknown }).$schema;
+  if (typeof named !== 'string' || /^[a-z][a-z0-9+.-]*:/i.test(named) || existsSync(resolve(folder, named))) {
+    return null;
+  }
+  return quizFileText({ ...app, $schema: schemaFrom(folder, APP_SCHEMA) });
 }
 
 /** Whether the imported quiz may be written, and the checker's findings it was judged by. */
@@ -304,6 +332,13 @@ export async function main(argv: readonly string[]): Promise<number> {
   } else if (file) {
     writeDataFile(file, text, args.force);
     report.push(`wrote ${shownPath(file)}`);
+    const app = appWithSchemaFrom(folder);
+    if (app !== null) {
+      writeDataFile(resolve(folder, APP_FILE), app, true);
+      report.push(
+        `  ${APP_FILE}: "$schema" now names ${schemaFrom(folder, APP_SCHEMA)}, the schema as seen from this folder`,
+      );
+    }
   } else {
     process.stdout.write(text);
   }

@@ -94,7 +94,7 @@ export class DevHost {
   };
 
   constructor(settings: Partial<DevHostSettings> = {}) {
-    this.current = mergeSettings(defaultDevHostSettings, settings);
+    this.current = mergeSettings(defaultDevHostSettings(), settings);
   }
 
   get settings(): Readonly<DevHostSettings> {

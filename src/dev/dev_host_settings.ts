@@ -1,3 +1,5 @@
+import { quizApp } from '../res/quiz_app';
+
 /** How the built-in host's rewarded video ends: watched to the end, or closed early. */
 export type VideoOutcome = 'finish' | 'close';
 
@@ -17,16 +19,21 @@ export interface DevHostSettings {
   videoDelayMs: number;
 }
 
-export const defaultDevHostSettings: Readonly<DevHostSettings> = Object.freeze({
-  rewardedReady: true,
-  interstitialReady: true,
-  adsSilent: false,
-  installed: Object.freeze([]),
-  appName: 'Quiz',
-  packageName: 'com.example.quiz',
-  videoOutcome: 'finish',
-  videoDelayMs: 300,
-});
+/**
+ * The settings a rehearsal starts with. The app is named as the packed quiz's app.json names it,
+ * as the Android app built from it would answer, so the consent screen reads as it will.
+ */
+export const defaultDevHostSettings = (): Readonly<DevHostSettings> =>
+  Object.freeze({
+    rewardedReady: true,
+    interstitialReady: true,
+    adsSilent: false,
+    installed: Object.freeze([]),
+    appName: quizApp().appName,
+    packageName: 'com.example.quiz',
+    videoOutcome: 'finish',
+    videoDelayMs: 300,
+  });
 
 const isBoolean = (value: unknown) => typeof value === 'boolean';
 const isText = (value: unknown) => typeof value === 'string';

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { BUILT_APP } from './android_rehearsal';
 import {
   button,
   devHost,
@@ -69,7 +70,8 @@ describe('first start', () => {
     await typeAge(page, '13');
     await button(page, 'Next').click();
     await page.getByText('PERSONALIZE YOUR AD EXPERIENCE').waitFor();
-    await page.getByText(/^Quiz personalizes your advertising experience/).waitFor();
+    // Named as the built quiz's app.json names the app, as the Android app built from it answers.
+    await page.getByText(`${BUILT_APP.appName} personalizes your advertising experience`).waitFor();
     if (consent) await shot(page, 'consent');
     await button(page, answer).click();
     await page.getByText('LOADING').waitFor();

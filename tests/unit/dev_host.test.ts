@@ -15,6 +15,7 @@ import {
   type RewardedVideoReward,
 } from '../../src/bridges/nimbo_appodeal';
 import { type AdPlayback, type DevHost, installDevHost } from '../../src/dev/dev_host';
+import { quizApp, setQuizApp } from '../../src/res/quiz_app';
 
 const ads = NimboAppodeal.instance;
 let heard: Array<[RewardedVideoAdEvent, RewardedVideoReward]>;
@@ -211,6 +212,19 @@ describe('settings', () => {
     await expect(HostChannel.isExistApp('com.viber.voip')).resolves.toBe(false);
     await expect(HostChannel.getAppName()).resolves.toBe('My Quiz');
     await expect(HostChannel.getPackageName()).resolves.toBe('com.maker.quiz');
+  });
+
+  test("the app is named as the packed quiz's app.json names it, unless the address names another", async () => {
+    const unnamed = quizApp();
+    setQuizApp({ ...unnamed, appName: 'Tierquiz für Kinder' });
+    try {
+      installDevHost('');
+      await expect(HostChannel.getAppName()).resolves.toBe('Tierquiz für Kinder');
+      installDevHost('?appName=Other%20Quiz');
+      await expect(HostChannel.getAppName()).resolves.toBe('Other Quiz');
+    } finally {
+      setQuizApp(unnamed);
+    }
   });
 
   test('configure changes only what it names, and the two switches apart', async () => {

@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { utils, write as writeWorkbook } from '@e965/xlsx';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { chooseLanguage, languageFromLetters } from '../../tools/import_language';
 import { type ConvertOptions, convertQuestions } from '../../tools/import_levels';
-import { quizData, readQuestions, readTemplate } from '../../tools/import_quiz';
+import { main as importMain, quizData, readQuestions, readTemplate } from '../../tools/import_quiz';
 import { parseDelimited, readSpreadsheet, sheetQuestions } from '../../tools/import_sources';
 import { checkQuizText } from '../../tools/quiz_checks';
 import { quizFileText } from '../../tools/quiz_file_text';
@@ -351,6 +352,26 @@ describe("the quiz's language", () => {
     expect(quizData(shipped, [], resolve(ROOT, 'tests/fixtures/publisher')).$schema).toBe(
       '../../../quizzes/data.schema.json',
     );
+  });
+
+  test("a quiz folder outside quizzes/ gets app.json's $schema named from there, the rest of it as it was", async () => {
+    const folder = join(mkdtempSync(join(tmpdir(), 'quiz-import-')), 'natur');
+    mkdirSync(folder);
+    const app = readFileSync(resolve(ROOT, 'quizzes/en/app.json'), 'utf8');
+    writeFileSync(resolve(folder, 'app.json'), app);
+    writeFileSync(resolve(folder, 'fragen.csv'), 'question,answer\nWelches Tier?,Käfer\n');
+    const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      expect(await importMain([resolve(folder, 'fragen.csv'), '--out', folder])).toBe(0);
+    } finally {
+      stderr.mockRestore();
+    }
+    const written = JSON.parse(readFileSync(resolve(folder, 'app.json'), 'utf8'));
+    expect(existsSync(resolve(folder, written.$schema))).toBe(true);
+    expect({ ...written, $schema: null }).toEqual({ ...JSON.parse(app), $schema: null });
+    const data = JSON.parse(readFileSync(resolve(folder, 'data.json'), 'utf8'));
+    expect(existsSync(resolve(folder, data.$schema))).toBe(true);
+    rmSync(dirname(folder), { recursive: true, force: true });
   });
 
   test("an older template's privacy page is left out: the game opens app.json's", () => {
