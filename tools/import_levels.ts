@@ -106,7 +106,7 @@ function letterFault(answer: string, run: Conversion): string | null {
     return `the answer has ${fit.strangers.join(', ')}, which the keyboard lacks: ${ways.join('; or ')}`;
   }
   if (letters.length > keys) {
-    return `the answer has ${letters.length} letters, the keyboard ${keys} keys: ${asOptions}, or shorten it`;
+    return `the answer takes ${letters.length} keys, the keyboard has ${keys}: ${asOptions}, or shorten it`;
   }
   if (letters.length === 0) return 'the answer has no letters';
   return null;
@@ -257,9 +257,12 @@ function convertRow(source: SourceQuestion, run: Conversion): RowOutcome {
   } else if (!wantsLetters) {
     return { skip: `${wrong.length} different wrong answers, an option level needs 3` };
   } else {
-    // A row meant as a letter level is told why first; one that could be either, also why not options.
+    // A row meant as a letter level is told why it is not one; one that gave wrong answers, also
+    // why it is no option level.
     const asOptions =
-      source.kind === '' ? `; as an option level: ${wrong.length} different wrong answers, it needs 3` : '';
+      source.kind === '' && wrong.length > 0
+        ? `; as an option level: ${wrong.length} different wrong answers, it needs 3`
+        : '';
     return { skip: `as a letter level: ${letters}${asOptions}` };
   }
   run.asked.set(key, source.where);

@@ -161,7 +161,7 @@ describe('a German sheet saved with semicolons', () => {
     expect(report).toContain('imported 7 levels, skipped 1');
     // Seventeen keys, the hyphen among them, on a keyboard of fourteen: the letter level's own reason.
     expect(report).toMatch(
-      /row 9: as a letter level: the answer has 17 letters, the keyboard 14 keys: make it an option level/,
+      /row 9: as a letter level: the answer takes 17 keys, the keyboard has 14: make it an option level \(three wrong answers\), or shorten it$/m,
     );
     expect(levels.map((level) => [level.question_type, level.keyboard_type, level.answer])).toEqual([
       ['1pic', 'letters', 'MARIENKÄFER'],

@@ -109,7 +109,11 @@ describe('the importer', () => {
 
   test.each<[string, string, RegExp | null]>([
     ['Volga', 'en', null],
-    ['Saint Petersburg', 'en', /15 letters, the keyboard 8 keys: make it an option level .*, or shorten it$/],
+    [
+      'Saint Petersburg',
+      'en',
+      /takes 15 keys, the keyboard has 8: make it an option level .*, or shorten it$/,
+    ],
     [
       'R2D2',
       'en',
@@ -148,13 +152,15 @@ describe('the importer', () => {
   );
 
   test('a row meant as a letter level is told first why it is not one', () => {
+    // Asked for letters, given no wrong answer, and given too few wrong answers for options.
     const { skipped } = convertedSheet(
-      'question,answer,wrong answers,kind\nA?,R2D2,,letters\nB?,R2D2,C3PO,\n',
+      'question,answer,wrong answers,kind\nA?,R2D2,,letters\nB?,R2D2,,\nC?,R2D2,C3PO,\n',
     );
+    const asLetters =
+      /^as a letter level: the answer has a digit \(2\), which the keyboard lacks: make it an option level \(three wrong answers\)$/;
     expect(skipped.map((s) => s.reason)).toEqual([
-      expect.stringMatching(
-        /^as a letter level: the answer has a digit \(2\), which the keyboard lacks: make it an option level \(three wrong answers\)$/,
-      ),
+      expect.stringMatching(asLetters),
+      expect.stringMatching(asLetters),
       expect.stringMatching(
         /^as a letter level: the answer has a digit .*; as an option level: 1 different wrong answers, it needs 3$/,
       ),
