@@ -55,7 +55,14 @@ describe('every text of a screen can be read at 360 px', () => {
 
 describe('the consent screen', () => {
   async function toConsent(locale: string, height: number): Promise<Page> {
-    const { page } = await openGame({ clock: true, locale, viewport: { width: 360, height } });
+    // The explanation begins with the app's name: a short one, so that the Russian text just fills
+    // the screen; a longer name scrolls it, as a shorter screen does below.
+    const { page } = await openGame({
+      clock: true,
+      locale,
+      viewport: { width: 360, height },
+      query: { appName: 'Quiz' },
+    });
     await page.getByRole('textbox').fill('30');
     await button(page, locale === 'ru-RU' ? 'Далее' : 'Next').click();
     await page
