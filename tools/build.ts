@@ -48,6 +48,10 @@ export async function main(argv: readonly string[]): Promise<number> {
   if (!gate.passes) return 1;
   const target = values['out-dir'] ? resolve(values['out-dir']) : outputFolder(mode);
   const building = mkdtempSync(`${target}.building-`);
+  // The configuration takes in the game's own modules, whose imports name no file extension, as
+  // the bundling config loader reads them; Vite's notice that another loader would not reads to a
+  // publisher as a fault of their quiz.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   try {
     await build({
       root: ROOT,
