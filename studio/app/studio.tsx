@@ -167,20 +167,26 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
     };
   });
 
+  // A level the publisher adds, duplicates or picks in the list is shown in its editor, whichever
+  // view was open: with the settings or the build open, the click would seem to do nothing.
+  const showLevel = (at: number) => {
+    setSelected(at);
+    setView('level');
+  };
   const addLevel = () => {
     const [, kind, input] = NEW_KINDS[newKind] as (typeof NEW_KINDS)[number];
     const at = list.length === 0 ? 0 : index + 1;
     const next = [...list];
     next.splice(at, 0, newLevel(kind, input));
     change(withLevels(doc, next));
-    setSelected(at);
+    showLevel(at);
   };
   const duplicate = () => {
     if (!level) return;
     const next = [...list];
     next.splice(index + 1, 0, structuredClone(level));
     change(withLevels(doc, next));
-    setSelected(index + 1);
+    showLevel(index + 1);
   };
   const remove = () => {
     if (!level) return;
@@ -290,7 +296,7 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
           shown={shown}
           selected={index}
           findingsOf={findingsOf}
-          onSelect={setSelected}
+          onSelect={showLevel}
           onMove={move}
         />
       </aside>
