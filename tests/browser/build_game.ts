@@ -1,5 +1,8 @@
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import type { StaticServer } from './static_server';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -25,4 +28,22 @@ export async function buildGame(
     if (chosen === undefined) delete process.env.QUIZ;
     else process.env.QUIZ = chosen;
   }
+}
+
+/** What a test file of a built game opens: the contexts of its pages, the browser and the server. */
+export interface OpenedForBuild {
+  contexts: readonly BrowserContext[];
+  browser?: Browser;
+  server?: StaticServer;
+}
+
+/** Closes what a test file opened, then removes the folders it built and wrote into. */
+export async function closeOpened(
+  { contexts, browser, server }: OpenedForBuild,
+  ...folders: string[]
+): Promise<void> {
+  await Promise.all(contexts.map((context) => context.close()));
+  await browser?.close();
+  await server?.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 }

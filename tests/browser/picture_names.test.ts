@@ -3,14 +3,14 @@
  * emoji), packed into the web app and drawn on a phone, online and from the offline copy; the
  * game published in a folder whose address holds what a string replacement reads as patterns.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { packedPictureName } from '../../src/res/assets';
-import { buildGame } from './build_game';
+import { buildGame, closeOpened } from './build_game';
 import { launchChromium } from './chromium';
 import { button, firstScreenTakenOver, newPage, newPhone, playerStore, shot, toStartMenu } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
@@ -54,12 +54,7 @@ beforeAll(async () => {
   browser = await launchChromium();
 }, 120_000);
 
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await browser?.close();
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => closeOpened({ contexts, browser, server }, work));
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newPhone(browser, new URL(server.url).origin, {

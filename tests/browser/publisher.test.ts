@@ -3,7 +3,7 @@
  * phone: imported, checked, built for the browser and the web with their name, id, language and
  * privacy pages, and played at 360 px with their photos.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import { capacitorConfig } from '../../tools/capacitor_config';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { main as importQuiz } from '../../tools/import_quiz';
 import { readQuiz } from '../../tools/vite_quiz_plugin';
-import { buildGame } from './build_game';
+import { buildGame, closeOpened } from './build_game';
 import { launchChromium } from './chromium';
 import { button, MOMENT_MS, newPage, newPhone, playerStore, runLoadingOut, shot } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
@@ -51,12 +51,7 @@ beforeAll(async () => {
   browser = await launchChromium();
 }, 120_000);
 
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await browser?.close();
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => closeOpened({ contexts, browser, server }, work));
 
 async function phone(
   store?: Record<string, string>,

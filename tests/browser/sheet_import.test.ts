@@ -4,7 +4,7 @@
  * and an app.json in German: imported, checked, built, and each kind of level played at 360 px
  * on the German keyboard.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { checkQuizFile } from '../../tools/check_quiz';
 import { main as importQuiz } from '../../tools/import_quiz';
-import { buildGame } from './build_game';
+import { buildGame, closeOpened } from './build_game';
 import { launchChromium } from './chromium';
 import { button, MOMENT_MS, newPage, newPhone, playerStore, runLoadingOut, shot } from './harness';
 import { type StaticServer, serveFolder } from './static_server';
@@ -146,12 +146,7 @@ beforeAll(async () => {
   browser = await launchChromium();
 }, 120_000);
 
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await browser?.close();
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => closeOpened({ contexts, browser, server }, work));
 
 describe('a German sheet saved with semicolons', () => {
   test('imports every row, in German, on the German keyboard, and checks without errors', async () => {

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CACHE_PREFIX } from '../../src/web/precache';
 import { readQuiz } from '../../tools/vite_quiz_plugin';
 import { WEB_APP_COLOR, WEB_APP_ICONS } from '../../tools/web_app';
-import { buildGame } from './build_game';
+import { buildGame, closeOpened } from './build_game';
 import { launchChromium } from './chromium';
 import {
   button,
@@ -47,12 +47,7 @@ beforeAll(async () => {
   browser = await launchChromium();
 }, 120_000);
 
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(() => closeOpened({ contexts, browser, server }, outDir));
 
 /** A returning player's phone, with service workers allowed (the other tests block them). */
 async function phone(
