@@ -111,34 +111,47 @@ export type PictureSource =
   | { readonly kind: 'icon'; readonly svg: string }
   | { readonly kind: 'missing'; readonly fault: PictureFault };
 
+const error = (message: string, fix: string): PictureFault => ({ severity: 'error', message, fix });
+
 const missing = (message: string, fix: string): PictureSource => ({
   kind: 'missing',
-  fault: { severity: 'error', message, fix },
+  fault: error(message, fix),
 });
 
-export function findPicture(
-  folder: string,
-  pictures: Readonly<Record<string, unknown>>,
-  name: string,
-): PictureSource {
-  const own = resolve(folder, PICTURE_FOLDER, name);
-  const inside = relative(resolve(folder, PICTURE_FOLDER), own);
-  if (inside === '' || inside.startsWith('..') || inside.includes('/')) {
-    return missing(
+/**
+ * What is wrong with a picture name as a name, before any file is looked for: it must be a file
+ * name alone inside img/ (nothing that leads out of the folder, on any system's separators), not
+ * hidden, and free of control characters. Null when the name is fit.
+ */
+export function pictureNameFault(name: string): PictureFault | null {
+  const home = resolve(PICTURE_FOLDER);
+  const inside = relative(home, resolve(home, name));
+  if (inside === '' || inside.startsWith('..') || inside.includes('/') || name.includes('\\')) {
+    return error(
       'a picture is named by its file name alone',
       `write the name of a file in ${PICTURE_FOLDER}/, without folders`,
     );
   }
   // Packed under its own name; the game asks for it by its encoded address (assetAddress).
   if (name.startsWith('.')) {
-    return missing(
+    return error(
       'a name beginning with "." is a hidden file, which the Android app leaves out',
       'rename the picture so that its name begins with a letter or a digit',
     );
   }
   if (/\p{Cc}/u.test(name)) {
-    return missing('the name holds a control character (a line break or a tab)', 'write the name without it');
+    return error('the name holds a control character (a line break or a tab)', 'write the name without it');
   }
+  return null;
+}
+
+export function findPicture(
+  folder: string,
+  pictures: Readonly<Record<string, unknown>>,
+  name: string,
+): PictureSource {
+  const nameFault = pictureNameFault(name);
+  if (nameFault !== null) return { kind: 'missing', fault: nameFault };
   if (hasQuizFile(folder, `${PICTURE_FOLDER}/${name}`)) {
     if (PICTURE_TYPES[extname(name).toLowerCase()] === undefined) {
       return missing(

@@ -17,7 +17,7 @@ import { QUIZZES_DIR } from '../../tools/vite_quiz_plugin';
 import { readBody, readJsonBody } from './body';
 import { BuildRuns, isBuildStep } from './build_runs';
 import { levelFindings, QuizChecker } from './checks';
-import { iconFile, PICTURE_LIMIT_BYTES, PictureStage, searchIcons } from './pictures';
+import { iconFile, PICTURE_LIMIT_BYTES, PictureStage, requirePictureName, searchIcons } from './pictures';
 import {
   folderVersion,
   newQuizFiles,
@@ -91,14 +91,27 @@ function quizFiles(body: Record<string, unknown>): QuizFiles {
   };
 }
 
-/** The pictures the data file names, for choosing the staged photos a save writes. */
+/**
+ * The pictures the data file names, for choosing the staged photos a save writes. A level whose
+ * picture name leads out of the folder (or is otherwise no name the checker takes) stops the save,
+ * named by its number as the editor shows it, so that no such name reaches the file.
+ */
 function namedPictures(data: Record<string, unknown>): Set<string> {
   const names = new Set<string>();
   const levels = Array.isArray(data.levels) ? data.levels : [];
-  for (const level of levels) {
+  levels.forEach((level, index) => {
     const images = (level as { images?: unknown })?.images;
-    if (Array.isArray(images)) for (const image of images) if (typeof image === 'string') names.add(image);
-  }
+    if (!Array.isArray(images)) return;
+    for (const image of images) {
+      if (typeof image !== 'string' || image === '' || image.startsWith('http')) continue;
+      try {
+        requirePictureName(image);
+      } catch (error) {
+        throw new StudioError(`Level ${index + 1}: ${(error as Error).message}; nothing was saved`);
+      }
+      names.add(image);
+    }
+  });
   return names;
 }
 

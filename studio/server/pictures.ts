@@ -18,6 +18,7 @@ import {
   type PictureFault,
   pictureBytes,
   pictureFaults,
+  pictureNameFault,
   type RasterFacts,
   rasterFacts,
   rasterFaults,
@@ -39,19 +40,11 @@ export interface PictureReport {
   readonly faults: readonly PictureFault[];
 }
 
-/** Picture names as the data file writes them: a file name alone, with no folder and nothing hidden. */
+/** Refuses a picture name the checker would refuse as a name, in the checker's words. */
 export function requirePictureName(name: string): void {
-  if (
-    name === '' ||
-    name.includes('/') ||
-    name.includes('\\') ||
-    name.startsWith('.') ||
-    name.includes('\0')
-  ) {
-    throw new StudioError(
-      `"${name}" is not a picture name: a picture is named by its file name alone, without folders, inside ${PICTURE_FOLDER}/`,
-    );
-  }
+  const fault = pictureNameFault(name);
+  if (fault !== null)
+    throw new StudioError(`"${name}" is not a picture name: ${fault.message} (${fault.fix})`);
 }
 
 /** The stem of a safe file name made from any name a file came with: "Große Katze (1).JPG" → "grosse-katze-1". */

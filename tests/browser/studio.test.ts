@@ -330,6 +330,13 @@ describe('what the studio refuses', () => {
 
     await page.getByLabel('Picture name').fill('../../secret.png');
     await page.getByText('a picture is named by its file name alone').first().waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .getByText(
+        'Not saved: Level 1: "../../secret.png" is not a picture name: a picture is named by its file name alone',
+      )
+      .waitFor();
+    await page.getByText('● Unsaved changes').waitFor();
     const leaving = await page.evaluate(async () => {
       const response = await fetch(`/api/picture/${encodeURIComponent('../../secret.png')}`);
       return { status: response.status, text: await response.text() };
