@@ -95,7 +95,7 @@ export async function startStudio(port: number): Promise<StudioServer> {
   vite = await createViteServer({
     configFile: resolve(STUDIO_ROOT, 'vite.config.ts'),
     logLevel: 'warn',
-    server: { middlewareMode: true, hmr: { server } },
+    server: { middlewareMode: true, ws: { server } },
     appType: 'mpa',
   });
   try {

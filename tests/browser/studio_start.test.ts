@@ -6,7 +6,7 @@ import { expect, test } from 'vitest';
 const ROOT = resolve(import.meta.dirname, '../..');
 
 // Starting the studio compiles its page server through the TypeScript loader: seconds on a busy machine.
-test('a port another program holds is named with the way to choose another, not a stack trace', {
+test('a port another program holds is named with the way to choose another, not a stack trace or a warning', {
   timeout: 60_000,
 }, async () => {
   const holder = createServer();
@@ -20,6 +20,8 @@ test('a port another program holds is named with the way to choose another, not 
     );
     expect(run.stderr).toContain(`studio: port ${port} is in use; choose another with -- --port N`);
     expect(run.stderr).not.toContain('Unhandled');
+    // Whatever the page server says on every start is read by a publisher as a fault.
+    expect(run.stderr).not.toContain('deprecated');
     expect(run.status).toBe(1);
   } finally {
     holder.close();
