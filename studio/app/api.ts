@@ -11,6 +11,13 @@ export interface ShippedQuiz {
   readonly appName: string;
 }
 
+export interface NewQuizLanguage {
+  readonly code: string;
+  readonly name: string;
+  /** Whether a quiz of the language is shipped: else a new one starts from the English quiz. */
+  readonly shipped: boolean;
+}
+
 export interface OpenedQuiz {
   readonly folder: string;
   readonly shown: string;
@@ -64,9 +71,10 @@ async function post<T>(path: string, body: unknown): Promise<T> {
 }
 
 export const studioApi = {
-  quizzes: async () => answer<{ shipped: ShippedQuiz[] }>(await fetch('/api/quizzes')),
+  quizzes: async () =>
+    answer<{ shipped: ShippedQuiz[]; languages: NewQuizLanguage[] }>(await fetch('/api/quizzes')),
   open: (folder: string) => post<OpenedQuiz>('/api/open', { folder }),
-  startNew: (from: string, folder: string) => post<OpenedQuiz>('/api/new', { from, folder }),
+  startNew: (language: string, folder: string) => post<OpenedQuiz>('/api/new', { from: language, folder }),
   save: (doc: QuizDoc, overwrite: boolean) => post<{ saved: string }>('/api/save', { ...doc, overwrite }),
   checkLevel: (settings: Json, level: Json, index: number, pictures: QuizDoc['pictures']) =>
     post<{ findings: QuizFinding[] }>('/api/check-level', { settings, level, index, pictures }),

@@ -1,23 +1,24 @@
 import { useEffect, useState } from 'preact/hooks';
-import { type OpenedQuiz, type ShippedQuiz, studioApi } from './api';
+import { type NewQuizLanguage, type OpenedQuiz, type ShippedQuiz, studioApi } from './api';
 
 interface OpenViewProps {
   readonly onOpened: (quiz: OpenedQuiz) => void;
 }
 
-/** The first view: open a shipped quiz or any folder, or start a new quiz from a shipped one. */
+/** The first view: open a shipped quiz or any folder, or start a new quiz in any interface language. */
 export function OpenView({ onOpened }: OpenViewProps) {
   const [shipped, setShipped] = useState<ShippedQuiz[]>([]);
   const [folder, setFolder] = useState('');
-  const [from, setFrom] = useState('');
+  const [languages, setLanguages] = useState<NewQuizLanguage[]>([]);
+  const [language, setLanguage] = useState('en');
   const [newFolder, setNewFolder] = useState('quizzes/my-quiz');
   const [error, setError] = useState('');
 
   useEffect(() => {
     studioApi.quizzes().then(
-      ({ shipped }) => {
+      ({ shipped, languages }) => {
         setShipped(shipped);
-        setFrom(shipped[0]?.name ?? '');
+        setLanguages(languages);
       },
       (failure: Error) => setError(failure.message),
     );
@@ -62,15 +63,19 @@ export function OpenView({ onOpened }: OpenViewProps) {
         <form
           onSubmit={(event) => {
             event.preventDefault();
-            run(studioApi.startNew(from, newFolder));
+            run(studioApi.startNew(language, newFolder));
           }}
         >
           <label>
             Language
-            <select value={from} onChange={(e) => setFrom(e.currentTarget.value)}>
-              {shipped.map((quiz) => (
-                <option key={quiz.name} value={quiz.name}>
-                  {quiz.language} (prices and texts of quizzes/{quiz.name})
+            <select value={language} onChange={(e) => setLanguage(e.currentTarget.value)}>
+              {languages.map((choice) => (
+                <option key={choice.code} value={choice.code}>
+                  {choice.name} (
+                  {choice.shipped
+                    ? `prices and texts of quizzes/${choice.code}`
+                    : 'prices of the English quiz, its texts marked YOUR_TRANSLATION for you to write'}
+                  )
                 </option>
               ))}
             </select>

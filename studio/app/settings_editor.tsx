@@ -79,7 +79,7 @@ function Field(props: FieldsProps & { readonly schema: Schema }) {
   const { schema, path, value, onChange, prefix } = props;
   const at = pathText(prefix, path);
   const rule = ruleAt(props.root, path);
-  const name = label(path[path.length - 1] ?? '');
+  const name = `${label(path[path.length - 1] ?? '')}${schema.deprecated === true ? ' (older quizzes only)' : ''}`;
   const set = (next: Json | undefined) => onChange(path, next, at);
   const kinds = types(schema);
   const id = `setting-${at.replace(/[^a-zA-Z0-9]+/g, '-')}`;
@@ -149,8 +149,14 @@ export function SchemaFields(props: FieldsProps) {
   const kinds = types(schema);
   const at = pathText(props.prefix, props.path);
   if (kinds.includes('object') && schema.properties) {
+    // A key the format keeps only for older quizzes is no field to fill: it is shown only where
+    // the file still holds it, so that the publisher can see it and take it out.
     const keys = Object.keys(schema.properties as Schema).filter(
-      (key) => key !== '$schema' && !(props.skip ?? []).includes(key),
+      (key) =>
+        key !== '$schema' &&
+        !(props.skip ?? []).includes(key) &&
+        (schemaAt(props.root, [...props.path, key])?.deprecated !== true ||
+          valueAt(props.value, [key]) !== undefined),
     );
     const inner = keys.map((key) => (
       <SchemaFields

@@ -21,6 +21,7 @@ import { iconFile, PICTURE_LIMIT_BYTES, PictureStage, requirePictureName, search
 import {
   folderVersion,
   newQuizFiles,
+  newQuizLanguages,
   type QuizFiles,
   readQuizFiles,
   requireNewFolder,
@@ -146,7 +147,7 @@ export class StudioApi {
 
   private startNew(from: string, folder: string): OpenedQuiz {
     requireNewFolder(folder);
-    const files = newQuizFiles(from);
+    const files = newQuizFiles(from, folder);
     this.open = { folder, stage: new PictureStage(folder), version: null };
     return { folder, shown: shownFolder(folder), files, isNew: true };
   }
@@ -181,7 +182,11 @@ export class StudioApi {
     const ok = (json: unknown): Answer => ({ status: 200, json });
     switch (route) {
       case 'GET /api/quizzes':
-        return ok({ shipped: shippedQuizzes(), open: this.open?.folder ?? null });
+        return ok({
+          shipped: shippedQuizzes(),
+          languages: newQuizLanguages(),
+          open: this.open?.folder ?? null,
+        });
       case 'POST /api/open': {
         const body = await readJsonBody(request, REQUEST_LIMIT);
         return ok(this.openFolder(resolve(text(body.folder, 'the folder'))));
@@ -189,7 +194,10 @@ export class StudioApi {
       case 'POST /api/new': {
         const body = await readJsonBody(request, REQUEST_LIMIT);
         return ok(
-          this.startNew(text(body.from, 'the quiz to start from'), resolve(text(body.folder, 'the folder'))),
+          this.startNew(
+            text(body.from, 'the language of the new quiz'),
+            resolve(text(body.folder, 'the folder')),
+          ),
         );
       }
       case 'POST /api/check-level': {

@@ -15,6 +15,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
+import { isLanguage, LANGUAGES, type Language } from '../../src/res/languages';
+import { quizData, readTemplate, schemaFrom } from '../../tools/import_quiz';
+import { LANGUAGE_NAMES } from '../../tools/letter_fit';
 import { APP_FILE } from '../../tools/quiz_app';
 import {
   hasQuizFile,
@@ -27,7 +30,7 @@ import { quizFileText } from '../../tools/quiz_file_text';
 import { PICTURE_FOLDER, PICTURE_MAP, readPictureMap } from '../../tools/quiz_pictures';
 import { jsonObject, sizeText } from '../../tools/tool_input';
 import { DATA_FILE } from '../../tools/tool_output';
-import { QUIZZES_DIR, quizNames } from '../../tools/vite_quiz_plugin';
+import { DEFAULT_QUIZ, QUIZZES_DIR, quizNames } from '../../tools/vite_quiz_plugin';
 
 /** A quiz folder's three JSON files, decoded. */
 export interface QuizFiles {
@@ -120,20 +123,41 @@ export function shippedQuizzes(): ShippedQuiz[] {
   });
 }
 
+/** An interface language a new quiz may be made in, and whether a quiz of it is shipped to start from. */
+export interface NewQuizLanguage {
+  readonly code: Language;
+  readonly name: string;
+  readonly shipped: boolean;
+}
+
+export function newQuizLanguages(): NewQuizLanguage[] {
+  const shipped = quizNames();
+  return LANGUAGES.map((code) => ({ code, name: LANGUAGE_NAMES[code], shipped: shipped.includes(code) }));
+}
+
 /**
- * A new quiz from a shipped one: its prices, rewards, placements, texts and app, without its
- * levels and pictures, and with the app's name and id left for the publisher to give.
+ * A new quiz in `language`, to be saved in `folder`: the importer's template of it (the shipped
+ * quiz of that language, else the English one with its texts marked for translation) without
+ * levels and pictures, and the app of the same shipped quiz with its interface language set and
+ * its name and id left for the publisher to give. Both name their schemas from `folder`.
  */
-export function newQuizFiles(shipped: string): QuizFiles {
-  if (!quizNames().includes(shipped)) throw new StudioError(`there is no shipped quiz "${shipped}"`);
-  const { data, app } = readQuizFiles(resolve(QUIZZES_DIR, shipped));
+export function newQuizFiles(language: string, folder: string): QuizFiles {
+  if (!isLanguage(language)) {
+    throw new StudioError(
+      `the game has no interface in "${language}": choose one of ${LANGUAGES.join(', ')}`,
+    );
+  }
+  const shipped = quizNames().includes(language) ? language : DEFAULT_QUIZ;
+  const { app } = readQuizFiles(resolve(QUIZZES_DIR, shipped));
   return {
-    data: { ...data, levels: [] },
+    data: quizData(readTemplate(language), [], folder),
     app: {
       ...app,
+      ...(app !== null && '$schema' in app ? { $schema: schemaFrom(folder, 'app.schema.json') } : {}),
       app_name: 'My Quiz',
       short_name: 'My Quiz',
       app_id: 'com.example.myquiz',
+      interface_language: language,
     },
     pictures: {},
   };
