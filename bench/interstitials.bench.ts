@@ -70,7 +70,12 @@ async function spell(page: Page, answer: string): Promise<void> {
     await page
       .locator('.key:not([disabled])')
       .filter({ visible: true })
-      .and(page.getByRole('button', { name: letter, exact: true }))
+      // A key is named by its letter; like keys are told apart after a comma.
+      .and(
+        page.getByRole('button', {
+          name: new RegExp(`^${letter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+        }),
+      )
       .first()
       .click();
   }
@@ -116,7 +121,7 @@ async function playThrough(browser: Browser, url: string, seed: number): Promise
     start.search = 'ads=ready';
     await page.goto(start.href);
     await page.getByRole('button', { name: 'PLAY', exact: true }).click();
-    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+    await page.getByRole('button', { name: '1', exact: true }).click();
     for (const [index, level] of levels.entries()) {
       await page
         .getByText(`Level ${index + 1}`, { exact: true })

@@ -186,12 +186,12 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
     const page = await context.newPage();
     await page.goto(url);
     await page.getByRole('button', { name: 'PLAY', exact: true }).click({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Level 1', exact: true }).waitFor();
+    await page.getByRole('button', { name: '1', exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const level of LEVELS) {
-      // A solved level's tile says so.
-      const tile = page.getByRole('button', { name: new RegExp(`^Level ${level.index + 1}(, solved)?$`) });
+      // A tile is named by the number it shows; a solved level's tile says so after it.
+      const tile = page.getByRole('button', { name: new RegExp(`^${level.index + 1}(, solved)?$`) });
       const record = figures[level.index]!;
       for (const visit of [record.first, record.again]) {
         visit.push(await timeTap(page, tile, level.drawn, true));
@@ -199,9 +199,9 @@ async function measure(browser: Browser, url: string, figures: Record<number, Fi
           // Two taps of a visit: filling the last slot would end the level.
           for (const slot of [1, 2]) {
             const key = page.locator('.game1 .key:not(.key-in-slot)').first();
-            const letter = await key.getAttribute('aria-label');
+            const letter = (await key.textContent())?.trim();
             record.letter.push(
-              await timeTap(page, key, `.game1 .slot[aria-label="Slot ${slot}: ${letter}"]`),
+              await timeTap(page, key, `.game1 .slot[aria-label="${letter}, slot ${slot}"]`),
             );
           }
           await page.keyboard.press('Escape');

@@ -428,18 +428,18 @@ async function run(browser: Browser, url: string, levels: number): Promise<RunFi
     await page.locator('.levels-scroll').evaluate((element) => {
       element.scrollTop = 0;
     });
-    await button('Level 2').click();
+    await button('2').click();
     const answer = button(String(fixture.levels[1].answer));
     await answer.waitFor();
     const solveRedraw = await redrawAfter(page, () => answer.click());
     await button('Next').waitFor();
     await button('Back').click();
-    await button('Level 2, solved').waitFor();
+    await button('2, solved').waitFor();
 
-    await page.getByRole('button', { name: /^Coins:/ }).click();
+    await page.getByRole('button', { name: /, coins\. / }).click();
     const coinRedraws: number[] = [];
     for (const app of ['VK', 'Viber', 'Twitter', 'Telegram']) {
-      const item = page.getByRole('button', { name: new RegExp(`^Share to ${app} for`) });
+      const item = page.getByRole('button', { name: new RegExp(`Share, ${app}$`) });
       await item.waitFor();
       coinRedraws.push(await redrawAfter(page, () => item.click()));
     }
