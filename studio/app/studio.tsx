@@ -280,7 +280,7 @@ function Editor({ opened, onClose }: { opened: OpenedQuiz; onClose: () => void }
               );
             }}
           >
-            <option value="all">all {list.length} levels</option>
+            <option value="all">{list.length === 1 ? 'the one level' : `all ${list.length} levels`}</option>
             {imported && <option value="picked">the {imported.size} levels just imported</option>}
             <option value="severity:error">levels with errors</option>
             <option value="severity:warning">levels with warnings</option>

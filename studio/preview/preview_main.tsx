@@ -50,10 +50,12 @@ setPlatform({
   // Level pictures are the studio's: a photo dropped and not yet saved is shown too.
   assets: {
     ...fetchAssets,
-    url: (path) =>
-      path.startsWith(Assets.levelImageDir)
-        ? pictureUrl(packedPictureName(path.slice(Assets.levelImageDir.length)), pictures, revision)
-        : fetchAssets.url(path),
+    url: (path) => {
+      if (!path.startsWith(Assets.levelImageDir)) return fetchAssets.url(path);
+      const name = packedPictureName(path.slice(Assets.levelImageDir.length));
+      // A picture slot not named yet asks for nothing: an empty address draws no picture.
+      return name === '' ? '' : pictureUrl(name, pictures, revision);
+    },
   },
 });
 
