@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { type ImportResult, studioApi } from './api';
+import { FilePick } from './file_pick';
 import { type LevelJson, levels, type QuizDoc, withLevels } from './quiz_doc';
 
 interface ImportViewProps {
@@ -41,17 +42,7 @@ export function ImportView({ doc, onImported }: ImportViewProps) {
         A sheet of questions, one a row (CSV, TSV, .xlsx, .ods, or open trivia JSON), becomes levels after the
         quiz's own, in its language ({locale}). Pictures the sheet names are looked for in the folder's img/.
       </p>
-      <label class="file-pick">
-        Choose a sheet…
-        <input
-          type="file"
-          accept=".csv,.tsv,.tab,.txt,.xlsx,.ods,.json"
-          onChange={(e) => {
-            read(e.currentTarget.files?.[0]);
-            e.currentTarget.value = '';
-          }}
-        />
-      </label>
+      <FilePick label="Choose a sheet…" accept=".csv,.tsv,.tab,.txt,.xlsx,.ods,.json" onFile={read} />
       {error && (
         <p class="error" role="alert">
           {error}

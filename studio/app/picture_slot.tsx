@@ -1,6 +1,7 @@
 import '../../src/ui/tiles.css';
 import { useState } from 'preact/hooks';
 import { type PictureReport, pictureUrl, type QuizFinding, studioApi } from './api';
+import { FilePick } from './file_pick';
 import { IconSearch } from './icon_search';
 
 interface PictureSlotProps {
@@ -71,17 +72,7 @@ export function PictureSlot(props: PictureSlotProps) {
         {props.label} name
         <input value={props.name} onInput={(e) => props.onName(e.currentTarget.value)} />
       </label>
-      <label class="file-pick">
-        Choose a photo…
-        <input
-          type="file"
-          accept="image/png,image/jpeg,image/webp"
-          onChange={(e) => {
-            add(e.currentTarget.files?.[0]);
-            e.currentTarget.value = '';
-          }}
-        />
-      </label>
+      <FilePick label="Choose a photo…" accept="image/png,image/jpeg,image/webp" onFile={add} />
       <IconSearch label={`${props.label}: search the icons`} onPick={props.onIcon} />
       {report && report.name === props.name && report.width !== null && (
         <p class="dim">
