@@ -177,6 +177,8 @@ describe('hard texts fit their boxes at 360 px', () => {
   test('a box is measured only once laid out; a level opened after another is fitted as it is drawn', async () => {
     const levels = [HARD[0]?.level as object, HARD[1]?.level as object];
     const page = await openLevel(levels, 0);
+    // The first level's boxes are measured a frame after they are drawn; their rooms serve the next level.
+    await expect.poll(() => page.locator('.game1 .fit-unmeasured').count()).toBe(0);
     await page.keyboard.press('Escape');
     await button(page, '2').waitFor();
     // A box's size read in the task that drew it, before the page has told of the box, forced a layout.
